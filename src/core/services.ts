@@ -1,0 +1,29 @@
+import { ApiService } from './api_service';
+import { AuthService } from './auth_service';
+import { FactoryService } from './factory_service';
+import type { Nav } from './navigation';
+import { StorageService } from './storage_service';
+import { UserData } from './user_data';
+import type { Ports } from '../platform/ports';
+
+/** The services that live for the whole run, shared by every page. */
+export interface Services {
+  api: ApiService;
+  storage: StorageService;
+  userData: UserData;
+  auth: AuthService;
+  factory: FactoryService;
+  ports: Ports;
+  /** Settles once the stored session (token, member, picture, cart) has been read. */
+  restored: Promise<void>;
+}
+
+export function createServices(ports: Ports, nav: Nav): Services {
+  const storage = new StorageService(ports.store, ports.secureStore);
+  const userData = new UserData();
+  const api = new ApiService(ports.http, storage, userData, ports.dialogs, ports.events);
+  const factory = new FactoryService(userData, storage, ports.dialogs, ports.menu, nav);
+  const auth = new AuthService(api, storage, userData, factory);
+  const restored = Promise.all([api.restored, auth.restored]).then(() => undefined);
+  return { api, storage, userData, auth, factory, ports, restored };
+}

@@ -1,0 +1,90 @@
+import { makeAutoObservable } from 'mobx';
+import type { CartEntry, MemberInfo, PlanThresholds } from './records';
+import type { OpenPage } from './navigation';
+
+export interface Rank {
+  Rank: string;
+  Value: number;
+}
+
+export interface MemberTypeName {
+  Type: string;
+  Value: number;
+}
+
+export interface FobValidation {
+  isValid: boolean;
+  rtnMessage: string;
+}
+
+export const RANKS: readonly Rank[] = [
+  { Value: 6, Rank: 'Director' },
+  { Value: 9, Rank: 'Bronze Director' },
+  { Value: 13, Rank: 'Silver Director' },
+  { Value: 17, Rank: 'Gold Director' },
+  { Value: 19, Rank: 'Ruby Director' },
+  { Value: 22, Rank: 'Emerald Director' },
+  { Value: 25, Rank: 'Diamond Director' },
+  { Value: 28, Rank: 'Chairman' },
+];
+
+export const MEMBER_TYPES: readonly MemberTypeName[] = [
+  { Value: 0, Type: 'Company' },
+  { Value: 1, Type: 'Regular' },
+  { Value: 2, Type: 'Advantage' },
+  { Value: 3, Type: 'Ultimate' },
+  { Value: 4, Type: 'Credit' },
+  { Value: 5, Type: 'Credit1' },
+  { Value: 6, Type: 'Preferred Customer' },
+  { Value: 7, Type: 'Credit2' },
+  { Value: 8, Type: 'Credit3' },
+];
+
+export const PREFERRED_CUSTOMER = 6;
+
+/** Shown when a joining order is validated before the cart could load the plan values. */
+export const PLANS_NOT_LOADED = 'Plan values are not available yet. Please open the cart again and retry.';
+
+/** What the pages share about the signed-in member, observed by the screens. */
+export class UserData {
+  _memberInfo: MemberInfo | undefined = undefined;
+  _memberProfilePic: string | undefined = undefined;
+  _cart: CartEntry[] = [];
+  _cartCount = 0;
+  _planDetails: PlanThresholds[] = [];
+  _loaderPresented = false;
+  _modelPresented = false;
+  _currentPage: OpenPage['selector'] | undefined = undefined;
+  _currentPageParams: OpenPage['params'] | undefined = undefined;
+  readonly _ranks = RANKS;
+  readonly _memberType = MEMBER_TYPES;
+
+  constructor() {
+    makeAutoObservable(this, { _ranks: false, _memberType: false }, { autoBind: true });
+  }
+
+  /** True when a non-empty member info record is held. */
+  get hasMemberInfo(): boolean {
+    return this._memberInfo !== undefined && Object.keys(this._memberInfo).length > 0;
+  }
+
+  fobValidate(plan: string, orderValue: number): FobValidation {
+    const thresholds = this._planDetails[0];
+    const isPlan = plan === 'Regular' || plan === 'Advantage' || plan === 'Ultimate';
+    if (isPlan && !thresholds) return { isValid: false, rtnMessage: PLANS_NOT_LOADED };
+    if (thresholds) {
+      const { Regular: R, Advantage: A, Ultimate: U } = thresholds;
+      const between = (low: number, high: number) =>
+        `Please select order value between ${low} to ${high - 1}`;
+      if (plan === 'Regular' && (orderValue < R || orderValue >= A)) return invalid(between(R, A));
+      if (plan === 'Advantage' && (orderValue < A || orderValue >= U)) return invalid(between(A, U));
+      if (plan === 'Ultimate' && orderValue < U)
+        return invalid(`Please select Order value equal or greater than ${U}`);
+    }
+    return { isValid: true, rtnMessage: 'Success' };
+  }
+}
+
+function invalid(rtnMessage: string): FobValidation {
+  return { isValid: false, rtnMessage };
+}

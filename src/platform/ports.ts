@@ -1,0 +1,110 @@
+// The device and UI services the app needs, as small interfaces. Only src/platform
+// implements them; everything else receives them ready-made.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** JSON text; absent for GET. */
+  body?: string;
+}
+
+/** What became of a request. `status` is 0 when no reply arrived at all. */
+export type HttpOutcome =
+  | { kind: 'json'; status: number; body: unknown }
+  | { kind: 'http-error'; status: number; text: string }
+  | { kind: 'not-json'; status: number; text: string }
+  | { kind: 'network-error'; status: 0; text: string };
+
+export interface HttpPort {
+  send(request: HttpRequest): Promise<HttpOutcome>;
+}
+
+/** A persistent key-value store of texts; every read completes later. */
+export interface KeyValuePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export type Unsubscribe = () => void;
+
+/** The one app-wide publish/subscribe channel. */
+export interface EventsPort {
+  publish(topic: string): void;
+  subscribe(topic: string, handler: () => void): Unsubscribe;
+}
+
+export interface AlertButton {
+  text: string;
+  /** The cancel button also runs when the member taps outside the dialog. */
+  role?: 'cancel';
+  handler?: () => void;
+}
+
+export interface AlertOptions {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface LoadingHandle {
+  /** Safe to call more than once, and before the indicator has finished appearing. */
+  dismiss(): void;
+}
+
+export interface DialogsPort {
+  alert(options: AlertOptions): void;
+  toast(message: string, durationMs: number, position: ToastPosition): void;
+  loading(text: string): LoadingHandle;
+}
+
+export interface MenuPort {
+  enable(enabled: boolean): void;
+  open(): void;
+  close(): void;
+}
+
+export type DevicePlatform = 'ios' | 'android' | 'mobileweb' | 'desktop';
+
+export interface DevicePort {
+  /** Resolves once the device is ready. */
+  ready(): Promise<void>;
+  platform(): DevicePlatform;
+  installedVersion(): Promise<string>;
+  openAppStore(packageId: string): Promise<void>;
+  quit(): void;
+  /** The handler replaces the platform's own back behaviour. */
+  onBackButton(handler: () => void): Unsubscribe;
+  statusBarDefault(): void;
+  hideSplash(): void;
+}
+
+export type ConnectionEvent = 'offline' | 'online';
+
+export interface ConnectionPort {
+  subscribe(handler: (event: ConnectionEvent) => void): Unsubscribe;
+}
+
+/** Turns back-end HTML into markup that cannot run code. */
+export interface HtmlSanitizerPort {
+  sanitize(html: string): string;
+}
+
+export interface Ports {
+  http: HttpPort;
+  /** Plain store for everything but secrets. */
+  store: KeyValuePort;
+  /** Store for the sign-in token: the platform's keychain on a phone. */
+  secureStore: KeyValuePort;
+  events: EventsPort;
+  dialogs: DialogsPort;
+  menu: MenuPort;
+  device: DevicePort;
+  connection: ConnectionPort;
+}
