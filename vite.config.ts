@@ -1,9 +1,38 @@
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+const SHIPPED_PICTURES = 'src/assets/img';
+
+/** The pictures that ship with the app keep their fixed addresses "assets/img/<name>". */
+function shippedPictures(): Plugin {
+  return {
+    name: 'shipped-pictures',
+    generateBundle() {
+      for (const name of readdirSync(SHIPPED_PICTURES)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `assets/img/${name}`,
+          source: readFileSync(join(SHIPPED_PICTURES, name)),
+        });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use('/assets/img', (request, response, next) => {
+        const name = decodeURIComponent((request.url ?? '').split('?')[0].replace(/^\//, ''));
+        if (!readdirSync(SHIPPED_PICTURES).includes(name)) return next();
+        response.end(readFileSync(join(SHIPPED_PICTURES, name)));
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shippedPictures()],
   base: './',
+  publicDir: false,
   // The base addresses are compiled in from these environment variables.
   envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID'],
   build: {

@@ -46,9 +46,7 @@ export class StorageService {
 
   clearKeys(): Promise<void> {
     const waitFor = [...this.pending.values()];
-    const cleared = Promise.allSettled(waitFor).then(() =>
-      Promise.all([this.store.clear(), this.secureStore.clear()]),
-    );
+    const cleared = Promise.allSettled(waitFor).then(() => Promise.all([this.store.clear(), this.secureStore.clear()]));
     this.clearing = cleared;
     this.pending.clear();
     return cleared.then(() => undefined);

@@ -74,12 +74,10 @@ export class UserData {
     if (isPlan && !thresholds) return { isValid: false, rtnMessage: PLANS_NOT_LOADED };
     if (thresholds) {
       const { Regular: R, Advantage: A, Ultimate: U } = thresholds;
-      const between = (low: number, high: number) =>
-        `Please select order value between ${low} to ${high - 1}`;
+      const between = (low: number, high: number) => `Please select order value between ${low} to ${high - 1}`;
       if (plan === 'Regular' && (orderValue < R || orderValue >= A)) return invalid(between(R, A));
       if (plan === 'Advantage' && (orderValue < A || orderValue >= U)) return invalid(between(A, U));
-      if (plan === 'Ultimate' && orderValue < U)
-        return invalid(`Please select Order value equal or greater than ${U}`);
+      if (plan === 'Ultimate' && orderValue < U) return invalid(`Please select Order value equal or greater than ${U}`);
     }
     return { isValid: true, rtnMessage: 'Success' };
   }

@@ -1,0 +1,163 @@
+import { makeAutoObservable } from 'mobx';
+import { LOGOUT_EVENT } from '../core/api_service';
+import { APP_PACKAGE_ID } from '../core/config';
+import { asRecord, type AppVersion } from '../core/records';
+import type { Nav, PageSelector } from '../core/navigation';
+import type { Services } from '../core/services';
+import type { ConnectionEvent } from '../platform/ports';
+import { buildMenuLists, type MenuEntry, type MenuLists } from './menu';
+
+export type AppPlatformName = 'iOS' | 'Android';
+
+/** The closable layer above the stack that a back press closes first. */
+export interface ModalCloser {
+  closeTopModal(): boolean;
+}
+
+/** The root of the app: start-up, prompts, connection changes, back button and sign-out. */
+export class AppRoot {
+  readonly rootPage: PageSelector = 'page-dash-board';
+  alertPresented = false;
+  appPlatform: AppPlatformName | undefined = undefined;
+  offline = false;
+  readonly menuLists: MenuLists;
+
+  constructor(
+    private readonly services: Services,
+    private readonly nav: Nav,
+    private readonly modals: ModalCloser = { closeTopModal: () => false },
+  ) {
+    this.menuLists = buildMenuLists();
+    makeAutoObservable<AppRoot, 'services' | 'nav' | 'modals'>(
+      this,
+      { services: false, nav: false, modals: false, menuLists: false },
+      { autoBind: true },
+    );
+  }
+
+  /**
+   * Starts the app. The first page is built only once the stored session has been read,
+   * so no page sends a request without the member's token or shows a half-restored member.
+   */
+  start(): Promise<void> {
+    const { ports, factory, restored } = this.services;
+    this.alertPresented = false;
+    const firstPage = restored.then(() => this.showFirstPage());
+    void Promise.all([ports.device.ready(), firstPage]).then(() => this.platformReady());
+    ports.connection.subscribe(this.onConnection);
+    factory.enableMenu(true);
+    ports.events.subscribe(LOGOUT_EVENT, this.logOut);
+    return firstPage;
+  }
+
+  showAppUpdateAlert(): void {
+    if (this.alertPresented) return;
+    this.alertPresented = true;
+    const { device } = this.services.ports;
+    this.services.ports.dialogs.alert({
+      title: 'New update available',
+      message: 'New version of Orvani available, want to update it?',
+      buttons: [
+        { text: 'No, Thanks', role: 'cancel', handler: () => this.promptClosed() },
+        {
+          text: 'Update',
+          handler: () => {
+            this.promptClosed();
+            void device
+              .openAppStore(APP_PACKAGE_ID)
+              .catch(() => undefined)
+              .then(() => device.quit());
+          },
+        },
+      ],
+    });
+  }
+
+  showAlert(): void {
+    if (this.alertPresented) return;
+    this.alertPresented = true;
+    this.services.ports.dialogs.alert({
+      title: 'Exit?',
+      message: 'Do you want to exit the app?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => this.promptClosed() },
+        {
+          text: 'Exit',
+          handler: () => {
+            this.promptClosed();
+            this.services.ports.device.quit();
+          },
+        },
+      ],
+    });
+  }
+
+  logOut(): void {
+    this.services.auth.logout();
+    void this.nav.setRoot('page-dash-board');
+  }
+
+  /** A menu cell: closes the menu and makes the entry's page the root page. */
+  openPage(entry: MenuEntry): void {
+    this.services.factory.closeMenu();
+    void this.nav.setRoot(entry.component, { productCategory: entry.parameter });
+  }
+
+  onBackButton(): void {
+    if (this.modals.closeTopModal()) return;
+    if (this.nav.canGoBack()) void this.nav.pop();
+    else this.showAlert();
+  }
+
+  private showFirstPage(): Promise<void> {
+    if (!this.offline) return this.nav.setRoot(this.rootPage);
+    // The connection went before the first page was built: it comes back to the home page.
+    this.services.userData._currentPage = this.rootPage;
+    this.services.userData._currentPageParams = {};
+    return Promise.resolve();
+  }
+
+  private promptClosed(): void {
+    this.alertPresented = false;
+  }
+
+  private platformReady(): void {
+    const { device } = this.services.ports;
+    device.statusBarDefault();
+    device.hideSplash();
+    const platform = device.platform();
+    this.appPlatform = platform === 'ios' ? 'iOS' : platform === 'android' ? 'Android' : undefined;
+    if (this.appPlatform) void this.checkVersion(this.appPlatform);
+    device.onBackButton(this.onBackButton);
+  }
+
+  private async checkVersion(platform: AppPlatformName): Promise<void> {
+    const outcome = await this.services.api.getCurrentAppVersion(platform);
+    if (!outcome.ok) return;
+    const current = asRecord<AppVersion>(outcome.reply.result)?.Value;
+    if (current === undefined || current === null || current === '') return;
+    const installed = await this.services.ports.device.installedVersion().catch(() => undefined);
+    if (installed !== undefined && String(current) !== installed) this.showAppUpdateAlert();
+  }
+
+  private onConnection(event: ConnectionEvent): void {
+    const { userData, factory, api } = this.services;
+    if (event === 'offline') {
+      // A repeated "offline" must not remember the no-connection page itself.
+      if (this.offline) return;
+      this.offline = true;
+      api.loaderDismiss();
+      const current = this.nav.current();
+      userData._currentPage = current?.selector;
+      userData._currentPageParams = current?.params;
+      void this.nav.setRoot('page-network');
+      return;
+    }
+    factory.enableMenu(true);
+    // Only a return from the no-connection page restores the remembered page; a repeated
+    // "online" (a change of network) leaves the member where they are.
+    if (!this.offline) return;
+    this.offline = false;
+    if (userData._currentPage) void this.nav.setRoot(userData._currentPage, userData._currentPageParams);
+  }
+}

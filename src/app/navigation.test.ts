@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { PageContext, PageDefinition, PageSelector } from '../core/navigation';
+import { createTestWorld } from '../platform/fakes';
+import { NavStack } from './navigation';
+import { NetworkPage } from './network_page';
+
+class Probe {
+  loads = 0;
+  constructor(readonly context: PageContext) {}
+  pageDidLoad() {
+    this.loads += 1;
+  }
+}
+
+function definition(): PageDefinition<Probe> {
+  return { create: (context) => new Probe(context), View: () => null };
+}
+
+async function stack(slow: PageSelector[] = []) {
+  const world = await createTestWorld();
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const nav = new NavStack(async (selector) => {
+    if (selector === 'page-aboutus') throw new Error('missing');
+    if (slow.includes(selector)) await gate;
+    return definition() as unknown as PageDefinition;
+  });
+  nav.attach(world.services);
+  return { nav, release, world };
+}
+
+describe('navigation stack', () => {
+  it('keeps the order of operations while page code loads', async () => {
+    const { nav, release } = await stack(['page-products']);
+    await nav.setRoot('page-dash-board');
+    const pushed = nav.push('page-products', { productCategory: 'COSMETICS' });
+    const second = nav.push('page-product-details');
+    release();
+    await Promise.all([pushed, second]);
+    expect(nav.stack.map((entry) => entry.selector)).toEqual([
+      'page-dash-board',
+      'page-products',
+      'page-product-details',
+    ]);
+    expect(nav.current()).toEqual({ selector: 'page-product-details', params: {} });
+  });
+
+  it('keeps the page below as it was, and builds a root page afresh', async () => {
+    const { nav } = await stack();
+    await nav.setRoot('page-dash-board');
+    const home = nav.stack[0].controller;
+    await nav.push('page-products');
+    await nav.pop();
+    expect(nav.stack[0].controller).toBe(home);
+    await nav.pop();
+    expect(nav.stack).toHaveLength(1);
+    await nav.setRoot('page-dash-board');
+    expect(nav.stack[0].controller).not.toBe(home);
+  });
+
+  it('runs "loaded" once, after the view reports the first render', async () => {
+    const { nav } = await stack();
+    await nav.setRoot('page-dash-board');
+    const [entry] = nav.stack;
+    expect((entry.controller as Probe).loads).toBe(0);
+    nav.didLoad(entry);
+    nav.didLoad(entry);
+    expect((entry.controller as Probe).loads).toBe(1);
+  });
+
+  it('hands back the record of a modal page when it closes itself', async () => {
+    const { nav } = await stack();
+    await nav.setRoot('page-cart');
+    const result = nav.presentModal('page-shipping-address-edit', { profile: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [modal] = nav.modals;
+    (modal.controller as Probe).context.close({ MailingCity: 'Pune' });
+    expect(await result).toEqual({ MailingCity: 'Pune' });
+    expect(nav.modals).toEqual([]);
+    expect(nav.closeTopModal()).toBe(false);
+  });
+
+  it('leaves the stack as it was when a page cannot be loaded', async () => {
+    const { nav } = await stack();
+    await nav.setRoot('page-dash-board');
+    await nav.setRoot('page-aboutus');
+    expect(nav.stack.map((entry) => entry.selector)).toEqual(['page-dash-board']);
+    expect(await nav.presentModal('page-aboutus')).toBeUndefined();
+  });
+});
+
+describe('no-connection page', () => {
+  it('disables the menu once loaded', async () => {
+    const world = await createTestWorld();
+    new NetworkPage(world.context()).pageDidLoad();
+    expect(world.ports.menu.enabled).toBe(false);
+  });
+});

@@ -1,0 +1,146 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import type { Nav, OpenPage, PageController, PageDefinition, PageParams, PageSelector } from '../core/navigation';
+import type { Services } from '../core/services';
+
+export type PageLoader = (selector: PageSelector) => Promise<PageDefinition>;
+
+/** A page on the stack or open as a modal: built when shown, dropped when it leaves. */
+export interface PageEntry {
+  id: number;
+  selector: PageSelector;
+  params: PageParams;
+  definition: PageDefinition;
+  controller: PageController;
+  modal: boolean;
+  loaded: boolean;
+}
+
+/**
+ * The navigation stack and the modal pages over it. Operations run in the order they
+ * were called; each waits for its page's code to load. A page that cannot be loaded or
+ * built leaves the stack as it was.
+ */
+export class NavStack implements Nav {
+  stack: PageEntry[] = [];
+  modals: PageEntry[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+  private nextId = 1;
+  private readonly modalResults = new Map<number, (result: unknown) => void>();
+  private services: Services | undefined;
+
+  constructor(private readonly load: PageLoader) {
+    makeObservable<NavStack, 'replaceStack' | 'replaceModals'>(this, {
+      stack: observableRef,
+      modals: observableRef,
+      replaceStack: action,
+      replaceModals: action,
+    });
+  }
+
+  /** The services pages are built with; set once at start-up. */
+  attach(services: Services): void {
+    this.services = services;
+  }
+
+  setRoot(page: PageSelector, params: PageParams = {}): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.build(page, params, false);
+      if (entry) this.replaceStack([entry]);
+    });
+  }
+
+  push(page: PageSelector, params: PageParams = {}): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.build(page, params, false);
+      if (entry) this.replaceStack([...this.stack, entry]);
+    });
+  }
+
+  pop(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.stack.length > 1) this.replaceStack(this.stack.slice(0, -1));
+    });
+  }
+
+  presentModal(page: PageSelector, params: PageParams = {}): Promise<unknown> {
+    return new Promise((resolve) => {
+      void this.enqueue(async () => {
+        const entry = await this.build(page, params, true);
+        if (!entry) return resolve(undefined);
+        this.modalResults.set(entry.id, resolve);
+        this.replaceModals([...this.modals, entry]);
+      });
+    });
+  }
+
+  /** Closes a modal page, handing `result` to the page that opened it. */
+  dismissModal(entry: PageEntry, result?: unknown): void {
+    if (!this.modals.includes(entry)) return;
+    this.replaceModals(this.modals.filter((candidate) => candidate !== entry));
+    this.modalResults.get(entry.id)?.(result);
+    this.modalResults.delete(entry.id);
+  }
+
+  /** Closes the top modal page, if one is open; true when one was. */
+  closeTopModal(): boolean {
+    const top = this.modals.at(-1);
+    if (!top) return false;
+    this.dismissModal(top);
+    return true;
+  }
+
+  /** Closes a page the way its own close button does. */
+  close(entry: PageEntry, result?: unknown): void {
+    if (entry.modal) this.dismissModal(entry, result);
+    else if (this.stack.at(-1) === entry) void this.pop();
+  }
+
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  current(): OpenPage | undefined {
+    const top = this.stack.at(-1);
+    return top && { selector: top.selector, params: top.params };
+  }
+
+  /** The view reports a page's first render. */
+  didLoad(entry: PageEntry): void {
+    if (entry.loaded) return;
+    entry.loaded = true;
+    entry.controller.pageDidLoad?.();
+  }
+
+  private enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(operation, operation);
+    this.queue = run.catch(() => undefined);
+    return run.catch(() => undefined);
+  }
+
+  private async build(selector: PageSelector, params: PageParams, modal: boolean): Promise<PageEntry | undefined> {
+    const services = this.services;
+    if (!services) return undefined;
+    let definition: PageDefinition;
+    try {
+      definition = await this.load(selector);
+    } catch {
+      return undefined;
+    }
+    const entry = { id: this.nextId++, selector, params, definition, modal, loaded: false } as PageEntry;
+    entry.controller = definition.create({
+      services,
+      nav: this,
+      params,
+      close: (result?: unknown) => this.close(entry, result),
+    });
+    return entry;
+  }
+
+  private replaceStack(stack: PageEntry[]): void {
+    this.stack = stack;
+  }
+
+  private replaceModals(modals: PageEntry[]): void {
+    this.modals = modals;
+  }
+}

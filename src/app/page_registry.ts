@@ -1,0 +1,17 @@
+import type { PageDefinition, PageSelector } from '../core/navigation';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page module exports its own controller type
+type Loader = () => Promise<{ page: PageDefinition<any> }>;
+
+/** Every page that exists, by selector; each loads its code when first opened. */
+export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
+  'page-dash-board': () => import('../pages/catalogue/dash_board_page_view'),
+  'page-network': () => import('./network_page_view'),
+};
+
+export async function loadPage(selector: PageSelector): Promise<PageDefinition> {
+  const loader = PAGE_REGISTRY[selector];
+  if (!loader) throw new Error(`No page is registered as ${selector}`);
+  const module = await loader();
+  return module.page as unknown as PageDefinition;
+}

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { createTestWorld, settle } from '../platform/fakes';
+import type { CartEntry } from './records';
+
+const rose = { itemId: 'ORV1001' };
+const mint = { itemId: 'ORV1002' };
+
+async function world(list: CartEntry[] = [], cartCount = 0) {
+  const test = await createTestWorld();
+  test.services.userData._cartCount = cartCount;
+  return { ...test, list, factory: test.services.factory, userData: test.services.userData };
+}
+
+describe('cart operations', () => {
+  it('addToCart adds a new entry, then raises it, with their toasts, and stores the list', async () => {
+    const { factory, list, userData, ports } = await world();
+    expect(factory.addToCart(rose, list)).toBe(1);
+    expect(factory.addToCart(rose, list)).toBe(2);
+    await settle();
+    expect(list).toEqual([{ prd_id: 'ORV1001', qty: 2 }]);
+    expect(userData._cartCount).toBe(2);
+    expect(ports.dialogs.toastMessages).toEqual(['Product successfully added to cart', 'Cart updated']);
+    expect(ports.dialogs.toasts[0]).toMatchObject({ durationMs: 2000, position: 'top' });
+    expect(ports.store.json('cartList')).toEqual(list);
+  });
+
+  it('addQuantity raises an entry silently, and adds a missing one exactly as addToCart', async () => {
+    const { factory, list, userData, ports } = await world([{ prd_id: 'ORV1001', qty: 3 }], 3);
+    expect(factory.addQuantity(rose, list)).toBe(4);
+    expect(ports.dialogs.toastMessages).toEqual([]);
+    expect(factory.addQuantity(mint, list)).toBe(1);
+    expect(ports.dialogs.toastMessages).toEqual(['Product successfully added to cart']);
+    expect(userData._cartCount).toBe(5);
+  });
+
+  it.each([
+    ['more than one', [{ prd_id: 'ORV1001', qty: 2 }], 1, 1, []],
+    ['exactly one', [{ prd_id: 'ORV1001', qty: 1 }], 1, 2, ['Minimum quantity is one']],
+    ['not in the list', [{ prd_id: 'ORV1009', qty: 2 }], 0, 2, []],
+  ])('subtractQuantity with %s', async (_name, entries, result, count, toasts) => {
+    const { factory, userData, ports } = await world(entries, 2);
+    expect(factory.subtractQuantity(rose, entries)).toBe(result);
+    expect(userData._cartCount).toBe(count);
+    expect(ports.dialogs.toastMessages).toEqual(toasts);
+  });
+
+  it('removeFromCart drops the entry and the product record, lowering the count by its quantity', async () => {
+    const { factory, userData, ports } = await world([], 4);
+    const list = [
+      { prd_id: 'ORV1001', qty: 3 },
+      { prd_id: 'ORV1002', qty: 1 },
+    ];
+    const remaining = factory.removeFromCart(rose, list, [rose, mint]);
+    await settle();
+    expect(remaining).toEqual([mint]);
+    expect(list).toEqual([{ prd_id: 'ORV1002', qty: 1 }]);
+    expect(userData._cartCount).toBe(1);
+    expect(ports.dialogs.toastMessages).toEqual(['Product successfully removed from cart']);
+    expect(ports.store.json('cartList')).toEqual(list);
+  });
+});
+
+describe('totals and lookups', () => {
+  it('sums without floating-point artefacts and treats an absent list as 0', async () => {
+    const { factory } = await world();
+    expect(
+      factory.getGrandTotal(
+        [
+          { p: 100, q: 2 },
+          { p: 50, q: 1 },
+        ],
+        ['p', 'q'],
+      ),
+    ).toBe(250);
+    expect(
+      factory.getGrandTotal(
+        [
+          { p: 0.1, q: 1 },
+          { p: 0.2, q: 1 },
+        ],
+        ['p', 'q'],
+      ),
+    ).toBe(0.3);
+    expect(factory.getGrandTotal([{ p: 33.33, q: 3 }], ['p', 'q'])).toBe(99.99);
+    expect(factory.getTotal([{ d: 0.1 }, { d: 0.2 }], 'd')).toBe(0.3);
+    expect(factory.getTotal(undefined, 'd')).toBe(0);
+    expect(factory.getGrandTotal(undefined, ['p', 'q'])).toBe(0);
+  });
+
+  it.each([
+    [28, 'Chairman'],
+    ['13', 'Silver Director'],
+    [7, 'Distributor'],
+    [0, 'Distributor'],
+    [undefined, undefined],
+  ])('getRank(%s) is %s', async (code, rank) => {
+    const { factory } = await world();
+    expect(factory.getRank(code)).toBe(rank);
+  });
+
+  it.each([
+    [6, 'Preferred Customer'],
+    ['2', 'Advantage'],
+    [9, undefined],
+    [undefined, undefined],
+  ])('getMemberType(%s) is %s', async (code, type) => {
+    const { factory } = await world();
+    expect(factory.getMemberType(code)).toBe(type);
+  });
+
+  it('gives the value defaults', async () => {
+    const { factory } = await world();
+    expect(factory.isUndefinedReturnEmpty(undefined)).toBe('');
+    expect(factory.isUndefinedReturnEmpty('x')).toBe('x');
+    expect(factory.isUndefinedReturnNull(undefined)).toBeUndefined();
+    expect(factory.isObjUndefinedReturnEmpty(undefined)).toEqual([]);
+  });
+});
+
+describe('menu, modal and alert', () => {
+  it('enableMenu closes the menu before enabling or disabling it', async () => {
+    const { factory, ports } = await world();
+    ports.menu.isOpen = true;
+    factory.enableMenu(false);
+    expect(ports.menu.calls.slice(-2)).toEqual(['close', 'disable']);
+    factory.enableMenu(true);
+    expect(ports.menu.calls.slice(-2)).toEqual(['close', 'enable']);
+  });
+
+  it('alert shows one "Ok" button that also closes the given page', async () => {
+    const { factory, ports } = await world();
+    let closed = 0;
+    factory.alert('Success!', 'Saved', '', () => (closed += 1));
+    expect(ports.dialogs.openAlert).toMatchObject({ title: 'Success!', message: 'Saved' });
+    expect(ports.dialogs.openAlert?.buttons.map((button) => button.text)).toEqual(['Ok']);
+    ports.dialogs.press('Ok');
+    expect(closed).toBe(1);
+  });
+
+  it('modelItem opens the page as a modal with its parameters', async () => {
+    const { factory, nav } = await world();
+    void factory.modelItem('page-change-password', { from: 'profile' });
+    expect(nav.last).toEqual({ op: 'presentModal', page: 'page-change-password', params: { from: 'profile' } });
+  });
+});

@@ -1,0 +1,69 @@
+import { makeAutoObservable } from 'mobx';
+import { DOMAIN_ENDPOINT } from '../../core/config';
+import type { PageContext, PageController } from '../../core/navigation';
+import { asList, type PopularProduct, type ProductCategory, type Promotion } from '../../core/records';
+import { openProductDetails } from './product_opening';
+
+const PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/`;
+
+/** The home page: categories, banners, popular products and promotions. */
+export class DashBoardPage implements PageController {
+  Catsliders: ProductCategory[] | undefined = undefined;
+  sliders: Promotion[] = [];
+  PopularProduct: PopularProduct[] = [];
+  ev = '';
+
+  constructor(readonly context: PageContext) {
+    makeAutoObservable(this, { context: false }, { autoBind: true });
+    context.services.factory.enableMenu(true);
+  }
+
+  pageDidLoad(): void {
+    const { api } = this.context.services;
+    void api.getProductCategoryList().then((outcome) => {
+      if (outcome.ok) this.Catsliders = asList<ProductCategory>(outcome.reply.result);
+    });
+    void api.getOrvaniAPProductsPromoDetails('cosmetics').then((outcome) => {
+      if (outcome.ok) this.sliders = asList<Promotion>(outcome.reply.result);
+    });
+    void api.getGetOrvaniAppPopularProduct().then((outcome) => {
+      if (outcome.ok) this.PopularProduct = asList<PopularProduct>(outcome.reply.result);
+    });
+  }
+
+  categoryPicture(category: ProductCategory): string {
+    return `${PICTURES}Orvani_Prod_Category/${encodeURIComponent(category.ProductCategoryName)}.png`;
+  }
+
+  bannerPicture(promotion: Promotion): string {
+    return `${PICTURES}Promotion/Dashboardpage/${encodeURIComponent(promotion.bannerURL)}`;
+  }
+
+  promotionPicture(promotion: Promotion): string {
+    return `${PICTURES}Promotion/Productoffer/${encodeURIComponent(promotion.productid)}.jpg`;
+  }
+
+  popularPicture(popular: PopularProduct): string {
+    return `${PICTURES}Promotion/Popularproducts/${encodeURIComponent(popular.POPULAR_PRODUCT_IMAGE)}.jpg`;
+  }
+
+  get showBanners(): boolean {
+    return this.sliders.length > 0;
+  }
+
+  setSearchText(text: string): void {
+    this.ev = text;
+  }
+
+  openProductDetails(itemId: string): Promise<boolean> {
+    return openProductDetails(this.context, itemId);
+  }
+
+  openProductCategoryDetails(categoryCode: string): void {
+    void this.context.nav.push('page-products', { productCategory: categoryCode });
+  }
+
+  opensearch(): void {
+    void this.context.nav.push('page-products', { productCategory: 'COSMETICS', searchText: this.ev });
+  }
+}

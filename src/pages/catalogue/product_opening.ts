@@ -1,0 +1,22 @@
+import type { PageContext } from '../../core/navigation';
+import { asRecord, type Product } from '../../core/records';
+
+export const PRODUCT_UNAVAILABLE = 'This product cannot be shown right now. Please try again.';
+
+/**
+ * Fetches a product and opens its details page. A reply without a product opens
+ * nothing and tells the member so; a failed request shows nothing more.
+ * Resolves true when a details page was opened.
+ */
+export async function openProductDetails(context: PageContext, itemId: string): Promise<boolean> {
+  const { api, factory } = context.services;
+  const outcome = await api.getProductDetails(itemId);
+  if (!outcome.ok) return false;
+  const product = asRecord<Product>(outcome.reply.result);
+  if (!product || typeof product.itemId !== 'string') {
+    factory.toast(PRODUCT_UNAVAILABLE);
+    return false;
+  }
+  await context.nav.push('page-product-details', product as unknown as Record<string, unknown>);
+  return true;
+}

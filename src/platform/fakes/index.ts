@@ -1,0 +1,71 @@
+import { createServices, type Services } from '../../core/services';
+import type { PageContext, PageParams } from '../../core/navigation';
+import { EventBus } from '../event_bus';
+import type { Ports } from '../ports';
+import { FakeHttp } from './fake_http';
+import { FakeNav } from './fake_nav';
+import { MemoryStore } from './fake_store';
+import { FakeConnection, FakeDevice, FakeDialogs, FakeMenu } from './fake_ui';
+
+export * from './fake_http';
+export * from './fake_nav';
+export * from './fake_store';
+export * from './fake_ui';
+
+export interface FakePorts extends Ports {
+  http: FakeHttp;
+  store: MemoryStore;
+  secureStore: MemoryStore;
+  events: EventBus;
+  dialogs: FakeDialogs;
+  menu: FakeMenu;
+  device: FakeDevice;
+  connection: FakeConnection;
+}
+
+export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
+  const { authToken, ...plain } = stored;
+  return {
+    http: new FakeHttp(),
+    store: new MemoryStore(plain),
+    secureStore: new MemoryStore(authToken === undefined ? {} : { authToken }),
+    events: new EventBus(),
+    dialogs: new FakeDialogs(),
+    menu: new FakeMenu(),
+    device: new FakeDevice(),
+    connection: new FakeConnection(),
+  };
+}
+
+export interface TestWorld {
+  ports: FakePorts;
+  nav: FakeNav;
+  services: Services;
+  /** The context a page is built with; `closed` records calls of `close`. */
+  context(params?: PageParams): PageContext & { closed: unknown[] };
+}
+
+/**
+ * Fresh services on fakes, with the stored session already read.
+ * `stored` holds store keys as texts; use JSON.stringify for records.
+ */
+export async function createTestWorld(stored: Record<string, string> = {}): Promise<TestWorld> {
+  const ports = createFakePorts(stored);
+  const nav = new FakeNav();
+  const services = createServices(ports, nav);
+  await services.restored;
+  return {
+    ports,
+    nav,
+    services,
+    context(params = {}) {
+      const closed: unknown[] = [];
+      return { services, nav, params, closed, close: (result?: unknown) => void closed.push(result) };
+    },
+  };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,30 @@
+import { useState } from 'react';
+
+interface PictureProps {
+  src: string;
+  alt: string;
+  /** Height over width; the box keeps this space while the picture loads. */
+  ratio?: number;
+  onClick?: () => void;
+  /** Loads at once instead of when scrolled near (pictures of the first view). */
+  eager?: boolean;
+  className?: string;
+}
+
+/** A picture from the web server that never makes the page jump and survives a missing file. */
+export function Picture({ src, alt, ratio = 1, onClick, eager, className }: PictureProps) {
+  const [broken, setBroken] = useState(false);
+  const box = (
+    <span className={`picture-box ${className ?? ''}`} style={{ display: 'block', paddingTop: `${ratio * 100}%` }}>
+      {!broken && (
+        <img src={src} alt={alt} loading={eager ? 'eager' : 'lazy'} decoding="async" onError={() => setBroken(true)} />
+      )}
+    </span>
+  );
+  if (!onClick) return box;
+  return (
+    <button type="button" className="picture-button" onClick={onClick} aria-label={alt}>
+      {box}
+    </button>
+  );
+}
