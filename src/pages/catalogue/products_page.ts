@@ -1,0 +1,190 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { DOMAIN_ENDPOINT } from '../../core/config';
+import { formatMoney } from '../../core/money';
+import type { PageContext, PageController } from '../../core/navigation';
+import {
+  asList,
+  asRecord,
+  type CartEntry,
+  type MemberProfile,
+  type Product,
+  type ProductCategory,
+} from '../../core/records';
+import { PREFERRED_CUSTOMER } from '../../core/user_data';
+import { openProductDetails } from './product_opening';
+
+export const ALL_CATEGORIES: ProductCategory = { ProductCategoryID: 'ALL', ProductCategoryName: 'ALL' };
+const MAIN_CATEGORY = 'cosmetics';
+const THUMBNAILS = `${DOMAIN_ENDPOINT}images/products/cart/`;
+
+/** The one fixed case conversion of the category test. */
+function convertCase(text: string): string {
+  return text.toUpperCase();
+}
+
+/**
+ * The category test of a row: saleable, in the chosen category (or, with none chosen, in
+ * the main category), and with a distributor price. Each side is compared unchanged and
+ * after the case conversion.
+ */
+function categoryTest(filter: string | undefined, mainCategory: string): (product: Product) => boolean {
+  const [field, wanted] = filter
+    ? (['itemCategory2Code', filter] as const)
+    : (['itemCategory1', mainCategory] as const);
+  const converted = convertCase(wanted);
+  return (product) => {
+    if (product.itemProductType !== 'SALEABLE') return false;
+    const value = product[field];
+    return (value === wanted || value === converted) && Number(product.itemDP) > 0;
+  };
+}
+
+/** A product with its searchable texts lowered once per reply, so a keystroke only compares. */
+interface SearchEntry {
+  product: Product;
+  /** Absent when the record has no name: such records drop out of every search. */
+  name: string | undefined;
+  id: string;
+}
+
+function toSearchEntry(product: Product): SearchEntry {
+  const name = typeof product.itemSalesName === 'string' ? product.itemSalesName.toLowerCase() : undefined;
+  const id = product.itemId === undefined || product.itemId === null ? '' : String(product.itemId).toLowerCase();
+  return { product, name, id };
+}
+
+/** The shop: the cosmetics range with a category select and a search field. */
+export class ProductsPage implements PageController {
+  readonly productCategory = MAIN_CATEGORY;
+  ioProductCategory: string | undefined;
+  Catsliders: ProductCategory[] = [];
+  products: Product[] = [];
+  tempProducts: Product[] = [];
+  profileDetails: MemberProfile | undefined = undefined;
+  cartList: CartEntry[] = [];
+  /** The search field's text; pre-filled with the text the home page's search hands over. */
+  searchText: string;
+  private searchIndex: SearchEntry[] = [];
+  /** Adds run one after another, so each reads the list the previous one stored. */
+  private pendingAdd: Promise<void> = Promise.resolve();
+
+  constructor(readonly context: PageContext) {
+    const { params, services } = context;
+    const { api, userData, factory } = services;
+    const category = typeof params.productCategory === 'string' ? params.productCategory : '';
+    this.ioProductCategory = category === '' || category.toLowerCase() === MAIN_CATEGORY ? undefined : category;
+    this.searchText = typeof params.searchText === 'string' ? params.searchText : '';
+    makeAutoObservable<ProductsPage, 'searchIndex' | 'pendingAdd'>(
+      this,
+      {
+        context: false,
+        Catsliders: observableRef,
+        products: observableRef,
+        tempProducts: observableRef,
+        profileDetails: observableRef,
+        cartList: false,
+        searchIndex: false,
+        pendingAdd: false,
+      },
+      { autoBind: true },
+    );
+
+    const memberId = userData._memberInfo?.MemberId;
+    if (api.token && memberId) {
+      void api.getMemberInfo(memberId).then((outcome) => {
+        if (outcome.ok && outcome.reply.status === true) {
+          this.profileDetails = asRecord<MemberProfile>(outcome.reply.result);
+        }
+      });
+    }
+    // Whatever the reply, "ALL" is there, so a member who came from a category can always widen it.
+    void api.getProductCategoryList().then((outcome) => {
+      const categories = outcome.ok ? asList<ProductCategory>(outcome.reply.result) : [];
+      this.Catsliders = [...categories, ALL_CATEGORIES];
+    });
+    factory.enableMenu(true);
+  }
+
+  pageDidLoad(): void {
+    const { api, userData } = this.context.services;
+    userData._modelPresented = false;
+    void api.getProducts(2, 10).then((outcome) => {
+      this.setProducts(outcome.ok ? asList<Product>(outcome.reply.result) : []);
+    });
+  }
+
+  /** The rows shown: the search result that passes the category test, in reply order. */
+  get visibleProducts(): Product[] {
+    const passes = categoryTest(this.ioProductCategory, this.productCategory);
+    return this.tempProducts.filter(passes);
+  }
+
+  /** The price line of a row, by who is buying. */
+  priceLine(product: Product): string {
+    const { userData } = this.context.services;
+    if (!userData.hasMemberInfo) return `MRP : ${formatMoney(product.itemMRP)}`;
+    // Until the profile arrives (or when it could not be fetched) the signed-in record decides.
+    const memberType = this.profileDetails?.MemberType ?? userData._memberInfo?.MemberType;
+    return Number(memberType) === PREFERRED_CUSTOMER
+      ? `MRP : ${formatMoney(product.itemMRP)}`
+      : `DP : ${formatMoney(product.itemDP)}`;
+  }
+
+  /** In stock: the row offers its add-to-cart button. */
+  canAddToCart(product: Product): boolean {
+    return product.itemIsStockAvailable === 'Y';
+  }
+
+  /** Out of stock: the row shows the "Out of Stock" note instead. */
+  isOutOfStock(product: Product): boolean {
+    return product.itemIsStockAvailable === 'N';
+  }
+
+  thumbnail(product: Product): string {
+    return `${THUMBNAILS}${encodeURIComponent(product.itemId)}.png`;
+  }
+
+  /** The search field changed. */
+  getItems(text: string): void {
+    this.searchText = text;
+    if (text.trim() === '') {
+      this.tempProducts = this.products;
+      return;
+    }
+    const wanted = text.toLowerCase();
+    this.tempProducts = this.searchIndex
+      .filter((entry) => entry.name !== undefined && (entry.name.includes(wanted) || entry.id.includes(wanted)))
+      .map((entry) => entry.product);
+  }
+
+  /** The category select changed; "ALL" clears the filter. */
+  ProductTypeChange(value: string | undefined): void {
+    this.ioProductCategory = value === 'ALL' ? undefined : value;
+  }
+
+  /** Opens one product's details; further taps are ignored until a details page has loaded. */
+  async openProductDetails(product: Product): Promise<void> {
+    const { userData } = this.context.services;
+    if (userData._modelPresented) return;
+    userData._modelPresented = true;
+    const opened = await openProductDetails(this.context, product.itemId);
+    if (!opened) userData._modelPresented = false;
+  }
+
+  addToCart(product: Product): Promise<void> {
+    const { storage, factory } = this.context.services;
+    if (!this.canAddToCart(product)) return this.pendingAdd;
+    this.pendingAdd = this.pendingAdd.then(async () => {
+      const stored = await storage.getObject<CartEntry[]>('cartList').catch(() => undefined);
+      this.cartList = factory.isObjUndefinedReturnEmpty(stored);
+      factory.addToCart(product, this.cartList);
+    });
+    return this.pendingAdd;
+  }
+
+  private setProducts(products: Product[]): void {
+    this.products = products;
+    this.searchIndex = products.map(toSearchEntry);
+    this.getItems(this.searchText);
+  }
+}
