@@ -107,4 +107,6 @@ export interface Ports {
   menu: MenuPort;
   device: DevicePort;
   connection: ConnectionPort;
+  /** Cleans back-end HTML before a page shows it. */
+  sanitizer: HtmlSanitizerPort;
 }

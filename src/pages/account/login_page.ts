@@ -25,6 +25,8 @@ export class LoginPage implements PageController {
   submitted = false;
   readonly iscarpage: boolean;
   readonly forgotPasswordPage: PageSelector = 'page-forgot-password';
+  /** The form needs nothing after its first render. */
+  readonly pageDidLoad: PageController['pageDidLoad'] = undefined;
 
   constructor(readonly context: PageContext) {
     this.iscarpage = context.params.page === 'CART';

@@ -4,11 +4,13 @@ import { EventBus } from '../event_bus';
 import type { Ports } from '../ports';
 import { FakeHttp } from './fake_http';
 import { FakeNav } from './fake_nav';
+import { FakeSanitizer } from './fake_sanitizer';
 import { MemoryStore } from './fake_store';
 import { FakeConnection, FakeDevice, FakeDialogs, FakeMenu } from './fake_ui';
 
 export * from './fake_http';
 export * from './fake_nav';
+export * from './fake_sanitizer';
 export * from './fake_store';
 export * from './fake_ui';
 
@@ -21,6 +23,7 @@ export interface FakePorts extends Ports {
   menu: FakeMenu;
   device: FakeDevice;
   connection: FakeConnection;
+  sanitizer: FakeSanitizer;
 }
 
 export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
@@ -34,6 +37,7 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     menu: new FakeMenu(),
     device: new FakeDevice(),
     connection: new FakeConnection(),
+    sanitizer: new FakeSanitizer(),
   };
 }
 

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { createTestWorld, httpError, settle } from '../../platform/fakes';
+import { EcatalogPage } from './ecatalog_page';
+
+const CATALOGUE_PATH = '/mcSettings/getGetOrvaniAppCatelog';
+
+async function openCatalogue(result: unknown) {
+  const world = await createTestWorld();
+  world.ports.http.onGet(CATALOGUE_PATH, result);
+  const page = new EcatalogPage(world.context());
+  page.pageDidLoad();
+  await settle();
+  return { world, page };
+}
+
+describe('EcatalogPage', () => {
+  it('shows the page pictures in reply order, addressed by their file names', async () => {
+    const { world, page } = await openCatalogue([{ CATELOG_IMAGE: 'page-1.jpg' }, { CATELOG_IMAGE: 'page 2.png' }]);
+    expect(world.ports.http.paths()).toEqual([CATALOGUE_PATH]);
+    expect(page.showCarousel).toBe(true);
+    expect(page.pictures.map((picture) => picture.src)).toEqual([
+      expect.stringMatching(/\/Orvanimobileapp\/OrvaniCatelogImages\/page-1\.jpg$/),
+      expect.stringMatching(/\/Orvanimobileapp\/OrvaniCatelogImages\/page%202\.png$/),
+    ]);
+  });
+
+  it.each([
+    ['an empty catalogue', []],
+    ['a reply without a list', null],
+  ])('%s shows no carousel', async (_case, result) => {
+    const { page } = await openCatalogue(result);
+    expect(page.showCarousel).toBe(false);
+  });
+
+  it('a failed request shows no carousel and no message', async () => {
+    const world = await createTestWorld();
+    world.ports.http.on('GET', CATALOGUE_PATH, httpError(500));
+    const page = new EcatalogPage(world.context());
+    page.pageDidLoad();
+    await settle();
+    expect(page.showCarousel).toBe(false);
+    expect(world.ports.dialogs.alerts).toHaveLength(0);
+  });
+
+  it('opens a tapped page in the viewer and closes it again', async () => {
+    const { page } = await openCatalogue([{ CATELOG_IMAGE: 'page-1.jpg' }, { CATELOG_IMAGE: 'page-2.jpg' }]);
+    page.openViewer(page.pictures[1]);
+    expect(page.viewerPicture).toEqual(page.pictures[1]);
+    page.closeViewer();
+    expect(page.viewerPicture).toBeUndefined();
+  });
+});

@@ -1,0 +1,49 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { DOMAIN_ENDPOINT } from '../../core/config';
+import type { PageContext, PageController } from '../../core/navigation';
+import { asList, type CatalogPage } from '../../core/records';
+
+const CATALOGUE_PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/OrvaniCatelogImages/`;
+
+export interface CataloguePicture {
+  src: string;
+  alt: string;
+}
+
+/** The printed catalogue as page pictures in a carousel, each of which opens full screen. */
+export class EcatalogPage implements PageController {
+  /** Absent until the reply arrives. */
+  ecatsliders: CatalogPage[] | undefined = undefined;
+  /** The page picture open in the full-screen viewer, if any. */
+  viewerPicture: CataloguePicture | undefined = undefined;
+
+  constructor(readonly context: PageContext) {
+    makeAutoObservable(this, { context: false, ecatsliders: observableRef }, { autoBind: true });
+  }
+
+  pageDidLoad(): void {
+    void this.context.services.api.getGetOrvaniAppCatelog().then((outcome) => {
+      if (outcome.ok) this.ecatsliders = asList<CatalogPage>(outcome.reply.result);
+    });
+  }
+
+  get showCarousel(): boolean {
+    return (this.ecatsliders?.length ?? 0) > 0;
+  }
+
+  /** The carousel's pictures, in the order of the reply. */
+  get pictures(): CataloguePicture[] {
+    return (this.ecatsliders ?? []).map((record, index) => ({
+      src: `${CATALOGUE_PICTURES}${encodeURIComponent(record.CATELOG_IMAGE)}`,
+      alt: `Catalogue page ${index + 1}`,
+    }));
+  }
+
+  openViewer(picture: CataloguePicture): void {
+    this.viewerPicture = picture;
+  }
+
+  closeViewer(): void {
+    this.viewerPicture = undefined;
+  }
+}

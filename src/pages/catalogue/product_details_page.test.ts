@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import type { Product } from '../../core/records';
+import { createTestWorld, FakeSanitizer, settle } from '../../platform/fakes';
+import { ProductDetailsPage } from './product_details_page';
+
+const MEMBER = {
+  MemberId: 'M100',
+  MemberName: 'Asha Rao',
+  CustomerCode: 'C100',
+  MemberType: 1,
+  MemberActive: 'Y',
+  MemberBCActivated: 'Y',
+  FirstName: 'Asha',
+};
+
+function product(overrides: Partial<Product> = {}): Product {
+  return {
+    itemId: 'P1',
+    itemSalesName: 'ROSE FACE CREAM',
+    itemMRP: 1499,
+    itemDP: 1199,
+    itemSV: 10,
+    itemBV: 8,
+    itemIsStockAvailable: 'Y',
+    itemProductType: 'SALEABLE',
+    itemCategory1: 'COSMETICS',
+    itemCategory2Code: 'SKIN',
+    itemDetails: { gradient: 'With rose water' },
+    ...overrides,
+  };
+}
+
+async function openDetails(record: unknown = product(), stored: Record<string, string> = {}) {
+  const world = await createTestWorld(stored);
+  const page = new ProductDetailsPage(world.context(record as Record<string, unknown>));
+  page.pageDidLoad();
+  await settle();
+  return { world, page };
+}
+
+const inCart = (qty: number) => ({
+  cartList: JSON.stringify([
+    { prd_id: 'P9', qty: 1 },
+    { prd_id: 'P1', qty },
+  ]),
+});
+const signedIn = (memberType: number) => ({
+  authToken: 'T-1',
+  memberInfo: JSON.stringify({ ...MEMBER, MemberType: memberType }),
+});
+
+describe('ProductDetailsPage quantity and buttons', () => {
+  it('a product not in the cart: Buy Now adds one, then turns off while View Cart turns on', async () => {
+    const { world, page } = await openDetails();
+    expect([page.prdQty, page.buyNowDisabled, page.viewCartDisabled]).toEqual([0, false, true]);
+    await page.addToCart();
+    expect([page.prdQty, page.buyNowDisabled, page.viewCartDisabled]).toEqual([1, true, false]);
+    expect(world.ports.dialogs.toastMessages).toEqual(['Product successfully added to cart']);
+    expect(world.ports.store.json('cartList')).toEqual([{ prd_id: 'P1', qty: 1 }]);
+    expect(world.services.userData._cartCount).toBe(1);
+  });
+
+  it('a product with 3 in the cart opens showing 3, and plus gives 4 without a toast', async () => {
+    const { world, page } = await openDetails(product(), inCart(3));
+    expect(page.prdQty).toBe(3);
+    await page.addQuantity();
+    expect(page.prdQty).toBe(4);
+    expect(world.ports.dialogs.toastMessages).toEqual([]);
+    expect(world.services.userData._cartCount).toBe(5);
+    expect(world.ports.store.json('cartList')).toEqual([
+      { prd_id: 'P9', qty: 1 },
+      { prd_id: 'P1', qty: 4 },
+    ]);
+  });
+
+  it.each([
+    ['at 2 takes one away', 2, 1, []],
+    ['at 1 keeps 1 and says so', 1, 1, ['Minimum quantity is one']],
+  ])('minus %s', async (_case, qty, after, toasts) => {
+    const { world, page } = await openDetails(product(), inCart(qty));
+    await page.subtractQuantity();
+    expect(page.prdQty).toBe(after);
+    expect(world.ports.dialogs.toastMessages).toEqual(toasts);
+  });
+
+  it('minus at 0 does nothing', async () => {
+    const { world, page } = await openDetails();
+    await page.subtractQuantity();
+    expect(page.prdQty).toBe(0);
+    expect(world.ports.dialogs.toastMessages).toEqual([]);
+    expect(world.ports.store.json('cartList')).toBeUndefined();
+  });
+
+  it.each([
+    ['out of stock', { itemIsStockAvailable: 'N' }],
+    ['without a distributor price', { itemDP: 0 }],
+  ])('a product %s cannot be put in the cart here', async (_case, overrides) => {
+    const { world, page } = await openDetails(product(overrides), inCart(2));
+    expect([page.quantityDisabled, page.buyNowDisabled, page.viewCartDisabled]).toEqual([true, true, false]);
+    await page.addQuantity();
+    await page.addToCart();
+    await page.subtractQuantity();
+    expect(page.prdQty).toBe(2);
+    expect(world.services.userData._cartCount).toBe(3);
+  });
+
+  it('a tap before the stored cart has been read keeps the entries already there', async () => {
+    const world = await createTestWorld(inCart(2));
+    const page = new ProductDetailsPage(world.context(product({ itemId: 'P5' }) as unknown as Record<string, unknown>));
+    await page.addToCart();
+    expect(world.ports.store.json('cartList')).toEqual([
+      { prd_id: 'P9', qty: 1 },
+      { prd_id: 'P1', qty: 2 },
+      { prd_id: 'P5', qty: 1 },
+    ]);
+  });
+
+  it('View Cart opens the cart on top, only once something is in it', async () => {
+    const { world, page } = await openDetails();
+    page.viewCart();
+    expect(world.nav.calls).toHaveLength(0);
+    await page.addToCart();
+    page.viewCart();
+    expect(world.nav.last).toMatchObject({ op: 'push', page: 'page-cart' });
+  });
+
+  it('releases the listing guard once loaded, and closes itself', async () => {
+    const world = await createTestWorld();
+    world.services.userData._modelPresented = true;
+    const context = world.context(product() as unknown as Record<string, unknown>);
+    const page = new ProductDetailsPage(context);
+    page.pageDidLoad();
+    page.dismiss();
+    expect(world.services.userData._modelPresented).toBe(false);
+    expect(context.closed).toHaveLength(1);
+  });
+});
+
+describe('ProductDetailsPage rows', () => {
+  it.each([
+    ['a visitor', {}, 'MRP', '₹1,499'],
+    ['a distributor', signedIn(1), 'DP', '₹1,199'],
+    ['a preferred customer', signedIn(6), 'MRP', '₹1,499'],
+  ])('%s sees the %s row', async (_case, stored, label, value) => {
+    const { page } = await openDetails(product(), stored);
+    expect([page.priceLabel, page.priceValue]).toEqual([label, value]);
+  });
+
+  it('a visitor can still add the product', async () => {
+    const { world, page } = await openDetails();
+    await page.addToCart();
+    expect(world.services.userData._cartCount).toBe(1);
+  });
+
+  it.each([
+    ['Y', 'In Stock'],
+    ['N', 'Out of Stock'],
+  ])('availability "%s" reads %s', async (stock, text) => {
+    const { page } = await openDetails(product({ itemIsStockAvailable: stock }));
+    expect(page.availability).toBe(text);
+  });
+
+  it('shows the large picture of the product', async () => {
+    const { page } = await openDetails();
+    expect(page.picture).toMatch(/\/images\/products\/P1\.png$/);
+  });
+});
+
+describe('ProductDetailsPage sections', () => {
+  it('shows the present sections in their order, each through the sanitizer', async () => {
+    const { world, page } = await openDetails(
+      product({
+        itemDetails: {
+          gradient: 'With rose water',
+          ingredients: '<p>Rose water</p>',
+          fullDescription: '<p>Soft <img src=x onerror=alert(1)></p>',
+          keyBenefits: '',
+        },
+      }),
+    );
+    expect(page.sections).toEqual([
+      { heading: 'Description', html: FakeSanitizer.mark('<p>Soft <img src=x onerror=alert(1)></p>') },
+      { heading: 'Ingredients', html: FakeSanitizer.mark('<p>Rose water</p>') },
+    ]);
+    expect(world.ports.sanitizer.inputs).toContain('<p>Rose water</p>');
+  });
+
+  it.each([
+    ['a product without details', product({ itemDetails: undefined })],
+    ['details that are not a record', product({ itemDetails: 'text' as never })],
+    ['no record at all', null],
+  ])('%s shows what it has and no sections', async (_case, record) => {
+    const { page } = await openDetails(record);
+    expect(page.sections).toEqual([]);
+    expect(page.itemDetails.gradient).toBeUndefined();
+  });
+
+  it('with no record at all nothing can be added', async () => {
+    const { world, page } = await openDetails(null);
+    await page.addToCart();
+    expect([page.buyNowDisabled, page.picture]).toEqual([true, undefined]);
+    expect(world.services.userData._cartCount).toBe(0);
+  });
+});

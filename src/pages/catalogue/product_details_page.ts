@@ -1,0 +1,144 @@
+import { makeAutoObservable } from 'mobx';
+import { DOMAIN_ENDPOINT } from '../../core/config';
+import { cleanNumber, formatMoney } from '../../core/money';
+import type { PageContext, PageController } from '../../core/navigation';
+import { asRecord, type CartEntry, type Product, type ProductDetails } from '../../core/records';
+import { PREFERRED_CUSTOMER } from '../../core/user_data';
+
+const LARGE_PICTURES = `${DOMAIN_ENDPOINT}images/products/`;
+
+/** The descriptive sections, in the order they are shown. */
+const SECTIONS: readonly { heading: string; field: keyof ProductDetails }[] = [
+  { heading: 'Description', field: 'fullDescription' },
+  { heading: 'Key Benefits', field: 'keyBenefits' },
+  { heading: 'Suggested Usage', field: 'suggestedUsage' },
+  { heading: 'Ingredients', field: 'ingredients' },
+];
+
+export interface DetailsSection {
+  heading: string;
+  /** The back end's HTML with everything that could run code removed. */
+  html: string;
+}
+
+/** One product in full, with the controls that set its quantity in the cart. */
+export class ProductDetailsPage implements PageController {
+  readonly productDetails: Partial<Product>;
+  prdQty = 0;
+  cartList: CartEntry[] = [];
+  /** The quantity operations wait for the stored cart, so none writes over entries not yet read. */
+  private readonly cartRead: Promise<void>;
+
+  constructor(readonly context: PageContext) {
+    this.productDetails = asRecord<Partial<Product>>(context.params) ?? {};
+    makeAutoObservable<ProductDetailsPage, 'cartRead'>(
+      this,
+      { context: false, productDetails: false, cartList: false, cartRead: false },
+      { autoBind: true },
+    );
+    const { storage, factory } = context.services;
+    this.cartRead = storage
+      .getObject<CartEntry[]>('cartList')
+      .catch(() => undefined)
+      .then((stored) => this.takeCart(factory.isObjUndefinedReturnEmpty(stored)));
+  }
+
+  pageDidLoad(): void {
+    this.context.services.userData._modelPresented = false;
+  }
+
+  /** The signed-in member's type; absent for a visitor. */
+  get memberType(): number | undefined {
+    const { api, userData } = this.context.services;
+    return api.token ? userData._memberInfo?.MemberType : undefined;
+  }
+
+  get itemDetails(): ProductDetails {
+    return asRecord<ProductDetails>(this.productDetails.itemDetails) ?? {};
+  }
+
+  get picture(): string | undefined {
+    const { itemId } = this.productDetails;
+    return typeof itemId === 'string' ? `${LARGE_PICTURES}${encodeURIComponent(itemId)}.png` : undefined;
+  }
+
+  get priceLabel(): 'DP' | 'MRP' {
+    const { userData } = this.context.services;
+    return userData.hasMemberInfo && Number(this.memberType) !== PREFERRED_CUSTOMER ? 'DP' : 'MRP';
+  }
+
+  get priceValue(): string {
+    const { itemDP, itemMRP } = this.productDetails;
+    return formatMoney(this.priceLabel === 'DP' ? itemDP : itemMRP);
+  }
+
+  get availability(): string {
+    const stock = this.productDetails.itemIsStockAvailable;
+    if (stock === 'Y') return 'In Stock';
+    if (stock === 'N') return 'Out of Stock';
+    return '';
+  }
+
+  /** Out of stock, or without a distributor price, the product cannot be put in the cart here. */
+  get quantityDisabled(): boolean {
+    const { itemId, itemIsStockAvailable, itemDP } = this.productDetails;
+    return typeof itemId !== 'string' || itemIsStockAvailable === 'N' || cleanNumber(itemDP) === 0;
+  }
+
+  get buyNowDisabled(): boolean {
+    return this.quantityDisabled || this.prdQty > 0;
+  }
+
+  get viewCartDisabled(): boolean {
+    return this.prdQty <= 0;
+  }
+
+  /** The sections whose text is present, each sanitized before it is shown. */
+  get sections(): DetailsSection[] {
+    const { sanitizer } = this.context.services.ports;
+    const details = this.itemDetails;
+    return SECTIONS.flatMap(({ heading, field }) => {
+      const html = details[field];
+      return typeof html === 'string' && html !== '' ? [{ heading, html: sanitizer.sanitize(html) }] : [];
+    });
+  }
+
+  addQuantity(): Promise<void> {
+    return this.changeQuantity((product, list) => this.context.services.factory.addQuantity(product, list));
+  }
+
+  /** "Buy Now": the same as plus, while the product is not yet in the cart. */
+  addToCart(): Promise<void> {
+    if (this.buyNowDisabled) return Promise.resolve();
+    return this.addQuantity();
+  }
+
+  subtractQuantity(): Promise<void> {
+    return this.changeQuantity((product, list) => this.context.services.factory.subtractQuantity(product, list));
+  }
+
+  viewCart(): void {
+    if (!this.viewCartDisabled) void this.context.nav.push('page-cart');
+  }
+
+  dismiss(): void {
+    this.context.close();
+  }
+
+  private async changeQuantity(operation: (product: { itemId: string }, list: CartEntry[]) => number): Promise<void> {
+    if (this.quantityDisabled) return;
+    await this.cartRead;
+    const itemId = this.productDetails.itemId as string;
+    this.setQuantity(operation({ itemId }, this.cartList));
+  }
+
+  private setQuantity(quantity: number): void {
+    this.prdQty = quantity;
+  }
+
+  private takeCart(list: CartEntry[]): void {
+    this.cartList = list;
+    const entry = list.find((candidate) => candidate.prd_id === this.productDetails.itemId);
+    if (entry) this.prdQty = entry.qty;
+  }
+}

@@ -1,0 +1,19 @@
+import type { HtmlSanitizerPort } from '../ports';
+
+/**
+ * Records what it was asked to clean and marks what it returns, so a test can tell
+ * sanitized markup from raw back-end HTML.
+ */
+export class FakeSanitizer implements HtmlSanitizerPort {
+  readonly inputs: string[] = [];
+
+  sanitize(html: string): string {
+    this.inputs.push(html);
+    return FakeSanitizer.mark(html);
+  }
+
+  /** What `sanitize` returns for `html`. */
+  static mark(html: string): string {
+    return `<!--sanitized-->${html}`;
+  }
+}
