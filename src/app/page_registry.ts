@@ -7,6 +7,11 @@ type Loader = () => Promise<{ page: PageDefinition<any> }>;
 export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-dash-board': () => import('../pages/catalogue/dash_board_page_view'),
   'page-network': () => import('./network_page_view'),
+  'page-login': () => import('../pages/account/login_page_view'),
+  'page-products': () => import('../pages/catalogue/products_page_view'),
+  'page-product-details': () => import('../pages/catalogue/product_details_page_view'),
+  'page-promotion': () => import('../pages/catalogue/promotion_page_view'),
+  'page-ecatalog': () => import('../pages/catalogue/ecatalog_page_view'),
 };
 
 export async function loadPage(selector: PageSelector): Promise<PageDefinition> {

@@ -1,0 +1,76 @@
+import { alert as alertIcon } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { FormEvent } from 'react';
+import type { PageContext, PageDefinition } from '../../core/navigation';
+import '../../ui/ionic_inputs';
+import { PageHeader } from '../../ui/page_header';
+import { LoginPage } from './login_page';
+import './login_page.css';
+
+type InputEvent = CustomEvent<{ value?: string | null }>;
+
+function fieldClass(invalid: boolean): string {
+  return invalid ? 'login-field ion-invalid ion-touched' : 'login-field';
+}
+
+export const LoginPageView = observer(function LoginPageView({ page }: { page: LoginPage }) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void page.onLogin();
+  };
+  return (
+    <>
+      <PageHeader title="" onClose={page.closePage} context={page.context} />
+      <ion-content class="login">
+        <div className="login-band">
+          <img src="assets/img/logo100-100.png" alt="Orvani logo" width="100" height="100" />
+        </div>
+        <form className="login-form" onSubmit={submit} noValidate>
+          <ion-input
+            class={fieldClass(page.userNameInvalid)}
+            label="Username"
+            label-placement="floating"
+            type="text"
+            autocapitalize="off"
+            autocorrect="off"
+            spellcheck={false}
+            autocomplete="username"
+            enterkeyhint="next"
+            value={page.login.mUserName}
+            onionInput={(event: InputEvent) => page.setUserName(event.detail.value ?? '')}
+          />
+          <ion-input
+            class={fieldClass(page.passwordInvalid)}
+            label="Password"
+            label-placement="floating"
+            type="password"
+            autocomplete="current-password"
+            enterkeyhint="go"
+            value={page.login.mPassword}
+            onionInput={(event: InputEvent) => page.setPassword(event.detail.value ?? '')}
+          />
+          {/* The keyboard's submit key submits through this button, like "SIGN IN". */}
+          <button type="submit" className="login-implicit-submit" tabIndex={-1} aria-hidden="true" />
+          <ion-button expand="block" class="login-button" onClick={() => void page.onLogin()}>
+            SIGN IN
+          </ion-button>
+          <ion-button expand="block" fill="outline" class="login-button" onClick={page.onpcSignup}>
+            New to Orvani? Signup
+          </ion-button>
+          <div className="login-forgot-row">
+            <ion-button fill="clear" size="small" onClick={page.openForgotPassword}>
+              Forgot Password{'\u00a0'}
+              <ion-icon icon={alertIcon} aria-hidden="true" />
+              {'\u00a0\u00a0'}
+            </ion-button>
+          </div>
+        </form>
+      </ion-content>
+    </>
+  );
+});
+
+export const page: PageDefinition<LoginPage> = {
+  create: (context: PageContext) => new LoginPage(context),
+  View: LoginPageView,
+};

@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import type { PageContext, PageDefinition } from '../../core/navigation';
+import CatalogueCarousel from '../../ui/catalogue_carousel';
+import { PageHeader } from '../../ui/page_header';
+import PictureViewer from '../../ui/picture_viewer';
+import { EcatalogPage } from './ecatalog_page';
+
+export const EcatalogPageView = observer(function EcatalogPageView({ page }: { page: EcatalogPage }) {
+  const viewed = page.viewerPicture;
+  return (
+    <>
+      <PageHeader title="E-Catalog" menuButton cartButton context={page.context} />
+      <ion-content class="ecatalog">
+        {page.showCarousel && (
+          <CatalogueCarousel pictures={page.pictures} onOpen={page.openViewer} paused={viewed !== undefined} />
+        )}
+      </ion-content>
+      {viewed && <PictureViewer src={viewed.src} alt={viewed.alt} onClose={page.closeViewer} />}
+    </>
+  );
+});
+
+export const page: PageDefinition<EcatalogPage> = {
+  create: (context: PageContext) => new EcatalogPage(context),
+  View: EcatalogPageView,
+};

@@ -1,0 +1,90 @@
+import { cart } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { Product } from '../../core/records';
+import { PageHeader } from '../../ui/page_header';
+import { Picture } from '../../ui/picture';
+import { WindowedList } from '../../ui/windowed_list';
+import { ProductsPage } from './products_page';
+import './products_page.css';
+
+/** Each row is this tall, so the list can place rows without measuring them. */
+const ROW_HEIGHT = 132;
+
+type ValueEvent = CustomEvent<{ value?: string | null }>;
+
+const ProductRow = observer(function ProductRow({ page, product }: { page: ProductsPage; product: Product }) {
+  return (
+    <div className="product-row">
+      <button type="button" className="product-open" onClick={() => void page.openProductDetails(product)}>
+        <Picture className="product-thumb" src={page.thumbnail(product)} alt="" />
+        <span className="product-lines">
+          <strong className="product-name">{product.itemSalesName}</strong>
+          {product.gradient && <span className="product-gradient">{product.gradient}</span>}
+          <span className="product-line">SKU : {product.itemId}</span>
+          <span className="product-line product-price">{page.priceLine(product)}</span>
+          {/* A note drawn as an outlined button; it does nothing of its own. */}
+          {page.isOutOfStock(product) && <span className="product-out-of-stock">Out of Stock</span>}
+        </span>
+      </button>
+      {page.canAddToCart(product) && (
+        <ion-button
+          class="product-add"
+          fill="outline"
+          aria-label={`Add ${product.itemSalesName} to cart`}
+          onClick={() => void page.addToCart(product)}
+        >
+          <ion-icon slot="icon-only" icon={cart} aria-hidden="true" />
+        </ion-button>
+      )}
+    </div>
+  );
+});
+
+export const ProductsPageView = observer(function ProductsPageView({ page }: { page: ProductsPage }) {
+  return (
+    <>
+      <PageHeader title="Products" menuButton cartButton context={page.context}>
+        <ion-toolbar class="products-filters">
+          <ion-searchbar
+            placeholder=""
+            aria-label="Search products"
+            value={page.searchText}
+            onionInput={(event: ValueEvent) => page.getItems(event.detail.value ?? '')}
+          />
+          {/* The phone's own picker: a tenth of the bytes of Ionic's select and its overlays. */}
+          <label className="products-category">
+            <span className="products-category-label">Category</span>
+            <select
+              className="products-category-select"
+              value={page.ioProductCategory ?? ''}
+              onChange={(event) => page.ProductTypeChange(event.target.value)}
+            >
+              {page.ioProductCategory === undefined && <option value="" disabled hidden />}
+              {page.Catsliders.map((category) => (
+                <option key={category.ProductCategoryID} value={category.ProductCategoryID}>
+                  {category.ProductCategoryName}
+                </option>
+              ))}
+            </select>
+          </label>
+        </ion-toolbar>
+      </PageHeader>
+      <ion-content class="products" scrollY={false}>
+        <WindowedList
+          className="products-list"
+          label="Products"
+          items={page.visibleProducts}
+          rowHeight={ROW_HEIGHT}
+          itemKey={(product, index) => `${product.itemId}-${index}`}
+          renderRow={(product) => <ProductRow page={page} product={product} />}
+        />
+      </ion-content>
+    </>
+  );
+});
+
+export const page: PageDefinition<ProductsPage> = {
+  create: (context: PageContext) => new ProductsPage(context),
+  View: ProductsPageView,
+};

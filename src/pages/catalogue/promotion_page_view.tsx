@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import type { PageContext, PageDefinition } from '../../core/navigation';
+import { PageHeader } from '../../ui/page_header';
+import { Picture } from '../../ui/picture';
+import { PromotionPage } from './promotion_page';
+import './promotion_page.css';
+
+export const PromotionPageView = observer(function PromotionPageView({ page }: { page: PromotionPage }) {
+  return (
+    <>
+      <PageHeader title="Promotions" menuButton cartButton context={page.context} />
+      <ion-content class="promotions">
+        <ion-card class="promotions-card">
+          <div className="promotions-grid">
+            {page.sliders?.map((promotion, index) => (
+              <Picture
+                key={`${promotion.productid}-${index}`}
+                src={page.promotionPicture(promotion)}
+                alt={promotion.productid}
+                ratio={0.75}
+                eager={index < 4}
+                onClick={() => void page.openProductDetails(promotion.productid)}
+              />
+            ))}
+          </div>
+        </ion-card>
+      </ion-content>
+    </>
+  );
+});
+
+export const page: PageDefinition<PromotionPage> = {
+  create: (context: PageContext) => new PromotionPage(context),
+  View: PromotionPageView,
+};

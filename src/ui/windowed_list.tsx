@@ -1,0 +1,91 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './windowed_list.css';
+
+interface WindowedListProps<T> {
+  items: readonly T[];
+  /** Every row has this height in CSS pixels, so positions are computed, never measured. */
+  rowHeight: number;
+  itemKey: (item: T, index: number) => string;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Rows kept rendered above and below the visible ones, for smooth scrolling. */
+  overscan?: number;
+  className?: string;
+  label?: string;
+}
+
+interface Window {
+  first: number;
+  last: number;
+}
+
+function windowOf(scrollTop: number, viewport: number, rowHeight: number, count: number, overscan: number): Window {
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((scrollTop + viewport) / rowHeight) + overscan);
+  return { first, last };
+}
+
+/**
+ * A scrolling list that renders only the rows in view, whatever the number of items.
+ * It fills its positioned parent and scrolls itself; a new list of items starts at the top.
+ */
+export function WindowedList<T>({
+  items,
+  rowHeight,
+  itemKey,
+  renderRow,
+  overscan = 3,
+  className,
+  label,
+}: WindowedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  const [scrollTop, setScrollTop] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    setViewport(element.clientHeight || window.innerHeight);
+    const resized = new ResizeObserver(() => setViewport(element.clientHeight || window.innerHeight));
+    resized.observe(element);
+    return () => resized.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    element.scrollTop = 0;
+    setScrollTop(0);
+  }, [items]);
+
+  const { first, last } = windowOf(scrollTop, viewport, rowHeight, items.length, overscan);
+  // Scrolling within the same rows changes nothing, so only a change of window re-renders.
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    const next = windowOf(element.scrollTop, viewport, rowHeight, items.length, overscan);
+    if (next.first !== first || next.last !== last) setScrollTop(element.scrollTop);
+  };
+
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index += 1) {
+    const item = items[index];
+    rows.push(
+      <div
+        key={itemKey(item, index)}
+        role="listitem"
+        className="windowed-row"
+        style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
+      >
+        {renderRow(item, index)}
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={scroller} className={`windowed-list ${className ?? ''}`} onScroll={onScroll}>
+      <div role="list" aria-label={label} className="windowed-track" style={{ height: items.length * rowHeight }}>
+        {rows}
+      </div>
+    </div>
+  );
+}
