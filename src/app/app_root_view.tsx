@@ -1,6 +1,7 @@
 import { basket, bookmarks, browsers, chatbubbles, clipboard, create, cube, personCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { Icon } from '../ui/icon';
 import type { AppRoot } from './app_root';
 import { MENU_ROWS } from './menu';
 import type { NavStack, PageEntry } from './navigation';
@@ -35,22 +36,16 @@ const SideMenu = function SideMenu({ root }: { root: AppRoot }) {
         <div className="side-menu-logo">
           <img src="assets/img/logo100-100.png" alt="Orvani logo" width="100" height="100" />
         </div>
-        <div className="side-menu-grid" role="list">
+        <nav className="side-menu-grid" aria-label="Main menu">
           {MENU_ROWS.flat().map((list) =>
             root.menuLists[list].map((entry) => (
-              <button
-                type="button"
-                role="listitem"
-                key={entry.title}
-                className="side-menu-cell"
-                onClick={() => root.openPage(entry)}
-              >
-                <ion-icon icon={MENU_ICONS[entry.icon]} aria-hidden="true" />
+              <button type="button" key={entry.title} className="side-menu-cell" onClick={() => root.openPage(entry)}>
+                <Icon icon={MENU_ICONS[entry.icon]} />
                 <span>{entry.title}</span>
               </button>
             )),
           )}
-        </div>
+        </nav>
       </ion-content>
     </ion-menu>
   );

@@ -2,6 +2,7 @@ import { arrowBack, cart, close, menu as menuIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { PageContext } from '../core/navigation';
+import { Icon } from './icon';
 
 interface PageHeaderProps {
   title: string;
@@ -26,7 +27,7 @@ export const CartButton = observer(function CartButton({ context }: Pick<PageHea
       aria-label={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
       onClick={() => void context.nav.push('page-cart')}
     >
-      <ion-icon slot="icon-only" icon={cart} aria-hidden="true" />
+      <Icon slot="icon-only" icon={cart} />
       <ion-badge color="secondary">{count}</ion-badge>
     </ion-button>
   );
@@ -36,7 +37,7 @@ export function CloseButton({ onClose }: { onClose: () => void }) {
   const ios = document.documentElement.classList.contains('ios');
   return (
     <ion-button onClick={onClose} aria-label="Close">
-      {ios ? 'Cancel' : <ion-icon slot="icon-only" icon={close} aria-hidden="true" />}
+      {ios ? 'Cancel' : <Icon slot="icon-only" icon={close} />}
     </ion-button>
   );
 }
@@ -48,7 +49,7 @@ export function PageHeader({ title, menuButton, cartButton, onClose, onBack, con
         <ion-buttons slot="start">
           {menuButton && (
             <ion-button aria-label="Menu" onClick={() => context.services.ports.menu.open()}>
-              <ion-icon slot="icon-only" icon={menuIcon} aria-hidden="true" />
+              <Icon slot="icon-only" icon={menuIcon} />
             </ion-button>
           )}
           {onBack && <BackButton onBack={onBack} />}
@@ -65,7 +66,7 @@ export function PageHeader({ title, menuButton, cartButton, onClose, onBack, con
 function BackButton({ onBack }: { onBack: () => void }) {
   return (
     <ion-button aria-label="Back" onClick={onBack}>
-      <ion-icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      <Icon slot="icon-only" icon={arrowBack} />
     </ion-button>
   );
 }

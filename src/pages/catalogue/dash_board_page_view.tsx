@@ -1,6 +1,8 @@
+import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 import type { PageContext, PageDefinition } from '../../core/navigation';
+import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
 import { DashBoardPage } from './dash_board_page';
@@ -14,12 +16,17 @@ export const DashBoardPageView = observer(function DashBoardPageView({ page }: {
     <>
       <PageHeader title="Orvani" menuButton cartButton context={context}>
         <ion-toolbar class="app-toolbar search-toolbar">
-          <ion-searchbar
-            placeholder="Search for Products"
-            value={page.ev}
-            onionInput={(event: CustomEvent<{ value?: string | null }>) => page.setSearchText(event.detail.value ?? '')}
-            onClick={page.opensearch}
-          />
+          <label className="search-field">
+            <Icon icon={search} />
+            <input
+              type="search"
+              placeholder="Search for Products"
+              aria-label="Search for Products"
+              value={page.ev}
+              onChange={(event) => page.setSearchText(event.target.value)}
+              onClick={page.opensearch}
+            />
+          </label>
         </ion-toolbar>
       </PageHeader>
       <ion-content class="dashboard">

@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import { openApp, SANDBOX, topPage } from './support';
+
+const MENU_TITLES = ['Home', 'Shop', 'My Orders', 'Promotions', 'E-Catalog', 'About Us', 'Profile', 'Contact Us'];
+
+test('the home page shows the sandbox categories, banners, popular products and promotions', async ({ page }) => {
+  await openApp(page);
+  const home = topPage(page);
+  await expect(home.locator('ion-title')).toHaveText('Orvani');
+  await expect(home.getByPlaceholder('Search for Products')).toBeVisible();
+  await expect(home.locator('.category-grid img').first()).toBeVisible();
+  await expect(home.locator('.swiper')).toBeVisible();
+  await expect(home.locator('.popular-grid img').first()).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'Promotions' })).toBeVisible();
+  const loaded = await home
+    .locator('.category-grid img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.naturalWidth);
+  expect(loaded).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/screens/home.png' });
+});
+
+test('with no back end reachable the home page stays whole with empty sections', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route(`${SANDBOX}**`, (route) => route.abort('connectionrefused'));
+  await openApp(page);
+  const home = topPage(page);
+  await expect(home.locator('ion-title')).toHaveText('Orvani');
+  await expect(home.getByRole('heading', { name: 'Promotions' })).toBeVisible();
+  await expect(home.locator('.category-grid img')).toHaveCount(0);
+  await expect(home.locator('.swiper')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(errors).toEqual([]);
+  await page.screenshot({ path: 'test-results/screens/home-unreachable.png' });
+});
+
+test('the side menu opens with its eight cells in four rows', async ({ page }) => {
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByAltText('Orvani logo')).toBeVisible();
+  const cells = menu.getByRole('navigation', { name: 'Main menu' }).getByRole('button');
+  await expect(cells).toHaveText(MENU_TITLES);
+  const boxes = await Promise.all((await cells.all()).map((cell) => cell.boundingBox()));
+  const rows = new Set(boxes.map((box) => Math.round(box!.y)));
+  expect(rows.size).toBe(4);
+  expect(Math.round((await menu.locator('.menu-inner').boundingBox())!.width)).toBeLessThanOrEqual(335);
+  await page.screenshot({ path: 'test-results/screens/menu.png' });
+  await cells.filter({ hasText: 'Home' }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+});
+
+test('losing the connection shows the no-connection page; its return restores the home page', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await context.setOffline(true);
+  const offline = topPage(page);
+  await expect(offline.getByText('No Internet Connection.')).toBeVisible();
+  await expect(offline.locator('ion-title')).toHaveText('Network');
+  await expect(page.locator('[data-page="page-dash-board"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/offline.png' });
+  const menuDisabled = await page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled);
+  expect(menuDisabled).toBe(true);
+
+  await context.setOffline(false);
+  await expect(page.locator('[data-page="page-dash-board"]')).toBeVisible();
+  await expect(page.locator('[data-page="page-network"]')).toHaveCount(0);
+  await expect(topPage(page).locator('.category-grid img').first()).toBeVisible();
+});

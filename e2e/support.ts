@@ -1,0 +1,56 @@
+import { expect, type Page } from '@playwright/test';
+import { API_PORT } from './ports';
+
+/** The sandbox's base address: API under "api", pictures, and the test-only routes. */
+export const SANDBOX = `http://127.0.0.1:${API_PORT}/`;
+
+export const DEMO_PASSWORD = 'Sandbox@123';
+
+type FaultMode = 'http-500' | 'http-401' | 'not-json' | 'status-false' | 'delay';
+
+/** Makes the next replies of a back-end operation fail in the given way. */
+export async function setFault(
+  operation: string,
+  mode: FaultMode,
+  options: { times?: number; message?: string; delayMs?: number } = {},
+) {
+  const reply = await fetch(`${SANDBOX}sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ operation, mode, ...options }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+export async function clearFaults() {
+  await fetch(`${SANDBOX}sandbox/faults`, { method: 'DELETE' });
+}
+
+/** Inserts or replaces a catalogue product. */
+export async function plantProduct(product: Record<string, unknown>) {
+  const reply = await fetch(`${SANDBOX}sandbox/products/${encodeURIComponent(String(product.itemId))}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(product),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** Opens the app and waits for the home page. */
+export async function openApp(page: Page) {
+  await page.goto('./');
+  await expect(page.locator('[data-page="page-dash-board"]')).toBeVisible();
+}
+
+/** Opens the side menu and taps one of its cells. */
+export async function openFromMenu(page: Page, title: string) {
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' }).click();
+  const cell = page.locator('ion-menu').getByRole('button', { name: title, exact: true });
+  await expect(cell).toBeVisible();
+  await cell.click();
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
