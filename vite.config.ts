@@ -35,6 +35,10 @@ export default defineConfig({
   publicDir: false,
   // The base addresses are compiled in from these environment variables.
   envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID'],
+  // The package version, which a web build reports as the installed app's version.
+  define: {
+    __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync('package.json', 'utf8')).version),
+  },
   build: {
     target: 'es2020',
     outDir: process.env.APP_OUT_DIR || 'dist',

@@ -1,0 +1,50 @@
+import { Capacitor } from '@capacitor/core';
+import { EventBus } from './event_bus';
+import { KeychainStore, PreferencesStore } from './native/native_stores';
+import { NativeConnection } from './native/native_connection';
+import { NativeDevice } from './native/native_device';
+import type { Ports } from './ports';
+import { DeferredSanitizer } from './web/deferred_sanitizer';
+import { FetchHttp } from './web/fetch_http';
+import { IonicDialogs } from './web/ionic_dialogs';
+import { IonicMenu } from './web/ionic_menu';
+import { WebConnection } from './web/web_connection';
+import { WebDevice } from './web/web_device';
+import { WebStore } from './web/web_store';
+
+/**
+ * The adapters for where the app runs: Capacitor's plugins inside the phone shell, the
+ * browser's APIs otherwise. HTTP, the event channel, dialogs, the menu and the HTML sanitizer
+ * are the same on both. The plugin code loads only on a phone, so a browser never downloads it.
+ */
+export function createPorts(): Ports {
+  const shared = {
+    http: new FetchHttp(),
+    events: new EventBus(),
+    dialogs: new IonicDialogs(),
+    menu: new IonicMenu(),
+    sanitizer: new DeferredSanitizer(
+      import('./web/dom_purify_sanitizer').then((module) => new module.DomPurifySanitizer(window)),
+      new DOMParser(),
+    ),
+  };
+  if (Capacitor.isNativePlatform()) {
+    const plugins = import('./native/plugins');
+    return {
+      ...shared,
+      store: new PreferencesStore(plugins),
+      secureStore: new KeychainStore(plugins),
+      device: new NativeDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', plugins),
+      connection: new NativeConnection(plugins),
+    };
+  }
+  // A browser has no keychain; the token shares the plain store.
+  const store = new WebStore(window.localStorage);
+  return {
+    ...shared,
+    store,
+    secureStore: store,
+    device: new WebDevice(window),
+    connection: new WebConnection(window),
+  };
+}

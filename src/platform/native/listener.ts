@@ -1,0 +1,16 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { Unsubscribe } from '../ports';
+
+/**
+ * Unsubscribes from a plugin listener whose handle is still on its way: removing before
+ * the handle arrives removes it as soon as it does.
+ */
+export function unsubscribeLater(listening: Promise<PluginListenerHandle>): Unsubscribe {
+  listening.catch((error: unknown) => console.error('device listener:', error));
+  let removed = false;
+  return () => {
+    if (removed) return;
+    removed = true;
+    listening.then((listener) => listener.remove()).catch(() => undefined);
+  };
+}

@@ -1,0 +1,104 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { describe, expect, it } from 'vitest';
+import type { ConnectionEvent } from '../ports';
+import { NativeConnection } from './native_connection';
+import { NativeDevice, type PhonePlatform } from './native_device';
+import type { NativePlugins } from './plugins';
+
+/** A plugin event source that records its listeners, as Capacitor's bridge would hold them. */
+class Listeners<T> {
+  readonly active = new Set<(event: T) => void>();
+
+  add(listener: (event: T) => void): Promise<PluginListenerHandle> {
+    this.active.add(listener);
+    return Promise.resolve({ remove: async () => void this.active.delete(listener) });
+  }
+
+  fire(event: T): void {
+    for (const listener of [...this.active]) listener(event);
+  }
+}
+
+/** The App Launcher answers each address with `completed`, or fails for "reject". */
+function fakeDevicePlugins(answers: Record<string, boolean | 'reject'> = {}) {
+  const opened: string[] = [];
+  const backButton = new Listeners<unknown>();
+  const plugins = {
+    App: { addListener: (_event: string, listener: () => void) => backButton.add(listener) },
+    AppLauncher: {
+      openUrl: async ({ url }: { url: string }) => {
+        opened.push(url);
+        const answer = Object.entries(answers).find(([prefix]) => url.startsWith(prefix))?.[1] ?? true;
+        if (answer === 'reject') throw new Error('no app for this address');
+        return { completed: answer };
+      },
+    },
+  };
+  return { opened, backButton, plugins: plugins as unknown as NativePlugins };
+}
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('NativeDevice', () => {
+  it.each<[string, PhonePlatform, Record<string, boolean | 'reject'>, string[]]>([
+    ['the Play Store app on Android', 'android', {}, ['market://details?id=com.orvani.members']],
+    [
+      'the Play Store web page when no app takes market: addresses',
+      'android',
+      { 'market:': false },
+      ['market://details?id=com.orvani.members', 'https://play.google.com/store/apps/details?id=com.orvani.members'],
+    ],
+    [
+      'the Play Store web page when opening market: fails',
+      'android',
+      { 'market:': 'reject' },
+      ['market://details?id=com.orvani.members', 'https://play.google.com/store/apps/details?id=com.orvani.members'],
+    ],
+    ['the App Store on iOS', 'ios', {}, ['itms-apps://itunes.apple.com/app/com.orvani.members']],
+  ])('opens %s', async (_case, os, answers, expected) => {
+    const { opened, plugins } = fakeDevicePlugins(answers);
+    await new NativeDevice(os, Promise.resolve(plugins)).openAppStore('com.orvani.members');
+    expect(opened).toEqual(expected);
+  });
+
+  it('takes the back button until unsubscribed, even when unsubscribed before the plugin has loaded', async () => {
+    const { backButton, plugins } = fakeDevicePlugins();
+    let loaded!: (plugins: NativePlugins) => void;
+    const device = new NativeDevice('android', new Promise((resolve) => (loaded = resolve)));
+    const presses: string[] = [];
+    const early = device.onBackButton(() => presses.push('early'));
+    const kept = device.onBackButton(() => presses.push('kept'));
+    early();
+    loaded(plugins);
+    await settle();
+    backButton.fire({});
+    expect(presses).toEqual(['kept']);
+
+    kept();
+    await settle();
+    expect(backButton.active.size).toBe(0);
+  });
+});
+
+describe('NativeConnection', () => {
+  it('passes on changes between connected and not connected only', async () => {
+    const status = new Listeners<{ connected: boolean }>();
+    const plugins = {
+      Network: {
+        addListener: (_event: string, listener: (event: { connected: boolean }) => void) => status.add(listener),
+      },
+    } as unknown as NativePlugins;
+    const events: ConnectionEvent[] = [];
+    const unsubscribe = new NativeConnection(Promise.resolve(plugins)).subscribe((event) => events.push(event));
+    await settle();
+
+    for (const connected of [true, false, false, true, true, false]) status.fire({ connected });
+    expect(events).toEqual(['offline', 'online', 'offline']);
+
+    unsubscribe();
+    await settle();
+    expect(status.active.size).toBe(0);
+  });
+});

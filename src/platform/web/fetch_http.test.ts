@@ -1,0 +1,129 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { HttpRequest } from '../ports';
+import { FetchHttp } from './fetch_http';
+
+interface Received {
+  method?: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** A local back end whose replies are chosen by the request path. */
+function startServer(received: Received[]): Promise<Server> {
+  const server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      received.push({ method: request.method, headers: request.headers, body });
+      switch (request.url) {
+        case '/json':
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          response.end(JSON.stringify({ status: true, result: [1, 2], message: '' }));
+          break;
+        case '/html':
+          response.writeHead(200, { 'Content-Type': 'text/html' });
+          response.end('<html>maintenance</html>');
+          break;
+        case '/unauthorized':
+          response.writeHead(401, { 'Content-Type': 'application/json' });
+          response.end('{"message":"token expired"}');
+          break;
+        case '/failing':
+          response.writeHead(500);
+          response.end('server fault');
+          break;
+        case '/silent':
+          break; // never answers
+        default:
+          response.writeHead(404);
+          response.end();
+      }
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function stop(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** What the HTTP stack itself adds to every request, beyond the app's own headers. */
+const TRANSPORT_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'user-agent',
+]);
+
+function get(url: string, headers: Record<string, string> = {}): HttpRequest {
+  return { method: 'GET', url, headers };
+}
+
+describe('FetchHttp', () => {
+  const received: Received[] = [];
+  let server: Server;
+  let base: string;
+
+  beforeAll(async () => {
+    server = await startServer(received);
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => stop(server));
+
+  it.each([
+    ['a JSON body', '/json', { kind: 'json', status: 200, body: { status: true, result: [1, 2], message: '' } }],
+    ['a success that is not JSON', '/html', { kind: 'not-json', status: 200, text: '<html>maintenance</html>' }],
+    ['an HTTP 401', '/unauthorized', { kind: 'http-error', status: 401, text: '{"message":"token expired"}' }],
+    ['an HTTP 500', '/failing', { kind: 'http-error', status: 500, text: 'server fault' }],
+  ])('reports %s', async (_case, path, outcome) => {
+    expect(await new FetchHttp().send(get(base + path))).toEqual(outcome);
+  });
+
+  it('reports a server that is not there as a network error with status 0', async () => {
+    const gone = await startServer([]);
+    const address = `http://127.0.0.1:${(gone.address() as AddressInfo).port}/json`;
+    await stop(gone);
+    expect(await new FetchHttp().send(get(address))).toMatchObject({ kind: 'network-error', status: 0 });
+  });
+
+  it('gives up on a server that never answers, as a network error', async () => {
+    expect(await new FetchHttp(50).send(get(`${base}/silent`))).toEqual({
+      kind: 'network-error',
+      status: 0,
+      text: 'No reply within 0.05 s',
+    });
+  });
+
+  it('sends the method, the body and exactly the given headers, empty ones included', async () => {
+    received.length = 0;
+    const headers = {
+      Token: 'abc.def',
+      PageNo: '',
+      PageCount: '',
+      'Content-Type': 'application/json; charset=utf-8',
+    };
+    const body = JSON.stringify({ mUserName: 'member@example.com' });
+    await new FetchHttp().send({ method: 'POST', url: `${base}/json`, headers, body });
+
+    const [request] = received;
+    expect(request.method).toBe('POST');
+    expect(request.body).toBe(body);
+    const ownHeaders = Object.fromEntries(
+      Object.entries(request.headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)),
+    );
+    expect(ownHeaders).toEqual({
+      token: 'abc.def',
+      pageno: '',
+      pagecount: '',
+      'content-type': 'application/json; charset=utf-8',
+    });
+  });
+});

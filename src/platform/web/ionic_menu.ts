@@ -1,0 +1,29 @@
+import { menuController } from '@ionic/core/components';
+import type { MenuPort } from '../ports';
+
+/**
+ * The app shell's side menu (`<ion-menu menu-id="main">`). A disabled menu opens neither
+ * by `open` nor by a swipe. Calls run one after another, so "close, then disable" lands
+ * in that order even while the closing animation runs.
+ */
+export class IonicMenu implements MenuPort {
+  private last: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly menuId = 'main') {}
+
+  enable(enabled: boolean): void {
+    this.run(() => menuController.enable(enabled, this.menuId));
+  }
+
+  open(): void {
+    this.run(() => menuController.open(this.menuId));
+  }
+
+  close(): void {
+    this.run(() => menuController.close(this.menuId));
+  }
+
+  private run(operation: () => Promise<unknown>): void {
+    this.last = this.last.then(operation).catch((error: unknown) => console.error('side menu:', error));
+  }
+}
