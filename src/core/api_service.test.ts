@@ -17,6 +17,11 @@ import { API_ENDPOINT } from './config';
 type Call = [name: string, call: (api: ApiService) => Promise<unknown>, method: string, path: string, body?: unknown];
 
 const cart = [{ prd_id: 'ORV1001', qty: 2 }];
+
+/** A stored session: the token counts only together with its member. */
+function session(token: string): Record<string, string> {
+  return { authToken: token, memberInfo: JSON.stringify({ MemberId: 'M1' }) };
+}
 const body = { any: 'record' };
 
 const operations: Call[] = [
@@ -118,7 +123,7 @@ const operations: Call[] = [
 
 describe('back-end operations', () => {
   it.each(operations)('%s sends its method, path, headers and body', async (_name, call, method, path, sentBody) => {
-    const { ports, services } = await createTestWorld({ authToken: 'tok-1' });
+    const { ports, services } = await createTestWorld(session('tok-1'));
     await call(services.api);
     expect(ports.http.sent).toHaveLength(1);
     const [request] = ports.http.sent;
@@ -224,7 +229,7 @@ describe('token and failures', () => {
   });
 
   it('sends an empty Token before the stored one has been read', async () => {
-    const ports = createFakePorts({ authToken: 'stored' });
+    const ports = createFakePorts(session('stored'));
     const services = createServices(ports, new FakeNav());
     await services.api.getStates();
     expect(ports.http.sent[0].headers.Token).toBe('');
@@ -238,7 +243,7 @@ describe('token and failures', () => {
     ['a body that is not JSON', NOT_JSON, 'not-json', 200],
     ['JSON that is not an envelope', { kind: 'json', status: 200, body: [1, 2] } as const, 'not-json', 200],
   ])('%s is a failure with its status, the indicator gone and no sign-out', async (_name, outcome, kind, status) => {
-    const { ports, services } = await createTestWorld({ authToken: 'tok' });
+    const { ports, services } = await createTestWorld(session('tok'));
     let signOuts = 0;
     ports.events.subscribe(LOGOUT_EVENT, () => (signOuts += 1));
     ports.http.on('POST', '/ContactUs/PostQuery', outcome);

@@ -131,3 +131,265 @@ export function asList<T>(value: unknown): T[] {
 export function asRecord<T>(value: unknown): T | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
 }
+
+// Records of the ordering, account and contact operations.
+
+/** The body of getCheckoutPrds. */
+export interface CheckoutRequest {
+  cartPrds: CartEntry[];
+  payMonth: string;
+  salseType: string;
+  customerType: string;
+  joiningType: string;
+  memberId: string;
+}
+
+/** A product record priced as an order line. */
+export interface CheckoutProduct extends Product {
+  crtQty: number;
+  discAmt: number;
+  discSV: number;
+  discBV: number;
+  freeQty: number;
+  offerCodeQty: number;
+}
+
+/** Free units still to be chosen under one promotion; `promoType` lists the products it gives. */
+export interface PromoAllowance {
+  promoType: string[];
+  qty: number;
+  promoCode?: string;
+  promoName?: string;
+}
+
+/** The result of getCheckoutPrds. */
+export interface CheckoutReply {
+  chkPrds: CheckoutProduct[];
+  lstDDPrds: CheckoutProduct[];
+  freeItemsPerPromo: PromoAllowance[];
+  remarksPromoWOStock: string;
+  promoApplied: string;
+}
+
+/** One entry of the checkout line list stored as "chkPrds" and sent with the order. */
+export interface CheckoutLineEntry {
+  prd_id: string;
+  qty: number;
+  freeQty: number;
+  dics_amt: number;
+  dics_sv: number;
+  dics_bv: number;
+  offerCodeQty: number;
+}
+
+/** The body of postCreateOnlineOrder. */
+export interface OnlineOrderRequest {
+  memberId: string;
+  memberName: string;
+  customerCode: string;
+  payoutMonth: string;
+  payoutMonthCode: string;
+  isEwalletUsed: boolean;
+  eWalletAmount: number;
+  shippingMode: string;
+  billingBranch: string;
+  orderTotal: number;
+  netAmountToPay: number;
+  courierCharges: number;
+  courierChargeSC: number;
+  salseCategory: string;
+  totalAmount: number;
+  totalSV: number;
+  totalBV: number;
+  paymentType: string;
+  paymentMethod?: string;
+  crtprds: CheckoutLineEntry[];
+  billingAdd1: string;
+  billingAdd2: string;
+  billingAdd3: string;
+  billingCity: string;
+  billingState: string;
+  billingCountry: string;
+  billingZipCode: string;
+  billingPhone: string;
+  billingMobile: string;
+  billingEmail: string;
+  shippingAdd1: string;
+  shippingAdd2: string;
+  shippingAdd3: string;
+  shippingCity: string;
+  shippingState: string;
+  shippingCountry: string;
+  shippingZipCode: string;
+  shippingPhone: string;
+  shippingMobile: string;
+  shippingEmail: string;
+  joiningType: number | string;
+  orderFrom: string;
+  remarks: string;
+  promoApplied: string;
+}
+
+export interface KycStatus {
+  PanVerificationStatus: string;
+  BankVerificationStatus: string;
+}
+
+export interface PickupBranch {
+  branchCode: string;
+  branchName: string;
+}
+
+export interface ShippingSlab {
+  invAmountFrom: number;
+  invAmountTo: number;
+  shippingCharge: number;
+  serviceTxPer: number;
+}
+
+/** The result of getAddress. */
+export interface MemberAddress {
+  Address1: string;
+  Address2: string;
+  Address3: string;
+  CityCode: string;
+  StateCode: string;
+  CountryCode: string;
+  PostalCode: string;
+  ResidesceNo: string;
+  Mobile: string;
+  Email: string;
+  MailingAddress1: string;
+  MailingAddress2: string;
+  MailingAddres3: string;
+  MailingCityCode: string;
+  MailingStateCode: string;
+  MailingCountryCode: string;
+  MailingPostal: string;
+  MailingMobile: string;
+}
+
+export interface StateRecord {
+  stateName: string;
+  stateCode: string;
+}
+
+export interface CityRecord {
+  cityName: string;
+  cityCode: string;
+}
+
+export interface QuerySubject {
+  v_text: string;
+  v_value: string;
+}
+
+export interface PendingOrderCounts {
+  ooCount: number;
+  fooCount: number;
+  offCount: number;
+  offICount: number;
+}
+
+export interface PCSettings {
+  discPercent: number;
+}
+
+export interface OpenSVMonth {
+  payoutCode: string;
+  payoutMonth?: string;
+}
+
+export interface InvoiceRef {
+  invoiceNo: string;
+}
+
+/** One entry of getMyOrders. */
+export interface OrderHistory {
+  orderNo: string;
+  orderDate: string;
+  orderStatus: string;
+  invoiceDetails: InvoiceRef[];
+  orderAmount: number;
+  orderTotalAmount: number;
+}
+
+/** One entry of getMyRepurchaseOrders. */
+export interface RepurchaseOrder {
+  invoiceStatus: string;
+  totalAmount: number;
+  orderTotalAmount: number;
+  orderAmount: number;
+  orderNo?: string;
+  invoiceNo?: string;
+}
+
+/** The body of putChangeShippingAddress. */
+export interface ShippingAddressChange {
+  memShippingAdd1: string;
+  memShippingAdd2: string;
+  memShippingAdd3: string;
+  memShippingCity: string;
+  memShippingPostalCode: string;
+  memShippState: string;
+}
+
+/** The body of postUpdateDocuments. */
+export interface PhotoUpload {
+  mMemberDocument: string;
+  mDocumentType: string;
+  mMemberId: string;
+  mDocumentFormat: string;
+  mMembername: string;
+}
+
+/** The body of postResetPassword. */
+export interface ResetPasswordRequest {
+  memberId: string;
+  memberName: string;
+}
+
+/** The body of postChangePassword. */
+export interface ChangePasswordRequest {
+  password: string;
+  confirmPassword: string;
+  memberId: string;
+}
+
+/** The body of postMember. */
+export interface RegistrationRequest {
+  memMemberType: number;
+  memTitle: string;
+  memFirstName: string;
+  memLastName: string | null;
+  memDateOfBirth?: string;
+  memGender: string;
+  memBillingAdd1: string;
+  memBillingAdd2: string;
+  memBillingCity: string;
+  memBillingPostalCode: string;
+  memBillingState: string;
+  memEmail: string;
+  memMobile: string;
+  memShippingAdd1: string;
+  memShippingAdd2: string;
+  memShippingCity: string;
+  memShippingPostalCode: string;
+  memShippState: string;
+  memShippMobile: string;
+  memUserName: string;
+  memBillingCountry: string;
+}
+
+/** The body of PostQuery. */
+export interface QueryRequest {
+  QName: string;
+  QState: string;
+  QCountryCode: string;
+  QPlace: string;
+  QNumber: string;
+  QEmail: string;
+  QRegarding: string;
+  QMessage: string;
+  QueryType: string;
+}

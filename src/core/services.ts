@@ -24,6 +24,13 @@ export function createServices(ports: Ports, nav: Nav): Services {
   const api = new ApiService(ports.http, storage, userData, ports.dialogs, ports.events);
   const factory = new FactoryService(userData, storage, ports.dialogs, ports.menu, nav);
   const auth = new AuthService(api, storage, userData, factory);
-  const restored = Promise.all([api.restored, auth.restored]).then(() => undefined);
+  const restored = Promise.all([api.restored, auth.restored]).then(() => {
+    // A token without its member is left from an earlier install (a phone's keychain outlives
+    // the app's own store): it must not make a signed-out member look signed in.
+    if (api.token !== undefined && !userData.hasMemberInfo) {
+      api.clearToken();
+      void storage.destroy('authToken');
+    }
+  });
   return { api, storage, userData, auth, factory, ports, restored };
 }

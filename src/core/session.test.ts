@@ -42,6 +42,13 @@ describe('start-up restore', () => {
     expect(garbled.services.userData._memberInfo).toBeUndefined();
     expect(garbled.services.userData._cartCount).toBe(0);
   });
+
+  it('drops a stored token that has no member with it', async () => {
+    const { ports, services } = await createTestWorld({ authToken: 'left-over' });
+    await settle();
+    expect(services.api.token).toBeUndefined();
+    expect(ports.secureStore.data.has('authToken')).toBe(false);
+  });
 });
 
 describe('sign-in', () => {

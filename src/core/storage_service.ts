@@ -17,8 +17,9 @@ export class StorageService {
     private readonly secureStore: KeyValuePort,
   ) {}
 
+  /** A write that fails (a full store) is dropped: the app goes on with what it holds in memory. */
   set(key: string, value: string): Promise<void> {
-    return this.queue(key, () => this.storeFor(key).set(key, value));
+    return this.queue(key, () => this.storeFor(key).set(key, value)).catch(() => undefined);
   }
 
   get(key: string): Promise<string | undefined> {
@@ -41,7 +42,7 @@ export class StorageService {
   }
 
   destroy(key: string): Promise<void> {
-    return this.queue(key, () => this.storeFor(key).remove(key));
+    return this.queue(key, () => this.storeFor(key).remove(key)).catch(() => undefined);
   }
 
   clearKeys(): Promise<void> {
@@ -49,7 +50,10 @@ export class StorageService {
     const cleared = Promise.allSettled(waitFor).then(() => Promise.all([this.store.clear(), this.secureStore.clear()]));
     this.clearing = cleared;
     this.pending.clear();
-    return cleared.then(() => undefined);
+    return cleared.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private storeFor(key: string): KeyValuePort {
