@@ -2,7 +2,8 @@ import { memo } from 'react';
 
 // Ionicons' drawings style their strokes through class names that only the icon element's
 // own stylesheet knows; as a standalone picture they need those rules inline.
-const STROKE_RULES = '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:#000;stroke-width:32px}</style>';
+const STROKE_RULES =
+  '<style>.ionicon-fill-none{fill:none;stroke:#000}.ionicon-stroke-width{stroke:#000;stroke-width:32px}</style>';
 
 const masks = new Map<string, string>();
 
