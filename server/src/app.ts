@@ -1,0 +1,189 @@
+// Builds the sandbox back end: the API, pictures, payment and admin pages on one server, and
+// optionally the built app on a second server of another origin, as on a phone.
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { openDatabase, deleteDatabaseFiles, type Db } from './db/database';
+import { growCatalogue, hasDemoData, seedDemoData } from './db/seed';
+import type { SandboxContext } from './context';
+import { Catalogue } from './domain/catalogue';
+import { Gateway } from './domain/gateway';
+import { Members } from './domain/members';
+import { Orders } from './domain/orders';
+import { Outbox } from './domain/outbox';
+import { Sessions } from './domain/sessions';
+import { SIGN_IN_AGAIN, registerTokenRotation } from './http/access';
+import { refused } from './http/envelope';
+import { Faults } from './http/faults';
+import { RateLimiter } from './http/rate_limit';
+import { PictureRenderer } from './pictures/render';
+import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
+import { catalogueRoutes } from './routes/catalogue';
+import { orderingRoutes } from './routes/ordering';
+import { paymentRoutes } from './routes/payment';
+import { pictureRoutes } from './routes/pictures';
+import { sandboxRoutes } from './routes/sandbox';
+import { settingsRoutes } from './routes/settings';
+import { resolveOptions, type SandboxOptions } from './settings';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The operation's name in the app's API client; fault switches name it. */
+    operation?: string;
+  }
+}
+
+export interface Sandbox {
+  api: FastifyInstance;
+  app?: FastifyInstance;
+  db: Db;
+  context: SandboxContext;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 256 * 1024;
+const ALLOWED_HEADERS = ['Token', 'PageNo', 'PageCount', 'Content-Type'];
+
+function errorReply(error: FastifyError): { status: number; message: string } {
+  if (error.validation) return { status: 400, message: `The request is not valid: ${error.message}` };
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 400, message: 'The request is too large.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 400, message: 'The request body must be JSON.' };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'The request body is not valid JSON.' };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500)
+    return { status: status === 413 ? 400 : status, message: 'The request is not valid.' };
+  return { status: 500, message: 'Something went wrong on the server. Please try again.' };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function buildApi(context: SandboxContext): FastifyInstance {
+  const api = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+  const operations = new Set<string>();
+  api.addHook('onRoute', (route) => {
+    if (route.config?.operation) operations.add(route.config.operation);
+  });
+
+  void api.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && context.options.corsOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ALLOWED_HEADERS,
+    credentials: false,
+    maxAge: 600,
+  });
+
+  api.setErrorHandler((error: FastifyError, _request, reply) => {
+    const { status, message } = errorReply(error);
+    if (status === 500) console.error(`sandbox: ${error.message}`);
+    return reply.code(status).send(refused(message));
+  });
+  api.setNotFoundHandler((_request, reply) => reply.code(404).send(refused('There is no such address here.')));
+  registerTokenRotation(api, context);
+
+  void api.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        const operation = request.routeOptions.config.operation;
+        const fault = operation ? context.faults.take(operation) : undefined;
+        if (!fault) return;
+        switch (fault.mode) {
+          case 'delay':
+            await delay(fault.delayMs);
+            return;
+          case 'http-500':
+            return reply.code(500).send(refused('Sandbox fault: the server failed.'));
+          case 'http-401':
+            return reply.code(401).send(refused(SIGN_IN_AGAIN));
+          case 'not-json':
+            return reply
+              .code(200)
+              .type('text/html; charset=utf-8')
+              .send('<html><body>Service unavailable</body></html>');
+          case 'status-false':
+            return reply.code(200).send(refused(fault.message));
+        }
+      });
+      catalogueRoutes(scope, context);
+      settingsRoutes(scope, context);
+      accountRoutes(scope, context);
+      orderingRoutes(scope, context);
+    },
+    { prefix: '/api' },
+  );
+  void api.register(async (scope) => pictureRoutes(scope, context));
+  void api.register(async (scope) => paymentRoutes(scope, context));
+  void api.register(async (scope) => adminRoutes(scope, context));
+  void api.register(async (scope) => sandboxRoutes(scope, context, operations));
+  return api;
+}
+
+/** Serves a built app folder, falling back to index.html for the app's own routes. */
+function buildAppServer(appDir: string): FastifyInstance {
+  const app = Fastify({ logger: false });
+  void app.register(fastifyStatic, { root: path.resolve(appDir), index: ['index.html'] });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET') return reply.code(404).send();
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+  return app;
+}
+
+export async function buildSandbox(input: SandboxOptions): Promise<Sandbox> {
+  const options = resolveOptions(input);
+  if (options.reset) deleteDatabaseFiles(options.dbPath);
+  const db = openDatabase(options.dbPath);
+  if (!hasDemoData(db)) await seedDemoData(db, { largeCatalogue: options.largeCatalogue, now: options.now() });
+  const catalogue = new Catalogue(db);
+  if (options.largeCatalogue) growCatalogue(catalogue);
+  const members = new Members(db);
+  const faults = new Faults();
+  const limiter = new RateLimiter(options.now);
+  const context: SandboxContext = {
+    db,
+    options,
+    catalogue,
+    members,
+    orders: new Orders(db, members),
+    sessions: new Sessions(db, options),
+    gateway: new Gateway(db, options.gatewayKey, options.merchantId, options.now),
+    outbox: new Outbox(db, options.now),
+    faults,
+    limiter,
+    pictures: new PictureRenderer(options.pictureCacheDir),
+    async reseed() {
+      await seedDemoData(db, { largeCatalogue: options.largeCatalogue, now: options.now() });
+      catalogue.reload();
+      faults.clear();
+      limiter.clear();
+    },
+  };
+  const api = buildApi(context);
+  const app = options.appDir ? buildAppServer(options.appDir) : undefined;
+  await api.ready();
+  await app?.ready();
+  return {
+    api,
+    app,
+    db,
+    context,
+    async close() {
+      await app?.close();
+      await api.close();
+      db.close();
+    },
+  };
+}

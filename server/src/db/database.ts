@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS } from './migrations';
+
+export type Db = Database.Database;
+
+/** Every table holding data, children before parents, for wiping the demo data in place. */
+export const DATA_TABLES = [
+  'order_lines',
+  'invoices',
+  'payment_requests',
+  'ewallet_ledger',
+  'orders',
+  'sessions',
+  'outbox',
+  'queries',
+  'members',
+  'checkout_promotions',
+  'promo_banners',
+  'popular_products',
+  'catalogue_pages',
+  'products',
+  'categories',
+  'cities',
+  'states',
+  'query_subjects',
+  'pickup_branches',
+  'shipping_slabs',
+  'app_versions',
+  'settings',
+  'sequences',
+] as const;
+
+export function deleteDatabaseFiles(dbPath: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${dbPath}${suffix}`, { force: true });
+}
+
+/** Opens (creating when needed) the database in WAL mode and brings its schema up to date. */
+export function openDatabase(dbPath: string): Db {
+  fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => (row as { version: number }).version),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
+  for (const migration of MIGRATIONS) {
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, new Date().toISOString());
+    })();
+  }
+}

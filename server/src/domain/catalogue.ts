@@ -1,0 +1,123 @@
+// The catalogue, held in memory after each change: every listing reads it, and it changes
+// only when the demo data is seeded or a test plants a product.
+import type { Db } from '../db/database';
+import type { Product, ProductDetails } from '../../../src/core/records';
+import type { CheckoutPromotion } from './pricing';
+import { listRecord } from './pricing';
+
+interface ProductRow {
+  item_id: string;
+  sales_name: string;
+  mrp: number;
+  dp: number;
+  sv: number;
+  bv: number;
+  stock: string;
+  product_type: string;
+  category1: string;
+  category2_code: string;
+  gradient: string | null;
+  details_json: string | null;
+  sort: number;
+}
+
+function fromRow(row: ProductRow): Product {
+  const product: Product = {
+    itemId: row.item_id,
+    itemSalesName: row.sales_name,
+    itemMRP: row.mrp,
+    itemDP: row.dp,
+    itemSV: row.sv,
+    itemBV: row.bv,
+    itemIsStockAvailable: row.stock,
+    itemProductType: row.product_type,
+    itemCategory1: row.category1,
+    itemCategory2Code: row.category2_code,
+  };
+  if (row.gradient !== null) product.gradient = row.gradient;
+  if (row.details_json !== null) product.itemDetails = JSON.parse(row.details_json) as ProductDetails;
+  return product;
+}
+
+export class Catalogue {
+  private products = new Map<string, Product>();
+  private listingJson = '';
+  private promotions: CheckoutPromotion[] = [];
+  private readonly allProducts;
+  private readonly allPromotions;
+  private readonly upsertStatement;
+  private readonly nextSortStatement;
+
+  constructor(db: Db) {
+    this.allProducts = db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY sort, item_id');
+    this.allPromotions = db.prepare<[], { code: string; name: string; rule_json: string }>(
+      'SELECT code, name, rule_json FROM checkout_promotions ORDER BY sort',
+    );
+    this.upsertStatement = db.prepare(`
+      INSERT INTO products (item_id, sales_name, mrp, dp, sv, bv, stock, product_type, category1, category2_code, gradient, details_json, sort)
+      VALUES (@item_id, @sales_name, @mrp, @dp, @sv, @bv, @stock, @product_type, @category1, @category2_code, @gradient, @details_json, @sort)
+      ON CONFLICT (item_id) DO UPDATE SET sales_name = excluded.sales_name, mrp = excluded.mrp, dp = excluded.dp,
+        sv = excluded.sv, bv = excluded.bv, stock = excluded.stock, product_type = excluded.product_type,
+        category1 = excluded.category1, category2_code = excluded.category2_code, gradient = excluded.gradient,
+        details_json = excluded.details_json`);
+    this.nextSortStatement = db.prepare<[], { next: number }>(
+      'SELECT COALESCE(MAX(sort), 0) + 1 AS next FROM products',
+    );
+    this.reload();
+  }
+
+  /** Reads the catalogue again from the database. */
+  reload(): void {
+    this.products = new Map(this.allProducts.all().map((row) => [row.item_id, fromRow(row)]));
+    this.listingJson = JSON.stringify({
+      status: true,
+      result: [...this.products.values()].map(listRecord),
+      message: '',
+    });
+    this.promotions = this.allPromotions.all().map((row) => ({
+      code: row.code,
+      name: row.name,
+      rule: JSON.parse(row.rule_json) as CheckoutPromotion['rule'],
+    }));
+  }
+
+  /** The getProducts reply, serialised once per change of the catalogue. */
+  listingReply(): string {
+    return this.listingJson;
+  }
+
+  product(itemId: string): Product | undefined {
+    return this.products.get(itemId);
+  }
+
+  size(): number {
+    return this.products.size;
+  }
+
+  checkoutPromotions(): CheckoutPromotion[] {
+    return this.promotions;
+  }
+
+  /** Inserts or replaces products, then refreshes the cached catalogue. */
+  save(products: readonly Product[]): void {
+    let sort = this.nextSortStatement.get()?.next ?? 1;
+    for (const product of products) {
+      this.upsertStatement.run({
+        item_id: product.itemId,
+        sales_name: product.itemSalesName,
+        mrp: product.itemMRP,
+        dp: product.itemDP,
+        sv: product.itemSV,
+        bv: product.itemBV,
+        stock: product.itemIsStockAvailable,
+        product_type: product.itemProductType,
+        category1: product.itemCategory1,
+        category2_code: product.itemCategory2Code,
+        gradient: product.gradient ?? null,
+        details_json: product.itemDetails ? JSON.stringify(product.itemDetails) : null,
+        sort: sort++,
+      });
+    }
+    this.reload();
+  }
+}

@@ -1,0 +1,42 @@
+// Starts the sandbox back end; its flags and settings are described in server/README.md.
+import { buildSandbox } from './app';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seed';
+import { readCommandLine } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readCommandLine(process.argv.slice(2), process.env);
+  const sandbox = await buildSandbox(settings.options);
+  await sandbox.api.listen({ host: settings.host, port: settings.port });
+  const apiAddress = `http://${settings.host}:${settings.port}/`;
+  console.log(`Sandbox API:   ${apiAddress}api  (pictures, payment and admin pages under ${apiAddress})`);
+  if (sandbox.app) {
+    await sandbox.app.listen({ host: '127.0.0.1', port: settings.appPort });
+    console.log(`App:           http://127.0.0.1:${settings.appPort}/`);
+  }
+  console.log(`Outbox:        ${apiAddress}sandbox/outbox`);
+  console.log(`Database:      ${settings.options.dbPath}`);
+  console.log(`Demo accounts (sandbox only), password ${DEMO_PASSWORD}:`);
+  for (const account of DEMO_ACCOUNTS)
+    console.log(`  ${account.userName.padEnd(18)} ${account.memberId}  ${account.role}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Sandbox stopping (${signal}).`);
+    sandbox.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(`sandbox: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

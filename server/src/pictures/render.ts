@@ -1,0 +1,42 @@
+// Turns artwork into PNG or JPEG files with sharp, each made once: kept in memory and on disk.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+
+export type PictureFormat = 'png' | 'jpeg';
+
+const MEMORY_ENTRIES = 400;
+
+export class PictureRenderer {
+  private readonly memory = new Map<string, Promise<Buffer>>();
+
+  constructor(private readonly cacheDir: string) {}
+
+  render(svg: string, format: PictureFormat, width: number): Promise<Buffer> {
+    const key = createHash('sha256').update(`${format}:${width}:${svg}`).digest('hex');
+    const cached = this.memory.get(key);
+    if (cached) return cached;
+    const made = this.fromDiskOrDraw(key, svg, format, width);
+    made.catch(() => this.memory.delete(key));
+    this.memory.set(key, made);
+    if (this.memory.size > MEMORY_ENTRIES) {
+      const oldest = this.memory.keys().next().value;
+      if (oldest !== undefined) this.memory.delete(oldest);
+    }
+    return made;
+  }
+
+  private async fromDiskOrDraw(key: string, svg: string, format: PictureFormat, width: number): Promise<Buffer> {
+    const file = path.join(this.cacheDir, `${key}.${format === 'png' ? 'png' : 'jpg'}`);
+    try {
+      return await fs.readFile(file);
+    } catch {
+      const image = sharp(Buffer.from(svg)).resize({ width });
+      const picture = await (format === 'png' ? image.png() : image.jpeg({ quality: 82 })).toBuffer();
+      await fs.mkdir(this.cacheDir, { recursive: true });
+      await fs.writeFile(file, picture);
+      return picture;
+    }
+  }
+}

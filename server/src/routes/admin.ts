@@ -1,0 +1,62 @@
+// The administration server's printable invoice. It is opened in the phone's own browser without a
+// sign-in, so the invoice number itself is the secret: it is random and never derived from the order.
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { PAGE_SECURITY_POLICY, escapeHtml, page, rupees } from '../http/html';
+import type { PostalAddress } from '../domain/orders';
+import { fromPaise } from '../domain/money';
+
+function addressBlock(address: PostalAddress): string {
+  return [
+    address.name,
+    ...address.lines,
+    `${address.city}, ${address.state} ${address.postal}`,
+    `Mobile ${address.mobile}`,
+  ]
+    .map(escapeHtml)
+    .join('<br>');
+}
+
+export function adminRoutes(scope: FastifyInstance, context: SandboxContext): void {
+  scope.get<{ Querystring: { INVOICE_NO?: string } }>('/admin/InvoicePrint', async (request, reply) => {
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_SECURITY_POLICY)
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .header('X-Robots-Tag', 'noindex');
+    const found = context.orders.invoice(String(request.query.INVOICE_NO ?? '').slice(0, 64));
+    if (!found) return reply.code(404).send(page('Invoice not found', '<h1>Invoice not found</h1>'));
+    const { invoice, order, lines } = found;
+    const billTo = JSON.parse(order.bill_to_json) as PostalAddress;
+    const shipTo = JSON.parse(order.ship_to_json) as PostalAddress;
+    const rows = lines
+      .map((line) => {
+        const amount = line.unit_price * line.qty - line.disc_amt;
+        return `<tr><td>${escapeHtml(line.item_id)}</td><td>${escapeHtml(line.sales_name)}</td>
+<td class="amount">${escapeHtml(line.qty)}</td><td class="amount">${escapeHtml(line.free_qty)}</td>
+<td class="amount">${escapeHtml(rupees(line.unit_price))}</td><td class="amount">${escapeHtml(rupees(line.disc_amt))}</td>
+<td class="amount">${escapeHtml(rupees(amount))}</td></tr>`;
+      })
+      .join('');
+    const wallet = fromPaise(order.ewallet_paise);
+    const body = `<h1>Orvani — Tax invoice${invoice.status === 'CL' ? ' (cancelled)' : ''}</h1>
+<table>
+<tr><th>Invoice No</th><td>${escapeHtml(invoice.invoice_no)}</td><th>Invoice date</th><td>${escapeHtml(invoice.created_at.slice(0, 10))}</td></tr>
+<tr><th>Order No</th><td>${escapeHtml(order.order_no)}</td><th>Order date</th><td>${escapeHtml(order.created_at.slice(0, 10))}</td></tr>
+<tr><th>Member ID</th><td>${escapeHtml(order.member_id)}</td><th>Sale type</th><td>${escapeHtml(order.sale_type)}</td></tr>
+<tr><th>Bill to</th><td>${addressBlock(billTo)}</td><th>Ship to</th><td>${order.shipping_mode === 'Pickup' ? `Pick-up at branch ${escapeHtml(order.billing_branch)}` : addressBlock(shipTo)}</td></tr>
+</table>
+<table>
+<tr><th>SKU</th><th>Product</th><th class="amount">Qty</th><th class="amount">Free</th><th class="amount">Price</th><th class="amount">Discount</th><th class="amount">Amount</th></tr>
+${rows}
+<tr><th colspan="6" class="amount">Order total</th><td class="amount">${escapeHtml(rupees(order.order_total))}</td></tr>
+<tr><th colspan="6" class="amount">Delivery charge (incl. service tax ${escapeHtml(rupees(order.courier_charge_sc))})</th><td class="amount">${escapeHtml(rupees(order.shipping_charge))}</td></tr>
+<tr><th colspan="6" class="amount">Paid from e-wallet</th><td class="amount">${escapeHtml(rupees(wallet))}</td></tr>
+<tr><th colspan="6" class="amount">Amount paid</th><td class="amount">${escapeHtml(rupees(order.net_amount))}</td></tr>
+<tr><th colspan="6" class="amount">This invoice</th><td class="amount">${escapeHtml(rupees(invoice.amount))}</td></tr>
+</table>
+<p class="note">SV ${escapeHtml(order.total_sv)} · BV ${escapeHtml(order.total_bv)}. Sandbox invoice: not a tax document.</p>`;
+    return reply.send(page(`Invoice ${invoice.invoice_no}`, body));
+  });
+}

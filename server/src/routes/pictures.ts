@@ -1,0 +1,120 @@
+// Every picture the app loads from the web server, drawn from the record it belongs to.
+// A file name that names no record is 404.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Product } from '../../../src/core/records';
+import type { SandboxContext } from '../context';
+import { CATEGORIES, OTHER_RANGE_CATEGORY } from '../db/catalogue_data';
+import {
+  aboutArtwork,
+  bannerArtwork,
+  cataloguePageArtwork,
+  categoryArtwork,
+  offerArtwork,
+  popularArtwork,
+  productArtwork,
+  type AboutSection,
+} from '../pictures/artwork';
+import type { PictureFormat } from '../pictures/render';
+
+/** The about-us picture file names, one per section. */
+export const ABOUT_PICTURES: Record<string, AboutSection> = {
+  'founder.jpg': 'founder',
+  'group.jpg': 'group',
+  'orvani.jpg': 'brand',
+};
+
+const HUES = new Map<string, number>([
+  ...CATEGORIES.map(([code, , hue]) => [code, hue] as const),
+  [OTHER_RANGE_CATEGORY.code, OTHER_RANGE_CATEGORY.hue],
+]);
+
+function hueOf(product: Product): number {
+  return HUES.get(product.itemCategory2Code) ?? 200;
+}
+
+function art(product: Product) {
+  return { itemId: product.itemId, name: product.itemSalesName, hue: hueOf(product) };
+}
+
+function withoutExtension(file: string, extension: string): string | undefined {
+  return file.toLowerCase().endsWith(extension) ? file.slice(0, -extension.length) : undefined;
+}
+
+export function pictureRoutes(scope: FastifyInstance, context: SandboxContext): void {
+  const { db, catalogue, pictures } = context;
+  const category = db.prepare<[string], { code: string; name: string }>(
+    'SELECT code, name FROM categories WHERE name = ?',
+  );
+  const banner = db.prepare<[string], { productid: string }>(
+    'SELECT productid FROM promo_banners WHERE banner_url = ?',
+  );
+  const promoted = db.prepare<[string], { productid: string }>(
+    'SELECT productid FROM promo_banners WHERE productid = ?',
+  );
+  const popular = db.prepare<[string], { item_id: string }>('SELECT item_id FROM popular_products WHERE item_id = ?');
+  const cataloguePage = db.prepare<[string], { title: string; sort: number }>(
+    'SELECT title, sort FROM catalogue_pages WHERE image = ?',
+  );
+
+  async function send(reply: FastifyReply, svg: string | undefined, format: PictureFormat, width: number) {
+    if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.');
+    const picture = await pictures.render(svg, format, width);
+    return reply
+      .type(format === 'png' ? 'image/png' : 'image/jpeg')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(picture);
+  }
+
+  const productBy = (file: string, extension: string) => {
+    const itemId = withoutExtension(file, extension);
+    return itemId === undefined ? undefined : catalogue.product(itemId);
+  };
+
+  type FileParams = { Params: { file: string } };
+
+  scope.get<FileParams>('/images/products/cart/:file', async (request, reply) => {
+    const product = productBy(request.params.file, '.png');
+    return send(reply, product && productArtwork(art(product)), 'png', 200);
+  });
+
+  scope.get<FileParams>('/images/products/:file', async (request, reply) => {
+    const product = productBy(request.params.file, '.png');
+    return send(reply, product && productArtwork(art(product)), 'png', 600);
+  });
+
+  scope.get<FileParams>('/Orvanimobileapp/Orvani_Prod_Category/:file', async (request, reply) => {
+    const name = withoutExtension(request.params.file, '.png');
+    const found = name === undefined ? undefined : category.get(name);
+    return send(reply, found && categoryArtwork(found.name, HUES.get(found.code) ?? 200), 'png', 200);
+  });
+
+  scope.get<FileParams>('/Orvanimobileapp/Promotion/Dashboardpage/:file', async (request, reply) => {
+    const itemId = banner.get(request.params.file)?.productid;
+    const product = itemId === undefined ? undefined : catalogue.product(itemId);
+    return send(reply, product && bannerArtwork(art(product)), 'jpeg', 1200);
+  });
+
+  scope.get<FileParams>('/Orvanimobileapp/Promotion/Productoffer/:file', async (request, reply) => {
+    const product = productBy(request.params.file, '.jpg');
+    const shown = product && promoted.get(product.itemId) ? product : undefined;
+    return send(reply, shown && offerArtwork(art(shown)), 'jpeg', 600);
+  });
+
+  scope.get<FileParams>('/Orvanimobileapp/Promotion/Popularproducts/:file', async (request, reply) => {
+    const product = productBy(request.params.file, '.jpg');
+    const shown = product && popular.get(product.itemId) ? product : undefined;
+    return send(reply, shown && popularArtwork(art(shown)), 'jpeg', 400);
+  });
+
+  scope.get<FileParams>('/Orvanimobileapp/OrvaniCatelogImages/:file', async (request, reply) => {
+    const found = cataloguePage.get(request.params.file);
+    const hue = CATEGORIES[(found?.sort ?? 0) % CATEGORIES.length][2];
+    return send(reply, found && cataloguePageArtwork(found.title, found.sort + 1, hue), 'jpeg', 800);
+  });
+
+  scope.get<FileParams>('/Orvanimobileapp/about_orvani/:file', async (request, reply) => {
+    const { file } = request.params;
+    const section = Object.hasOwn(ABOUT_PICTURES, file) ? ABOUT_PICTURES[file] : undefined;
+    return send(reply, section && aboutArtwork(section), 'jpeg', 900);
+  });
+}

@@ -1,0 +1,150 @@
+// Controls for tests and demos, answered on the loopback only: fault switches, planted products,
+// reseeding, the outbox and processing of pay-later orders.
+import type { FastifyInstance } from 'fastify';
+import type { Product } from '../../../src/core/records';
+import type { SandboxContext } from '../context';
+import { ok, refused } from '../http/envelope';
+import { FAULT_MODES, type FaultMode } from '../http/faults';
+import { PAGE_SECURITY_POLICY, escapeHtml, page } from '../http/html';
+import { number, params, record, text, wholeNumber } from '../http/schemas';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+interface FaultRequest {
+  operation: string;
+  mode: FaultMode;
+  times?: number;
+  message?: string;
+  delayMs?: number;
+}
+
+const faultBody = record(
+  {
+    operation: text(60, 1),
+    mode: { type: 'string', enum: [...FAULT_MODES] },
+    times: wholeNumber(1, 1000),
+    message: text(500),
+    delayMs: wholeNumber(0, 60_000),
+  },
+  ['operation', 'mode'],
+);
+
+const section = text(20_000);
+const productBody = record(
+  {
+    itemId: text(40, 1),
+    itemSalesName: text(200, 1),
+    itemMRP: number,
+    itemDP: number,
+    itemSV: number,
+    itemBV: number,
+    itemIsStockAvailable: text(1, 1),
+    itemProductType: text(40, 1),
+    itemCategory1: text(40, 1),
+    itemCategory2Code: text(40, 1),
+    gradient: text(500),
+    itemDetails: record(
+      {
+        gradient: text(500),
+        fullDescription: section,
+        keyBenefits: section,
+        suggestedUsage: section,
+        ingredients: section,
+      },
+      [],
+    ),
+  },
+  [
+    'itemId',
+    'itemSalesName',
+    'itemMRP',
+    'itemDP',
+    'itemSV',
+    'itemBV',
+    'itemIsStockAvailable',
+    'itemProductType',
+    'itemCategory1',
+    'itemCategory2Code',
+  ],
+);
+
+export function sandboxRoutes(scope: FastifyInstance, context: SandboxContext, operations: ReadonlySet<string>): void {
+  scope.addHook('onRequest', async (request, reply) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      return reply.code(403).send(refused('The sandbox controls answer on the loopback only.'));
+    }
+  });
+
+  scope.post<{ Body: FaultRequest }>('/sandbox/faults', { schema: { body: faultBody } }, async (request, reply) => {
+    const {
+      operation,
+      mode,
+      times = 1,
+      message = 'The service is not available right now.',
+      delayMs = 1000,
+    } = request.body;
+    if (!operations.has(operation))
+      return reply
+        .code(400)
+        .send(refused(`Unknown operation "${operation}". Known: ${[...operations].sort().join(', ')}`));
+    context.faults.arm(operation, { mode, times, message, delayMs });
+    return ok({ operation, mode, times });
+  });
+
+  scope.delete('/sandbox/faults', async () => {
+    context.faults.clear();
+    return ok(null);
+  });
+
+  scope.put<{ Params: { itemId: string }; Body: Product }>(
+    '/sandbox/products/:itemId',
+    { schema: { params: params({ itemId: 40 }), body: productBody } },
+    async (request, reply) => {
+      if (request.body.itemId !== request.params.itemId)
+        return reply.code(400).send(refused('The itemId of the body must match the path.'));
+      context.catalogue.save([request.body]);
+      return ok(context.catalogue.product(request.params.itemId));
+    },
+  );
+
+  scope.post('/sandbox/reset', async () => {
+    await context.reseed();
+    return ok('The demo data has been seeded afresh.');
+  });
+
+  scope.post<{ Params: { orderNo: string } }>(
+    '/sandbox/orders/:orderNo/process',
+    { schema: { params: params({ orderNo: 20 }) } },
+    async (request) => {
+      const processed = context.orders.processPending(
+        request.params.orderNo,
+        new Date(context.options.now()).toISOString(),
+      );
+      return processed
+        ? ok(context.orders.byNo(request.params.orderNo)?.status)
+        : refused('That order is not pending.');
+    },
+  );
+
+  scope.get<{ Querystring: { format?: string } }>('/sandbox/outbox', async (request, reply) => {
+    const messages = context.outbox.messages();
+    if (request.query.format === 'json') return ok(messages);
+    const rows = messages
+      .map(
+        (message) =>
+          `<tr><td>${escapeHtml(message.created_at)}</td><td>${escapeHtml(message.channel)}</td><td>${escapeHtml(message.recipient)}</td><td>${escapeHtml(message.subject)}</td><td>${escapeHtml(message.body)}</td></tr>`,
+      )
+      .join('');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_SECURITY_POLICY)
+      .header('Cache-Control', 'no-store')
+      .send(
+        page(
+          'Sandbox outbox',
+          `<h1>Sandbox outbox</h1><p class="note">What a real back end would send by SMS or e-mail. Sandbox only.</p>
+<table><tr><th>Sent</th><th>Channel</th><th>To</th><th>Subject</th><th>Message</th></tr>${rows || '<tr><td colspan="5">Nothing sent yet.</td></tr>'}</table>`,
+        ),
+      );
+  });
+}

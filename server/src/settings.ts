@@ -1,0 +1,161 @@
+// The sandbox's settings: every one has a default, a command-line flag and an environment variable.
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+export interface RateLimitRule {
+  /** Attempts allowed inside the window. */
+  limit: number;
+  windowMs: number;
+}
+
+export interface RateLimits {
+  signInPerAccount: RateLimitRule;
+  signInPerAddress: RateLimitRule;
+  resetPerAccount: RateLimitRule;
+  resetPerAddress: RateLimitRule;
+  userNamePerName: RateLimitRule;
+  userNamePerAddress: RateLimitRule;
+}
+
+export interface SandboxOptions {
+  /** The database file; its folder is created. */
+  dbPath: string;
+  /** Delete the database and seed it afresh. */
+  reset?: boolean;
+  /** Seed 5,000 products for speed work. */
+  largeCatalogue?: boolean;
+  /** Lifetime of a sign-in session; rotated tokens keep the session's expiry. */
+  tokenTtlHours?: number;
+  /** A token older than this is replaced by a fresh one on the next member request. */
+  tokenRotateMinutes?: number;
+  /** How long a replaced token still serves requests that were already in flight. */
+  tokenGraceSeconds?: number;
+  /** Signs the payment gateway's merchant requests. */
+  gatewayKey?: string;
+  /** The merchant id the gateway expects as MID. */
+  merchantId?: string;
+  /** Origins allowed to call the API from a browser. */
+  corsOrigins?: string[];
+  /** A built app folder to serve on a second server. */
+  appDir?: string;
+  /** Where rendered pictures are kept; default: beside the database. */
+  pictureCacheDir?: string;
+  rateLimits?: Partial<RateLimits>;
+  /** The clock, in milliseconds; tests move it. */
+  now?: () => number;
+}
+
+export interface ResolvedOptions extends Required<Omit<SandboxOptions, 'appDir' | 'rateLimits'>> {
+  appDir: string | undefined;
+  rateLimits: RateLimits;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  signInPerAccount: { limit: 5, windowMs: 15 * MINUTE },
+  signInPerAddress: { limit: 50, windowMs: 15 * MINUTE },
+  resetPerAccount: { limit: 5, windowMs: 15 * MINUTE },
+  resetPerAddress: { limit: 20, windowMs: 15 * MINUTE },
+  userNamePerName: { limit: 20, windowMs: 15 * MINUTE },
+  userNamePerAddress: { limit: 120, windowMs: 15 * MINUTE },
+};
+
+/** A built-in key for the sandbox gateway only; set SANDBOX_GATEWAY_KEY to use another. */
+const DEFAULT_GATEWAY_KEY = 'orvani-sandbox-gateway-signing-key-not-for-production';
+
+export function defaultCorsOrigins(appPort: number): string[] {
+  return [
+    `http://127.0.0.1:${appPort}`,
+    `http://localhost:${appPort}`,
+    // The installed app's web view origins on iOS and Android.
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+  ];
+}
+
+export function resolveOptions(options: SandboxOptions): ResolvedOptions {
+  const dbPath = options.dbPath;
+  return {
+    dbPath,
+    reset: options.reset ?? false,
+    largeCatalogue: options.largeCatalogue ?? false,
+    tokenTtlHours: options.tokenTtlHours ?? 720,
+    tokenRotateMinutes: options.tokenRotateMinutes ?? 60,
+    tokenGraceSeconds: options.tokenGraceSeconds ?? 120,
+    gatewayKey: options.gatewayKey ?? DEFAULT_GATEWAY_KEY,
+    merchantId: options.merchantId ?? 'ORVANISANDBOX01',
+    corsOrigins: options.corsOrigins ?? defaultCorsOrigins(8100),
+    appDir: options.appDir,
+    pictureCacheDir: options.pictureCacheDir ?? path.join(path.dirname(path.resolve(dbPath)), 'picture-cache'),
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    now: options.now ?? Date.now,
+  };
+}
+
+export interface CommandLineSettings {
+  host: string;
+  port: number;
+  appPort: number;
+  options: SandboxOptions;
+}
+
+function numberSetting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number, got "${raw}"`);
+  return value;
+}
+
+function flagSetting(raw: boolean | undefined, env: string | undefined): boolean {
+  return raw === true || env === '1' || env === 'true';
+}
+
+/** Reads the flags, falling back to the environment variables and then to the defaults. */
+export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): CommandLineSettings {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      reset: { type: 'boolean' },
+      'large-catalogue': { type: 'boolean' },
+      'app-dir': { type: 'string' },
+      'app-port': { type: 'string' },
+      'token-ttl-hours': { type: 'string' },
+      'token-rotate-minutes': { type: 'string' },
+      'token-grace-seconds': { type: 'string' },
+      'cors-origins': { type: 'string' },
+    },
+    strict: true,
+  });
+  const appPort = numberSetting('--app-port', values['app-port'] ?? env.SANDBOX_APP_PORT, 8100);
+  const corsList = values['cors-origins'] ?? env.SANDBOX_CORS_ORIGINS;
+  return {
+    host: values.host ?? env.SANDBOX_HOST ?? '127.0.0.1',
+    port: numberSetting('--port', values.port ?? env.SANDBOX_PORT, 8080),
+    appPort,
+    options: {
+      dbPath: values.db ?? env.SANDBOX_DB ?? path.join('.sandbox', 'sandbox.db'),
+      reset: flagSetting(values.reset, env.SANDBOX_RESET),
+      largeCatalogue: flagSetting(values['large-catalogue'], env.SANDBOX_LARGE),
+      appDir: values['app-dir'] ?? env.SANDBOX_APP_DIR,
+      tokenTtlHours: numberSetting('--token-ttl-hours', values['token-ttl-hours'] ?? env.SANDBOX_TOKEN_TTL_HOURS, 720),
+      tokenRotateMinutes: numberSetting(
+        '--token-rotate-minutes',
+        values['token-rotate-minutes'] ?? env.SANDBOX_TOKEN_ROTATE_MINUTES,
+        60,
+      ),
+      tokenGraceSeconds: numberSetting(
+        '--token-grace-seconds',
+        values['token-grace-seconds'] ?? env.SANDBOX_TOKEN_GRACE_SECONDS,
+        120,
+      ),
+      gatewayKey: env.SANDBOX_GATEWAY_KEY || undefined,
+      merchantId: env.SANDBOX_MERCHANT_ID || undefined,
+      corsOrigins: corsList ? corsList.split(',').map((origin) => origin.trim()) : defaultCorsOrigins(appPort),
+    },
+  };
+}
