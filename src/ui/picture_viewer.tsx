@@ -5,6 +5,7 @@ import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import { Icon } from './icon';
 import './picture_viewer.css';
 
 interface PictureViewerProps {
@@ -41,7 +42,7 @@ export default function PictureViewer({ src, alt, onClose }: PictureViewerProps)
         </SwiperSlide>
       </Swiper>
       <button ref={closeButton} type="button" className="picture-viewer-close" onClick={onClose}>
-        <ion-icon icon={close} aria-hidden="true" />
+        <Icon icon={close} />
         <span>Close</span>
       </button>
     </div>,

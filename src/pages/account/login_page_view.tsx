@@ -2,6 +2,7 @@ import { alert as alertIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import type { PageContext, PageDefinition } from '../../core/navigation';
+import { Icon } from '../../ui/icon';
 import '../../ui/ionic_inputs';
 import { PageHeader } from '../../ui/page_header';
 import { LoginPage } from './login_page';
@@ -30,9 +31,9 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
             class={fieldClass(page.userNameInvalid)}
             label="Username"
             label-placement="floating"
+            fill="solid"
             type="text"
             autocapitalize="off"
-            autocorrect="off"
             spellcheck={false}
             autocomplete="username"
             enterkeyhint="next"
@@ -43,6 +44,7 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
             class={fieldClass(page.passwordInvalid)}
             label="Password"
             label-placement="floating"
+            fill="solid"
             type="password"
             autocomplete="current-password"
             enterkeyhint="go"
@@ -60,7 +62,7 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
           <div className="login-forgot-row">
             <ion-button fill="clear" size="small" onClick={page.openForgotPassword}>
               Forgot Password{'\u00a0'}
-              <ion-icon icon={alertIcon} aria-hidden="true" />
+              <Icon icon={alertIcon} className="login-forgot-icon" />
               {'\u00a0\u00a0'}
             </ion-button>
           </div>

@@ -1,6 +1,7 @@
 import { add, remove } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { PageContext, PageDefinition } from '../../core/navigation';
+import { Icon } from '../../ui/icon';
 import '../../ui/ionic_lists';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
@@ -45,7 +46,7 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
                 disabled={page.quantityDisabled}
                 onClick={() => void page.subtractQuantity()}
               >
-                <ion-icon slot="icon-only" icon={remove} aria-hidden="true" />
+                <Icon slot="icon-only" icon={remove} />
               </ion-button>
               <ion-button
                 class="details-quantity-value"
@@ -63,7 +64,7 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
                 disabled={page.quantityDisabled}
                 onClick={() => void page.addQuantity()}
               >
-                <ion-icon slot="icon-only" icon={add} aria-hidden="true" />
+                <Icon slot="icon-only" icon={add} />
               </ion-button>
             </div>
           </ion-item>

@@ -1,7 +1,8 @@
-import { cart } from 'ionicons/icons';
+import { cart, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { PageContext, PageDefinition } from '../../core/navigation';
 import type { Product } from '../../core/records';
+import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
 import { WindowedList } from '../../ui/windowed_list';
@@ -11,13 +12,13 @@ import './products_page.css';
 /** Each row is this tall, so the list can place rows without measuring them. */
 const ROW_HEIGHT = 132;
 
-type ValueEvent = CustomEvent<{ value?: string | null }>;
-
 const ProductRow = observer(function ProductRow({ page, product }: { page: ProductsPage; product: Product }) {
   return (
     <div className="product-row">
       <button type="button" className="product-open" onClick={() => void page.openProductDetails(product)}>
-        <Picture className="product-thumb" src={page.thumbnail(product)} alt="" />
+        <span className="product-thumb">
+          <Picture src={page.thumbnail(product)} alt="" />
+        </span>
         <span className="product-lines">
           <strong className="product-name">{product.itemSalesName}</strong>
           {product.gradient && <span className="product-gradient">{product.gradient}</span>}
@@ -34,7 +35,7 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
           aria-label={`Add ${product.itemSalesName} to cart`}
           onClick={() => void page.addToCart(product)}
         >
-          <ion-icon slot="icon-only" icon={cart} aria-hidden="true" />
+          <Icon slot="icon-only" icon={cart} />
         </ion-button>
       )}
     </div>
@@ -46,12 +47,16 @@ export const ProductsPageView = observer(function ProductsPageView({ page }: { p
     <>
       <PageHeader title="Products" menuButton cartButton context={page.context}>
         <ion-toolbar class="products-filters">
-          <ion-searchbar
-            placeholder=""
-            aria-label="Search products"
-            value={page.searchText}
-            onionInput={(event: ValueEvent) => page.getItems(event.detail.value ?? '')}
-          />
+          <label className="search-field products-search">
+            <Icon icon={search} />
+            <input
+              type="search"
+              aria-label="Search products"
+              enterKeyHint="search"
+              value={page.searchText}
+              onChange={(event) => page.getItems(event.target.value)}
+            />
+          </label>
           {/* The phone's own picker: a tenth of the bytes of Ionic's select and its overlays. */}
           <label className="products-category">
             <span className="products-category-label">Category</span>
