@@ -1,0 +1,208 @@
+// The payment gateway sandbox and the invoice page, driven as the in-app browser drives them.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { OrderHistory } from '../../src/core/records';
+import { isoDate, startSandbox, type TestSandbox } from './harness';
+import { buildOrder, type PaymentChoices } from './order_builder';
+import { checkout, paymentChoices, type Shopper } from './shopping';
+
+let t: TestSandbox;
+
+beforeAll(async () => {
+  t = await startSandbox();
+});
+afterAll(() => t.close());
+beforeEach(() => t.reset());
+
+const CARD = 'Credit/Debit Card';
+
+/** Places a pay-now order and returns the gateway start list. */
+async function payNowOrder(shopper: Shopper, cart: Array<[string, number]>, choices: Partial<PaymentChoices> = {}) {
+  const saleType = choices.saleType ?? (shopper.member.MemberType === 6 ? 'RE PURCHASE PC' : 'REPEAT');
+  const plan = choices.joiningValue === 1 ? 'Regular' : '';
+  const priced = await checkout(
+    t,
+    shopper,
+    cart.map(([prd_id, qty]) => ({ prd_id, qty })),
+    saleType,
+    plan,
+  );
+  const loaded = await paymentChoices(t, shopper, saleType, priced.payMonth);
+  const { body } = buildOrder(priced.reply.chkPrds, {
+    ...loaded,
+    pcDiscPercent: priced.pcDiscPercent,
+    paymentType: 'OL',
+    paymentMethod: CARD,
+    ...choices,
+  });
+  const reply = await t.call<string[]>('POST', '/mcOnlineOrder/CreateOnlineOrder', { token: shopper.token, body });
+  expect(reply.body.status).toBe(true);
+  const [merchantRequest, mid, orderNo, formAddress] = reply.body.result;
+  return { merchantRequest, mid, orderNo, formAddress };
+}
+
+async function post(address: string, fields: Record<string, string>) {
+  const response = await fetch(address, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
+  return { status: response.status, location: response.headers.get('location') ?? '', html: await response.text() };
+}
+
+async function orderStatus(shopper: Shopper, orderNo: string): Promise<OrderHistory | undefined> {
+  for (const successful of [true, false]) {
+    const path = `/mcMyOrders/GetMyOrvaniOrders/${shopper.member.MemberId}/${isoDate(t.clock.now, 1)}/${isoDate(t.clock.now)}/${successful}`;
+    const found = (await t.call<OrderHistory[]>('GET', path, { token: shopper.token })).body.result.find(
+      (order) => order.orderNo === orderNo,
+    );
+    if (found) return found;
+  }
+  return undefined;
+}
+
+describe('payment gateway', () => {
+  it('takes the card flow from the start page to the paid order and its invoice', async () => {
+    const priya = await t.signIn('priya.customer');
+    const { merchantRequest, mid, orderNo, formAddress } = await payNowOrder(priya, [['ORV1031', 1]]);
+    expect(formAddress).toBe(`${t.base}pg/entry`);
+
+    const start = await fetch(`${t.base}mobilepg/index.aspx?mreq=${merchantRequest}`);
+    const startPage = await start.text();
+    expect(start.status).toBe(200);
+    expect(startPage).toContain('id="ts-app-payment-form-redirect"');
+    expect(start.headers.get('content-security-policy')).toContain("default-src 'none'");
+
+    const entry = await post(formAddress, { merchantRequest, MID: mid });
+    expect(entry.status).toBe(200);
+    expect(entry.html).toContain(orderNo);
+    expect(entry.html).toContain('₹464.00');
+    expect(entry.html).toMatch(/>Pay<\/button>[\s\S]*>Cancel<\/button>/);
+    expect(entry.html).not.toContain('ts-app-payment-form-redirect');
+
+    const returnedEarly = await fetch(`${t.base}mobilepg/back?orderNo=${orderNo}`);
+    expect(returnedEarly.status).toBe(200);
+    expect(await orderStatus(priya, orderNo)).toMatchObject({ orderStatus: 'PAYMENT FAILED', invoiceDetails: [] });
+
+    const paid = await post(`${t.base}pg/pay`, { merchantRequest, MID: mid });
+    expect(paid.status).toBe(303);
+    expect(paid.location).toContain('mobilepg/back');
+    const order = await orderStatus(priya, orderNo);
+    expect(order?.orderStatus).toBe('PROCESSED');
+    const invoiceNo = order?.invoiceDetails[0]?.invoiceNo ?? '';
+    expect(invoiceNo).toMatch(/^INV[A-Z0-9]{26}$/);
+
+    const invoice = await fetch(`${t.base}admin/InvoicePrint?INVOICE_NO=${invoiceNo}`);
+    expect(invoice.status).toBe(200);
+    const invoicePage = await invoice.text();
+    expect(invoicePage).toContain(orderNo);
+    expect(invoicePage).toContain('BERRY BLISS MATTE LIPSTICK');
+  });
+
+  it('refuses a replayed merchant request, whether paid or cancelled before', async () => {
+    const priya = await t.signIn('priya.customer');
+    const paid = await payNowOrder(priya, [['ORV1031', 1]]);
+    const fields = { merchantRequest: paid.merchantRequest, MID: paid.mid };
+    expect((await post(`${t.base}pg/pay`, fields)).status).toBe(303);
+    for (const step of ['pg/pay', 'pg/entry', 'pg/cancel']) {
+      const replay = await post(`${t.base}${step}`, fields);
+      expect(replay.status).toBe(409);
+      expect(replay.html).toContain('already been used');
+    }
+
+    const cancelled = await payNowOrder(priya, [['ORV1032', 1]]);
+    const cancelFields = { merchantRequest: cancelled.merchantRequest, MID: cancelled.mid };
+    const cancel = await post(`${t.base}pg/cancel`, cancelFields);
+    expect(cancel.status).toBe(303);
+    expect(cancel.location).toContain('mobilepg/cart');
+    expect((await post(`${t.base}pg/pay`, cancelFields)).status).toBe(409);
+    expect(await orderStatus(priya, cancelled.orderNo)).toMatchObject({ orderStatus: 'PAYMENT FAILED' });
+  });
+
+  it.each([
+    [
+      'a changed amount',
+      (request: string) => {
+        const [body, signature] = request.split('.');
+        const payload = JSON.parse(Buffer.from(body, 'base64url').toString()) as { amount: number };
+        payload.amount = 1;
+        return `${Buffer.from(JSON.stringify(payload)).toString('base64url')}.${signature}`;
+      },
+      (mid: string) => mid,
+    ],
+    [
+      'a made-up signature',
+      (request: string) => `${request.split('.')[0]}.${Buffer.alloc(32, 7).toString('base64url')}`,
+      (mid: string) => mid,
+    ],
+    ['text that is no request', () => 'not-a-request', (mid: string) => mid],
+    ['another merchant id', (request: string) => request, () => 'SOMEONEELSE'],
+  ])('refuses a forged request: %s', async (_case, forge, forgeMid) => {
+    const priya = await t.signIn('priya.customer');
+    const { merchantRequest, mid, orderNo } = await payNowOrder(priya, [['ORV1031', 1]]);
+    const forged = { merchantRequest: forge(merchantRequest), MID: forgeMid(mid) };
+    for (const step of ['pg/entry', 'pg/pay']) expect((await post(`${t.base}${step}`, forged)).status).toBe(400);
+    expect(await orderStatus(priya, orderNo)).toMatchObject({ orderStatus: 'PAYMENT FAILED' });
+  });
+
+  it('refuses a merchant request after it has expired', async () => {
+    const priya = await t.signIn('priya.customer');
+    const { merchantRequest, mid } = await payNowOrder(priya, [['ORV1031', 1]]);
+    t.clock.now += 31 * 60_000;
+    const late = await post(`${t.base}pg/pay`, { merchantRequest, MID: mid });
+    t.clock.now -= 31 * 60_000;
+    expect(late.status).toBe(400);
+    expect(late.html).toContain('expired');
+  });
+
+  it('takes the e-wallet share when the gateway reports the order paid', async () => {
+    const neha = await t.signIn('neha.partial');
+    const { merchantRequest, mid } = await payNowOrder(neha, [['ORV1051', 1]], { walletBalance: 300 });
+    const balance = async () =>
+      (await t.call<number>('GET', `/mcEWallet/GetEwalletBalence/${neha.member.MemberId}`, { token: neha.token })).body
+        .result;
+    expect(await balance()).toBe(300);
+    expect((await post(`${t.base}pg/pay`, { merchantRequest, MID: mid })).status).toBe(303);
+    expect(await balance()).toBe(0);
+  });
+
+  it('activates a joining member whose order is paid through the gateway', async () => {
+    const arjun = await t.signIn('arjun.credit');
+    const { merchantRequest, mid } = await payNowOrder(arjun, [['ORV1061', 2]], {
+      saleType: 'PVSALES',
+      joiningValue: 1,
+    });
+    expect((await post(`${t.base}pg/pay`, { merchantRequest, MID: mid })).status).toBe(303);
+    expect((await t.signIn('arjun.credit')).member).toMatchObject({ MemberType: 1, MemberBCActivated: 'Y' });
+  });
+});
+
+describe('invoice page', () => {
+  it('escapes every value and answers 404 for a number it never issued', async () => {
+    await fetch(`${t.base}sandbox/products/ORV9999`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        itemId: 'ORV9999',
+        itemSalesName: '<script>alert(1)</script> CREAM',
+        itemMRP: 500,
+        itemDP: 400,
+        itemSV: 40,
+        itemBV: 32,
+        itemIsStockAvailable: 'Y',
+        itemProductType: 'SALEABLE',
+        itemCategory1: 'COSMETICS',
+        itemCategory2Code: 'SKN',
+      }),
+    });
+    const asha = await t.signIn('asha.distributor');
+    const priced = await checkout(t, asha, [{ prd_id: 'ORV9999', qty: 1 }]);
+    const loaded = await paymentChoices(t, asha, 'REPEAT', priced.payMonth);
+    const { body } = buildOrder(priced.reply.chkPrds, { ...loaded, walletBalance: 25000 });
+    const created = await t.call<string>('POST', '/mcOnlineOrder/CreateOnlineOrder', { token: asha.token, body });
+    const order = await orderStatus(asha, created.body.result);
+    const page = await (
+      await fetch(`${t.base}admin/InvoicePrint?INVOICE_NO=${order?.invoiceDetails[0].invoiceNo}`)
+    ).text();
+    expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt; CREAM');
+    expect(page).not.toContain('<script>');
+
+    const unknown = await fetch(`${t.base}admin/InvoicePrint?INVOICE_NO=INV${'A'.repeat(26)}`);
+    expect(unknown.status).toBe(404);
+  });
+});
