@@ -61,6 +61,7 @@ test('losing the connection shows the no-connection page; its return restores th
   await expect(offline.getByText('No Internet Connection.')).toBeVisible();
   await expect(offline.locator('ion-title')).toHaveText('Network');
   await expect(page.locator('[data-page="page-dash-board"]')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/offline.png' });
   const menuDisabled = await page
     .locator('ion-menu')

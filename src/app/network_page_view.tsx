@@ -1,5 +1,6 @@
 import type { PageContext, PageDefinition } from '../core/navigation';
 import { PageHeader } from '../ui/page_header';
+import networkPicture from '../assets/img/network.gif';
 import { NetworkPage } from './network_page';
 
 const BLANK_LINES = 4;
@@ -18,7 +19,7 @@ function NetworkPageView({ page }: { page: NetworkPage }) {
           <ion-row>
             <ion-col size="4" />
             <ion-col size="4">
-              <img src="assets/img/network.gif" alt="No connection" style={{ width: '100%' }} />
+              <img src={networkPicture} alt="No connection" style={{ width: '100%' }} />
             </ion-col>
             <ion-col size="4" />
           </ion-row>

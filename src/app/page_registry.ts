@@ -1,4 +1,6 @@
 import type { PageDefinition, PageSelector } from '../core/navigation';
+// Bundled with the shell: it must show when no further code can be fetched.
+import * as networkPage from './network_page_view';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page module exports its own controller type
 type Loader = () => Promise<{ page: PageDefinition<any> }>;
@@ -6,7 +8,7 @@ type Loader = () => Promise<{ page: PageDefinition<any> }>;
 /** Every page that exists, by selector; each loads its code when first opened. */
 export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-dash-board': () => import('../pages/catalogue/dash_board_page_view'),
-  'page-network': () => import('./network_page_view'),
+  'page-network': async () => networkPage,
   'page-login': () => import('../pages/account/login_page_view'),
   'page-products': () => import('../pages/catalogue/products_page_view'),
   'page-product-details': () => import('../pages/catalogue/product_details_page_view'),
