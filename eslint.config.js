@@ -32,7 +32,10 @@ export default defineConfig(
         {
           patterns: [
             { group: ['**/app/*', '**/app'], message: 'core and pages never import the app shell.' },
-            { group: ['@ionic/*', '@capacitor/*', '@aparajita/*'], message: 'Device and UI services come through the ports.' },
+            {
+              group: ['@ionic/*', '@capacitor/*', '@aparajita/*'],
+              message: 'Device and UI services come through the ports.',
+            },
           ],
         },
       ],
@@ -46,7 +49,10 @@ export default defineConfig(
         {
           patterns: [
             { group: ['**/pages/*', '**/app/*', '**/ui/*'], message: 'core imports nothing above it.' },
-            { group: ['@ionic/*', '@capacitor/*', '@aparajita/*', 'react-dom'], message: 'Device and UI services come through the ports.' },
+            {
+              group: ['@ionic/*', '@capacitor/*', '@aparajita/*', 'react-dom'],
+              message: 'Device and UI services come through the ports.',
+            },
           ],
         },
       ],
@@ -57,7 +63,14 @@ export default defineConfig(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/app/*', '**/src/pages/*', '**/src/platform/*', '**/src/ui/*'], message: 'The sandbox shares only the wire records with the app.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/src/app/*', '**/src/pages/*', '**/src/platform/*', '**/src/ui/*'],
+              message: 'The sandbox shares only the wire records with the app.',
+            },
+          ],
+        },
       ],
     },
   },
