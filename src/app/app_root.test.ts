@@ -29,7 +29,13 @@ async function startApp(options: { platform?: 'ios' | 'android' | 'mobileweb'; s
 
 describe('start-up', () => {
   it('builds the home page only after the stored session has been read', async () => {
-    const app = await startApp({ stored: { authToken: 'tok', memberInfo: JSON.stringify({ MemberId: 'M1' }), cartList: JSON.stringify([{ prd_id: 'A', qty: 4 }]) } });
+    const app = await startApp({
+      stored: {
+        authToken: 'tok',
+        memberInfo: JSON.stringify({ MemberId: 'M1' }),
+        cartList: JSON.stringify([{ prd_id: 'A', qty: 4 }]),
+      },
+    });
     expect(app.nav.calls).toEqual([]);
     await app.started;
     expect(app.nav.calls).toEqual([{ op: 'setRoot', page: 'page-dash-board', params: {} }]);

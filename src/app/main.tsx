@@ -1,0 +1,21 @@
+import '../ui/ionic_shell';
+import { configure } from 'mobx';
+import { createRoot } from 'react-dom/client';
+import { createServices } from '../core/services';
+import { createPorts } from '../platform';
+import { AppRoot } from './app_root';
+import { AppRootView } from './app_root_view';
+import { NavStack } from './navigation';
+import { loadPage } from './page_registry';
+
+// Controllers keep plain fields that replies fill in later; MobX need not police that.
+configure({ enforceActions: 'never' });
+
+const ports = createPorts();
+const nav = new NavStack(loadPage);
+const services = createServices(ports, nav);
+nav.attach(services);
+const root = new AppRoot(services, nav, nav);
+
+createRoot(document.getElementById('root')!).render(<AppRootView root={root} nav={nav} />);
+void root.start();
