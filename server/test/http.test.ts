@@ -1,0 +1,239 @@
+// The HTTP edges: bad bodies, cross-origin calls, fault switches, loopback-only controls,
+// pictures and the app server.
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Product } from '../../src/core/records';
+import { buildSandbox } from '../src/app';
+import { startSandbox, type TestSandbox } from './harness';
+
+let t: TestSandbox;
+
+beforeAll(async () => {
+  t = await startSandbox({ corsOrigins: ['http://127.0.0.1:8100'] });
+});
+afterAll(() => t.close());
+
+async function raw(method: string, address: string, body?: string, headers: Record<string, string> = {}) {
+  const response = await fetch(`${t.base}${address}`, {
+    method,
+    body,
+    headers: { 'Content-Type': 'application/json', ...headers },
+  });
+  const text = await response.text();
+  return { status: response.status, headers: response.headers, text };
+}
+
+describe('request bodies', () => {
+  it.each([
+    ['malformed JSON', '{"mUserName": "asha', 'application/json'],
+    ['an empty body', '', 'application/json'],
+    ['a body of the wrong shape', '{"mUserName": 12345}', 'application/json'],
+    ['a missing field', '{"mUserName": "asha.distributor"}', 'application/json'],
+    ['a prototype-polluting key', '{"__proto__": {"x": 1}, "mUserName": "a", "mPassword": "b"}', 'application/json'],
+    ['a body that is not JSON', 'mUserName=asha', 'application/x-www-form-urlencoded'],
+    ['an oversized body', JSON.stringify({ mUserName: 'x'.repeat(300_000), mPassword: 'y' }), 'application/json'],
+  ])('answers %s with HTTP 400 and an envelope', async (_case, body, contentType) => {
+    const reply = await raw('POST', 'api/mcMemberMaster/GetMemberAuth', body, { 'Content-Type': contentType });
+    expect(reply.status).toBe(400);
+    const envelope = JSON.parse(reply.text) as { status: boolean; result: unknown; message: string };
+    expect(envelope).toMatchObject({ status: false, result: null });
+    expect(reply.text).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+
+  it('answers an unknown address with 404 and an envelope', async () => {
+    const reply = await raw('GET', 'api/mcProducts/NoSuchThing');
+    expect(reply.status).toBe(404);
+    expect(JSON.parse(reply.text)).toMatchObject({ status: false });
+  });
+});
+
+describe('cross-origin calls, as from the app on another origin', () => {
+  const preflight = (origin: string, headers: string) =>
+    fetch(`${t.base}api/mcProducts/GetProducts`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': headers },
+    });
+
+  it('lets the app send its four headers', async () => {
+    const response = await preflight('http://127.0.0.1:8100', 'token,pageno,pagecount,content-type');
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8100');
+    expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual([
+      'Token',
+      'PageNo',
+      'PageCount',
+      'Content-Type',
+    ]);
+    expect(response.headers.get('access-control-allow-methods')?.split(/,\s*/)).toEqual(['GET', 'POST', 'PUT']);
+    expect(response.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+
+  it('opens nothing to another origin', async () => {
+    const response = await preflight('http://evil.example', 'token');
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    const get = await fetch(`${t.base}api/mcProducts/getProductCategoryList`, {
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(get.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('fault switches', () => {
+  beforeEach(async () => {
+    await fetch(`${t.base}sandbox/faults`, { method: 'DELETE' });
+  });
+
+  const arm = (fault: object) =>
+    fetch(`${t.base}sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+
+  it.each([
+    ['http-500', {}, 500, /"status":false/],
+    ['http-401', {}, 401, /"status":false/],
+    ['not-json', {}, 200, /^<html>/],
+    ['status-false', { message: 'Catalogue is resting' }, 200, /"message":"Catalogue is resting"/],
+  ])('%s fails the next reply only', async (mode, extra, status, body) => {
+    expect((await arm({ operation: 'getProducts', mode, ...extra })).status).toBe(200);
+    const failed = await raw('GET', 'api/mcProducts/GetProducts');
+    expect(failed.status).toBe(status);
+    expect(failed.text).toMatch(body);
+    const next = await raw('GET', 'api/mcProducts/GetProducts');
+    expect(next.status).toBe(200);
+    expect(JSON.parse(next.text)).toMatchObject({ status: true });
+  });
+
+  it('counts down several replies, delays, and names sign-in as signIn', async () => {
+    await arm({ operation: 'signIn', mode: 'http-500', times: 2 });
+    const body = JSON.stringify({ mUserName: 'asha.distributor', mPassword: 'Sandbox@123' });
+    const statuses = [];
+    for (let index = 0; index < 3; index += 1)
+      statuses.push((await raw('POST', 'api/mcMemberMaster/GetMemberAuth', body)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+
+    await arm({ operation: 'getProductDetails', mode: 'delay', delayMs: 300 });
+    const started = Date.now();
+    expect((await raw('GET', 'api/mcProducts/GetProducts/ORV1001')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('refuses an operation it does not know', async () => {
+    const response = await arm({ operation: 'getEverything', mode: 'http-500' });
+    expect(response.status).toBe(400);
+    expect(await response.text()).toContain('getProducts');
+  });
+
+  it('clears every armed fault', async () => {
+    await arm({ operation: 'getProducts', mode: 'http-500', times: 5 });
+    await fetch(`${t.base}sandbox/faults`, { method: 'DELETE' });
+    expect((await raw('GET', 'api/mcProducts/GetProducts')).status).toBe(200);
+  });
+});
+
+describe('sandbox controls', () => {
+  it.each([
+    ['POST', '/sandbox/faults'],
+    ['DELETE', '/sandbox/faults'],
+    ['PUT', '/sandbox/products/ORV1001'],
+    ['POST', '/sandbox/reset'],
+    ['GET', '/sandbox/outbox'],
+  ] as const)('%s %s answers only the loopback', async (method, url) => {
+    const reply = await t.sandbox.api.inject({ method, url, remoteAddress: '192.0.2.10', payload: {} });
+    expect(reply.statusCode).toBe(403);
+  });
+
+  it('plants a product with hostile HTML in its description, as the catalogue then serves it', async () => {
+    const product: Product = {
+      itemId: 'ORV9001',
+      itemSalesName: 'PLANTED TEST CREAM',
+      itemMRP: 300,
+      itemDP: 240,
+      itemSV: 24,
+      itemBV: 19,
+      itemIsStockAvailable: 'Y',
+      itemProductType: 'SALEABLE',
+      itemCategory1: 'COSMETICS',
+      itemCategory2Code: 'SKN',
+      itemDetails: {
+        gradient: 'Test',
+        fullDescription: '<p>Fine</p><img src=x onerror="alert(1)"><script>alert(2)</script>',
+      },
+    };
+    const put = await raw('PUT', 'sandbox/products/ORV9001', JSON.stringify(product));
+    expect(put.status).toBe(200);
+    const details = JSON.parse((await raw('GET', 'api/mcProducts/GetProducts/ORV9001')).text) as { result: Product };
+    expect(details.result).toEqual(product);
+    const list = JSON.parse((await raw('GET', 'api/mcProducts/GetProducts')).text) as { result: Product[] };
+    expect(list.result.some((listed) => listed.itemId === 'ORV9001')).toBe(true);
+    const mismatch = await raw('PUT', 'sandbox/products/ORV9002', JSON.stringify(product));
+    expect(mismatch.status).toBe(400);
+  });
+});
+
+describe('pictures', () => {
+  const PNG = '89504e47';
+  const JPEG = 'ffd8ff';
+
+  it.each([
+    ['images/products/cart/ORV1001.png', PNG, 200],
+    ['images/products/ORV1001.png', PNG, 600],
+    ['Orvanimobileapp/Orvani_Prod_Category/Skin%20Care.png', PNG, 200],
+    ['Orvanimobileapp/Promotion/Dashboardpage/ORV1002_banner.jpg', JPEG, 1200],
+    ['Orvanimobileapp/Promotion/Productoffer/ORV1002.jpg', JPEG, 600],
+    ['Orvanimobileapp/Promotion/Popularproducts/ORV1001.jpg', JPEG, 400],
+    ['Orvanimobileapp/OrvaniCatelogImages/page-01.jpg', JPEG, 800],
+    ['Orvanimobileapp/about_orvani/founder.jpg', JPEG, 900],
+  ])('%s', async (address, magic, width) => {
+    const response = await fetch(`${t.base}${address}`);
+    expect(response.status).toBe(200);
+    const picture = Buffer.from(await response.arrayBuffer());
+    expect(picture.subarray(0, magic.length / 2).toString('hex')).toBe(magic);
+    expect((await sharp(picture).metadata()).width).toBe(width);
+  });
+
+  it.each([
+    'images/products/cart/NOPE.png',
+    'images/products/ORV1001.jpg',
+    'Orvanimobileapp/Orvani_Prod_Category/Nothing.png',
+    'Orvanimobileapp/Promotion/Productoffer/ORV1001.jpg',
+    'Orvanimobileapp/Promotion/Popularproducts/ORV1002.jpg',
+    'Orvanimobileapp/OrvaniCatelogImages/page-99.jpg',
+    'Orvanimobileapp/about_orvani/__proto__',
+  ])('%s is 404', async (address) => {
+    expect((await fetch(`${t.base}${address}`)).status).toBe(404);
+  });
+
+  it('makes a picture once and keeps it on disk', async () => {
+    const folder = t.sandbox.context.options.pictureCacheDir;
+    await fetch(`${t.base}images/products/cart/ORV1011.png`);
+    const files = fs.readdirSync(folder).length;
+    await fetch(`${t.base}images/products/cart/ORV1011.png`);
+    expect(fs.readdirSync(folder).length).toBe(files);
+  });
+});
+
+describe('the app server', () => {
+  it('serves the built app on its own origin, with index.html for the app’s own routes', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-app-'));
+    fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><title>Orvani</title>');
+    fs.writeFileSync(path.join(folder, 'main.js'), 'console.log(1)');
+    const sandbox = await buildSandbox({ dbPath: path.join(folder, 'data', 'sandbox.db'), appDir: folder });
+    try {
+      await sandbox.app?.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = sandbox.app?.server.address() as AddressInfo;
+      const base = `http://127.0.0.1:${port}/`;
+      expect(await (await fetch(`${base}main.js`)).text()).toBe('console.log(1)');
+      for (const route of ['', 'cart', 'products/ORV1001'])
+        expect(await (await fetch(`${base}${route}`)).text()).toContain('<title>Orvani</title>');
+    } finally {
+      await sandbox.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
