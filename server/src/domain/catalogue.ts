@@ -41,7 +41,7 @@ function fromRow(row: ProductRow): Product {
 
 export class Catalogue {
   private products = new Map<string, Product>();
-  private listingJson = '';
+  private listingJson = Buffer.alloc(0);
   private promotions: CheckoutPromotion[] = [];
   private readonly allProducts;
   private readonly allPromotions;
@@ -82,7 +82,7 @@ export class Catalogue {
   }
 
   /** The getProducts reply, serialised once per change of the catalogue. */
-  listingReply(): string {
+  listingReply(): Buffer {
     return this.listingJson;
   }
 

@@ -71,6 +71,19 @@ function container(kind: number, cx: number, cy: number, scale: number, hue: num
   }
 }
 
+const SHAPES: Array<[RegExp, number]> = [
+  [/LIPSTICK|KAJAL|CRAYON|PENCIL|LINER|STICK|MASCARA|PEN\b/, 3],
+  [/CREAM|PACK|MASK|BALM|SCRUB|BUTTER|CLAY|POWDER/, 1],
+  [/GEL|WASH|FOAM|LOTION|SHAMPOO|CONDITIONER|TUBE/, 2],
+  [/COMPACT|PALETTE|BLUSH|SPONGE|LOOFAH/, 4],
+  [/SERUM|OIL|MIST|PARFUM|TOILETTE|TONIC|SPRAY|DEODORANT|ENAMEL|COAT|REMOVER|PRIMER|FOUNDATION|FIXER/, 0],
+];
+
+/** The container that suits the product's name, or one picked by its id. */
+function shapeOf(product: ProductArt): number {
+  return SHAPES.find(([pattern]) => pattern.test(product.name))?.[1] ?? pick(product.itemId, 5);
+}
+
 export interface ProductArt {
   itemId: string;
   name: string;
@@ -79,7 +92,7 @@ export interface ProductArt {
 
 /** A square product picture: the container and the product's name. */
 export function productArtwork(product: ProductArt): string {
-  const kind = pick(product.itemId, 5);
+  const kind = shapeOf(product);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 ${background(400, 400, product.hue, 'bg')}
 ${container(kind, 200, 160, 1, product.hue)}
@@ -107,7 +120,7 @@ export function bannerArtwork(product: ProductArt): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500">
 ${background(1200, 500, product.hue, 'bg')}
 <circle cx="930" cy="250" r="210" fill="rgba(255,255,255,0.5)"/>
-${container(pick(product.itemId, 5), 930, 240, 1.4, product.hue)}
+${container(shapeOf(product), 930, 240, 1.4, product.hue)}
 ${textLines(['SPECIAL OFFER'], 80, 150, 40, `hsl(${product.hue},60%,35%)`, 'start')}
 ${textLines(wrap(product.name, 22, 3), 80, 230, 52, `hsl(${product.hue},45%,20%)`, 'start')}
 ${textLines(['Only for Orvani members'], 80, 440, 26, '#444', 'start')}
@@ -118,7 +131,7 @@ ${textLines(['Only for Orvani members'], 80, 440, 26, '#444', 'start')}
 export function offerArtwork(product: ProductArt): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
 ${background(600, 600, product.hue, 'bg')}
-${container(pick(product.itemId, 5), 300, 270, 1.5, product.hue)}
+${container(shapeOf(product), 300, 270, 1.5, product.hue)}
 <path d="M0 70 L220 70 L190 120 L220 170 L0 170 Z" fill="hsl(${(product.hue + 180) % 360},70%,45%)"/>
 ${textLines(['OFFER'], 100, 135, 40, '#fff')}
 <rect x="30" y="470" width="540" height="100" rx="16" fill="rgba(255,255,255,0.85)"/>
@@ -129,7 +142,7 @@ ${textLines(wrap(product.name, 30, 2), 300, 510, 26, `hsl(${product.hue},45%,25%
 export function popularArtwork(product: ProductArt): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 ${background(400, 400, product.hue, 'bg')}
-${container(pick(product.itemId, 5), 200, 170, 1, product.hue)}
+${container(shapeOf(product), 200, 170, 1, product.hue)}
 <rect x="250" y="20" width="130" height="40" rx="20" fill="hsl(45,90%,55%)"/>
 ${textLines(['POPULAR'], 315, 47, 18, '#4a3500')}
 ${textLines(wrap(product.name, 24, 2), 200, 335, 20, `hsl(${product.hue},45%,25%)`)}
