@@ -1,7 +1,8 @@
 import { alert as alertIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { FormEvent } from 'react';
+import { useRef, type FormEvent } from 'react';
 import type { PageContext, PageDefinition } from '../../core/navigation';
+import { useHostClasses } from '../../ui/host_classes';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_inputs';
 import { PageHeader } from '../../ui/page_header';
@@ -10,11 +11,14 @@ import './login_page.css';
 
 type InputEvent = CustomEvent<{ value?: string | null }>;
 
-function fieldClass(invalid: boolean): string {
-  return invalid ? 'login-field ion-invalid ion-touched' : 'login-field';
-}
+/** The classes by which Ionic draws a field as invalid. */
+const INVALID = ['ion-invalid', 'ion-touched'] as const;
 
 export const LoginPageView = observer(function LoginPageView({ page }: { page: LoginPage }) {
+  const userName = useRef<HTMLElement>(null);
+  const password = useRef<HTMLElement>(null);
+  useHostClasses(userName, INVALID, page.userNameInvalid);
+  useHostClasses(password, INVALID, page.passwordInvalid);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void page.onLogin();
@@ -28,7 +32,8 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
         </div>
         <form className="login-form" onSubmit={submit} noValidate>
           <ion-input
-            class={fieldClass(page.userNameInvalid)}
+            ref={userName}
+            class="login-field"
             label="Username"
             label-placement="floating"
             fill="solid"
@@ -41,7 +46,8 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
             onionInput={(event: InputEvent) => page.setUserName(event.detail.value ?? '')}
           />
           <ion-input
-            class={fieldClass(page.passwordInvalid)}
+            ref={password}
+            class="login-field"
             label="Password"
             label-placement="floating"
             fill="solid"
