@@ -69,11 +69,9 @@ export class Catalogue {
   /** Reads the catalogue again from the database. */
   reload(): void {
     this.products = new Map(this.allProducts.all().map((row) => [row.item_id, fromRow(row)]));
-    this.listingJson = JSON.stringify({
-      status: true,
-      result: [...this.products.values()].map(listRecord),
-      message: '',
-    });
+    this.listingJson = Buffer.from(
+      JSON.stringify({ status: true, result: [...this.products.values()].map(listRecord), message: '' }),
+    );
     this.promotions = this.allPromotions.all().map((row) => ({
       code: row.code,
       name: row.name,
