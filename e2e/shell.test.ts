@@ -9,7 +9,7 @@ test('the home page shows the sandbox categories, banners, popular products and 
   await expect(home.locator('ion-title')).toHaveText('Orvani');
   await expect(home.getByPlaceholder('Search for Products')).toBeVisible();
   await expect(home.locator('.category-grid img').first()).toBeVisible();
-  await expect(home.locator('.swiper')).toBeVisible();
+  await expect(home.locator('.banner-carousel')).toBeVisible();
   await expect(home.locator('.popular-grid img').first()).toBeVisible();
   await expect(home.getByRole('heading', { name: 'Promotions' })).toBeVisible();
   const loaded = await home
@@ -18,6 +18,28 @@ test('the home page shows the sandbox categories, banners, popular products and 
     .evaluate((img: HTMLImageElement) => img.naturalWidth);
   expect(loaded).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/screens/home.png' });
+});
+
+test('the banner carousel advances by itself, loops, and a tapped banner opens its product', async ({ page }) => {
+  await openApp(page);
+  const carousel = topPage(page).locator('.banner-carousel');
+  const dots = carousel.getByRole('button', { name: /^Banner \d+ of \d+$/ });
+  await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+  expect(await dots.count()).toBeGreaterThan(1);
+  await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true', { timeout: 5_000 });
+  await dots.last().click();
+  await expect(dots.first()).toHaveAttribute('aria-current', 'true', { timeout: 5_000 });
+  const frame = (await carousel.locator('.banner-frame').boundingBox())!;
+  const y = frame.y + frame.height / 2;
+  await page.mouse.move(frame.x + frame.width * 0.2, y);
+  await page.mouse.down();
+  await page.mouse.move(frame.x + frame.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(frame.x + frame.width * 0.8, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(dots.last()).toHaveAttribute('aria-current', 'true');
+  await expect(page.locator('[data-page="page-product-details"]')).toHaveCount(0);
+  await carousel.locator('.banner-slide:not([aria-hidden="true"]) .picture-button').first().click();
+  await expect(page.locator('[data-page="page-product-details"]')).toBeVisible();
 });
 
 test('with no back end reachable the home page stays whole with empty sections', async ({ page }) => {
@@ -29,7 +51,7 @@ test('with no back end reachable the home page stays whole with empty sections',
   await expect(home.locator('ion-title')).toHaveText('Orvani');
   await expect(home.getByRole('heading', { name: 'Promotions' })).toBeVisible();
   await expect(home.locator('.category-grid img')).toHaveCount(0);
-  await expect(home.locator('.swiper')).toHaveCount(0);
+  await expect(home.locator('.banner-carousel')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(errors).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/home-unreachable.png' });
@@ -60,6 +82,8 @@ test('losing the connection shows the no-connection page; its return restores th
   const offline = topPage(page);
   await expect(offline.getByText('No Internet Connection.')).toBeVisible();
   await expect(offline.locator('ion-title')).toHaveText('Network');
+  const picture = offline.getByAltText('No connection');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(page.locator('[data-page="page-dash-board"]')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/offline.png' });

@@ -14,23 +14,26 @@ execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--log
 const gzipped = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-// The first screen: index.html's entry and what it imports statically, then the home page chunk.
+// The first screen: index.html's entry and what it imports statically, then the home page
+// chunk with everything it imports, its carousel included.
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]);
 const seen = new Set();
-function visit(file) {
+function visit(file, followLazy = false) {
   if (seen.has(file)) return;
   seen.add(file);
   if (!file.endsWith('.js')) return;
   const code = readFileSync(join(outDir, file), 'utf8');
   for (const match of code.matchAll(/(?:^|[;\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+)["']/g)) {
-    visit(`assets/${match[1]}`);
+    visit(`assets/${match[1]}`, followLazy);
   }
+  if (!followLazy) return;
+  for (const match of code.matchAll(/import\(["'`]\.\/([^"'`]+\.js)["'`]\)/g)) visit(`assets/${match[1]}`, true);
 }
 entries.forEach(visit);
 const manifestFiles = readdirSync(join(outDir, 'assets'));
 const homeChunk = manifestFiles.find((file) => file.startsWith('dash_board_page_view') && file.endsWith('.js'));
-if (homeChunk) visit(`assets/${homeChunk}`);
+if (homeChunk) visit(`assets/${homeChunk}`, true);
 const homeCss = manifestFiles.find((file) => file.startsWith('dash_board_page_view') && file.endsWith('.css'));
 if (homeCss) seen.add(`assets/${homeCss}`);
 

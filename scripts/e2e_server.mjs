@@ -3,7 +3,7 @@ import { execFileSync, spawn } from 'node:child_process';
 
 const apiPort = process.env.E2E_API_PORT ?? '18080';
 const appPort = process.env.E2E_APP_PORT ?? '18100';
-const outDir = 'dist-e2e';
+const outDir = `dist-e2e-${apiPort}`;
 
 execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
@@ -19,7 +19,7 @@ const sandbox = spawn(
     '--port',
     apiPort,
     '--db',
-    '.sandbox/e2e.db',
+    `.sandbox/e2e-${apiPort}.db`,
     '--reset',
     '--app-dir',
     outDir,

@@ -6,6 +6,7 @@ import { createPorts } from '../platform';
 import { AppRoot } from './app_root';
 import { AppRootView } from './app_root_view';
 import { NavStack } from './navigation';
+import { NETWORK_PICTURE } from './network_page_view';
 import { loadPage } from './page_registry';
 
 // Controllers keep plain fields that replies fill in later; MobX need not police that.
@@ -19,3 +20,6 @@ const root = new AppRoot(services, nav, nav);
 
 createRoot(document.getElementById('root')!).render(<AppRootView root={root} nav={nav} />);
 void root.start();
+
+// The no-connection page must be able to show its picture when nothing more can be fetched.
+new Image().src = NETWORK_PICTURE;

@@ -1,7 +1,10 @@
 import type { PageContext, PageDefinition } from '../core/navigation';
 import { PageHeader } from '../ui/page_header';
-import networkPicture from '../assets/img/network.gif';
 import { NetworkPage } from './network_page';
+import './network_page.css';
+
+/** Fetched at start-up (main.tsx), so the browser still holds it when the network is gone. */
+export const NETWORK_PICTURE = 'assets/img/network.gif';
 
 const BLANK_LINES = 4;
 
@@ -10,25 +13,21 @@ function NetworkPageView({ page }: { page: NetworkPage }) {
     <>
       <PageHeader title="Network" context={page.context} />
       <ion-content>
-        <ion-grid class="ion-padding">
+        <div className="network-grid ion-padding">
           {Array.from({ length: BLANK_LINES }, (_, index) => (
-            <ion-row key={index}>
-              <ion-col>{'\u00a0'}</ion-col>
-            </ion-row>
+            <div className="network-row" key={index}>
+              {'\u00a0'}
+            </div>
           ))}
-          <ion-row>
-            <ion-col size="4" />
-            <ion-col size="4">
-              <img src={networkPicture} alt="No connection" style={{ width: '100%' }} />
-            </ion-col>
-            <ion-col size="4" />
-          </ion-row>
-          <ion-row>
-            <ion-col class="ion-text-center">
-              <strong>No Internet Connection.</strong>
-            </ion-col>
-          </ion-row>
-        </ion-grid>
+          <div className="network-row network-picture-row">
+            <span />
+            <img src={NETWORK_PICTURE} alt="No connection" />
+            <span />
+          </div>
+          <div className="network-row ion-text-center">
+            <strong>No Internet Connection.</strong>
+          </div>
+        </div>
       </ion-content>
     </>
   );

@@ -17,6 +17,14 @@ import { WebStore } from './web/web_store';
  * browser's APIs otherwise. HTTP, the event channel, dialogs, the menu and the HTML sanitizer
  * are the same on both. The plugin code loads only on a phone, so a browser never downloads it.
  */
+/** Resolves once the first screen has had the phone to itself. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1500);
+  });
+}
+
 export function createPorts(): Ports {
   const shared = {
     http: new FetchHttp(),
@@ -24,7 +32,9 @@ export function createPorts(): Ports {
     dialogs: new IonicDialogs(),
     menu: new IonicMenu(),
     sanitizer: new DeferredSanitizer(
-      import('./web/dom_purify_sanitizer').then((module) => new module.DomPurifySanitizer(window)),
+      whenIdle().then(() =>
+        import('./web/dom_purify_sanitizer').then((module) => new module.DomPurifySanitizer(window)),
+      ),
       new DOMParser(),
     ),
   };
