@@ -5,7 +5,6 @@ interface WindowedListProps<T> {
   items: readonly T[];
   /** Every row has this height in CSS pixels, so positions are computed, never measured. */
   rowHeight: number;
-  itemKey: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ReactNode;
   /** Rows kept rendered above and below the visible ones, for smooth scrolling. */
   overscan?: number;
@@ -28,16 +27,10 @@ function windowOf(scrollTop: number, viewport: number, rowHeight: number, count:
  * A scrolling list that renders only the rows in view, whatever the number of items.
  * It fills its positioned parent and scrolls itself; a new list of items starts at the top.
  */
-export function WindowedList<T>({
-  items,
-  rowHeight,
-  itemKey,
-  renderRow,
-  overscan = 3,
-  className,
-  label,
-}: WindowedListProps<T>) {
+export function WindowedList<T>({ items, rowHeight, renderRow, overscan = 3, className, label }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  /** The last scroll position seen, so a new list resets it without forcing a layout. */
+  const position = useRef(0);
   const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
   const [scrollTop, setScrollTop] = useState(0);
 
@@ -52,8 +45,9 @@ export function WindowedList<T>({
 
   useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || position.current === 0) return;
     element.scrollTop = 0;
+    position.current = 0;
     setScrollTop(0);
   }, [items]);
 
@@ -62,16 +56,19 @@ export function WindowedList<T>({
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
-    const next = windowOf(element.scrollTop, viewport, rowHeight, items.length, overscan);
-    if (next.first !== first || next.last !== last) setScrollTop(element.scrollTop);
+    position.current = element.scrollTop;
+    const next = windowOf(position.current, viewport, rowHeight, items.length, overscan);
+    if (next.first !== first || next.last !== last) setScrollTop(position.current);
   };
 
+  // Rows are keyed by their slot in the window, not by item: a new search or a scroll fills the
+  // same elements with other items instead of building new ones.
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
     const item = items[index];
     rows.push(
       <div
-        key={itemKey(item, index)}
+        key={index % Math.max(1, last - first)}
         role="listitem"
         className="windowed-row"
         style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}

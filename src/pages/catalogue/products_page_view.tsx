@@ -17,7 +17,7 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
     <div className="product-row">
       <button type="button" className="product-open" onClick={() => void page.openProductDetails(product)}>
         <span className="product-thumb">
-          <Picture src={page.thumbnail(product)} alt="" />
+          <Picture key={product.itemId} src={page.thumbnail(product)} alt="" />
         </span>
         <span className="product-lines">
           <strong className="product-name">{product.itemSalesName}</strong>
@@ -29,14 +29,15 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
         </span>
       </button>
       {page.canAddToCart(product) && (
-        <ion-button
-          class="product-add"
-          fill="outline"
+        // A plain button drawn like Ionic's outlined one: rows are rebuilt on every keystroke.
+        <button
+          type="button"
+          className="product-add"
           aria-label={`Add ${product.itemSalesName} to cart`}
           onClick={() => void page.addToCart(product)}
         >
-          <Icon slot="icon-only" icon={cart} />
-        </ion-button>
+          <Icon icon={cart} />
+        </button>
       )}
     </div>
   );
@@ -81,7 +82,6 @@ export const ProductsPageView = observer(function ProductsPageView({ page }: { p
           label="Products"
           items={page.visibleProducts}
           rowHeight={ROW_HEIGHT}
-          itemKey={(product, index) => `${product.itemId}-${index}`}
           renderRow={(product) => <ProductRow page={page} product={product} />}
         />
       </ion-content>
