@@ -12,12 +12,21 @@ interface WindowedListProps<T> {
   label?: string;
 }
 
-interface Window {
+export interface RowWindow {
+  /** The first row rendered. */
   first: number;
+  /** One past the last row rendered. */
   last: number;
 }
 
-function windowOf(scrollTop: number, viewport: number, rowHeight: number, count: number, overscan: number): Window {
+/** The rows to render for a scroll position: those in view and `overscan` more on each side. */
+export function windowOf(
+  scrollTop: number,
+  viewport: number,
+  rowHeight: number,
+  count: number,
+  overscan: number,
+): RowWindow {
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
   const last = Math.min(count, Math.ceil((scrollTop + viewport) / rowHeight) + overscan);
   return { first, last };

@@ -33,7 +33,8 @@ export class ProductDetailsPage implements PageController {
     this.productDetails = asRecord<Partial<Product>>(context.params) ?? {};
     makeAutoObservable<ProductDetailsPage, 'cartRead'>(
       this,
-      { context: false, productDetails: false, cartList: false, cartRead: false },
+      // `sections` is read afresh on each render: the sanitizer's code may arrive after the first one.
+      { context: false, productDetails: false, cartList: false, cartRead: false, sections: false },
       { autoBind: true },
     );
     const { storage, factory } = context.services;
