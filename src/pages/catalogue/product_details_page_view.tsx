@@ -24,7 +24,13 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
       <PageHeader title="Description" onClose={page.dismiss} context={page.context} />
       <ion-content class="details">
         {page.picture && (
-          <Picture className="details-picture" src={page.picture} alt={product.itemSalesName ?? ''} eager />
+          <Picture
+            className="details-picture"
+            src={page.picture}
+            alt={product.itemSalesName ?? ''}
+            ratio={0.75}
+            eager
+          />
         )}
         <ion-list class="details-list">
           <ion-item-divider color="light" class="details-title">
