@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageContext, PageDefinition, PageSelector } from '../core/navigation';
 import { createTestWorld } from '../platform/fakes';
-import { NavStack } from './navigation';
+import { NavStack, PAGE_NOT_AVAILABLE, PAGE_NOT_OPENED } from './navigation';
 import { NetworkPage } from './network_page';
 
 class Probe {
@@ -21,7 +21,8 @@ async function stack(slow: PageSelector[] = []) {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const nav = new NavStack(async (selector) => {
-    if (selector === 'page-aboutus') throw new Error('missing');
+    if (selector === 'page-aboutus') throw new Error('offline');
+    if (selector === 'page-contactus') return undefined;
     if (slow.includes(selector)) await gate;
     return definition() as unknown as PageDefinition;
   });
@@ -80,12 +81,15 @@ describe('navigation stack', () => {
     expect(nav.closeTopModal()).toBe(false);
   });
 
-  it('leaves the stack as it was when a page cannot be loaded', async () => {
-    const { nav } = await stack();
+  it('leaves the stack as it was, and says so, when a page cannot be loaded', async () => {
+    const { nav, world } = await stack();
     await nav.setRoot('page-dash-board');
     await nav.setRoot('page-aboutus');
     expect(nav.stack.map((entry) => entry.selector)).toEqual(['page-dash-board']);
     expect(await nav.presentModal('page-aboutus')).toBeUndefined();
+    await nav.push('page-contactus');
+    expect(nav.stack).toHaveLength(1);
+    expect(world.ports.dialogs.toastMessages).toEqual([PAGE_NOT_OPENED, PAGE_NOT_OPENED, PAGE_NOT_AVAILABLE]);
   });
 });
 

@@ -2,7 +2,11 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { Nav, OpenPage, PageController, PageDefinition, PageParams, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 
-export type PageLoader = (selector: PageSelector) => Promise<PageDefinition>;
+/** Resolves undefined for a page this version of the app does not have; rejects when its code cannot be fetched. */
+export type PageLoader = (selector: PageSelector) => Promise<PageDefinition | undefined>;
+
+export const PAGE_NOT_OPENED = 'This page could not be opened. Please check your connection and try again.';
+export const PAGE_NOT_AVAILABLE = 'This page is not available in this version of the app.';
 
 /** A page on the stack or open as a modal: built when shown, dropped when it leaves. */
 export interface PageEntry {
@@ -120,10 +124,16 @@ export class NavStack implements Nav {
   private async build(selector: PageSelector, params: PageParams, modal: boolean): Promise<PageEntry | undefined> {
     const services = this.services;
     if (!services) return undefined;
-    let definition: PageDefinition;
+    let definition: PageDefinition | undefined;
     try {
       definition = await this.load(selector);
     } catch {
+      // Its code could not be fetched (a patchy connection): the member stays where they are, told why.
+      services.factory.toast(PAGE_NOT_OPENED);
+      return undefined;
+    }
+    if (!definition) {
+      services.factory.toast(PAGE_NOT_AVAILABLE);
       return undefined;
     }
     const entry = { id: this.nextId++, selector, params, definition, modal, loaded: false } as PageEntry;

@@ -16,9 +16,9 @@ export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-ecatalog': () => import('../pages/catalogue/ecatalog_page_view'),
 };
 
-export async function loadPage(selector: PageSelector): Promise<PageDefinition> {
+export async function loadPage(selector: PageSelector): Promise<PageDefinition | undefined> {
   const loader = PAGE_REGISTRY[selector];
-  if (!loader) throw new Error(`No page is registered as ${selector}`);
+  if (!loader) return undefined;
   const module = await loader();
   return module.page as unknown as PageDefinition;
 }
