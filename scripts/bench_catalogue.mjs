@@ -12,7 +12,7 @@
 //
 // Usage: node scripts/bench_catalogue.mjs [--skip-build] [--skip-lighthouse] [--json <file>]
 // The functions handed to the page run in the browser, with its globals.
-/* global window, document, requestAnimationFrame, HTMLSelectElement */
+/* global window, document, requestAnimationFrame, HTMLSelectElement, MutationObserver */
 import { chromium } from '@playwright/test';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -135,24 +135,49 @@ function stop(child) {
 }
 
 // Runs in the page: times each keystroke or select change from its event to the first frame
-// painted after it. The frame's rAF runs after the app's synchronous update; the message posted
-// from it arrives once that frame has been painted.
+// painted after the rows changed (the rows may follow the field a frame or two later). A change
+// that leaves the rows as they were counts to the first frame painted after it. A frame's rAF
+// runs after the updates before it; a message posted from the rAF arrives once it is painted.
 function installTimers() {
   const timings = { key: [], select: [] };
   window.__benchTimings = timings;
-  const afterNextPaint = (start, list) =>
+  let pending;
+  const afterNextPaint = (then) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => list.push(performance.now() - start);
+      channel.port1.onmessage = () => then(performance.now());
       channel.port2.postMessage(null);
     });
+  const begin = (start, list) => {
+    const change = { start, list, firstPaint: undefined, done: false };
+    pending = change;
+    afterNextPaint((at) => (change.firstPaint = at));
+    setTimeout(() => {
+      if (change.done) return;
+      change.done = true;
+      list.push(change.firstPaint - start);
+    }, 400);
+  };
+  new MutationObserver((mutations) => {
+    const change = pending;
+    if (!change || change.done) return;
+    if (
+      !mutations.some(
+        (mutation) =>
+          mutation.target.parentElement?.closest?.('.windowed-list') || mutation.target.closest?.('.windowed-list'),
+      )
+    )
+      return;
+    change.done = true;
+    afterNextPaint((at) => change.list.push(at - change.start));
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   // The app updates in the input event that follows a key; the time counts from the key.
   let keyAt;
   document.addEventListener('keydown', (event) => (keyAt = event.timeStamp), true);
   document.addEventListener(
     'input',
     () => {
-      if (keyAt !== undefined) afterNextPaint(keyAt, timings.key);
+      if (keyAt !== undefined) begin(keyAt, timings.key);
       keyAt = undefined;
     },
     true,
@@ -160,7 +185,7 @@ function installTimers() {
   document.addEventListener(
     'change',
     (event) => {
-      if (event.target instanceof HTMLSelectElement) afterNextPaint(event.timeStamp, timings.select);
+      if (event.target instanceof HTMLSelectElement) begin(event.timeStamp, timings.select);
     },
     true,
   );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './windowed_list.css';
 
 interface WindowedListProps<T> {
@@ -35,8 +35,16 @@ export function windowOf(
 /**
  * A scrolling list that renders only the rows in view, whatever the number of items.
  * It fills its positioned parent and scrolls itself; a new list of items starts at the top.
+ * It renders again only when its props change, so a parent may hand it a deferred list.
  */
-export function WindowedList<T>({ items, rowHeight, renderRow, overscan = 3, className, label }: WindowedListProps<T>) {
+export const WindowedList = memo(function WindowedList<T>({
+  items,
+  rowHeight,
+  renderRow,
+  overscan = 2,
+  className,
+  label,
+}: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   /** The last scroll position seen, so a new list resets it without forcing a layout. */
   const position = useRef(0);
@@ -70,19 +78,19 @@ export function WindowedList<T>({ items, rowHeight, renderRow, overscan = 3, cla
     if (next.first !== first || next.last !== last) setScrollTop(position.current);
   };
 
-  // Rows are keyed by their slot in the window, not by item: a new search or a scroll fills the
-  // same elements with other items instead of building new ones.
+  // Rows are keyed by their slot in a pool as large as the fullest window, not by item: a scroll
+  // or a new search fills the same elements with other items instead of building new ones.
+  const poolSize = Math.ceil(viewport / rowHeight) + 2 * overscan + 1;
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
-    const item = items[index];
     rows.push(
       <div
-        key={index % Math.max(1, last - first)}
+        key={index % poolSize}
         role="listitem"
         className="windowed-row"
         style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
       >
-        {renderRow(item, index)}
+        {renderRow(items[index], index)}
       </div>,
     );
   }
@@ -94,4 +102,4 @@ export function WindowedList<T>({ items, rowHeight, renderRow, overscan = 3, cla
       </div>
     </div>
   );
-}
+}) as <T>(props: WindowedListProps<T>) => ReactNode;

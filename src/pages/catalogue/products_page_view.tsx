@@ -1,5 +1,6 @@
 import { cart, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useDeferredValue } from 'react';
 import type { PageContext, PageDefinition } from '../../core/navigation';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
@@ -44,6 +45,10 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
 });
 
 export const ProductsPageView = observer(function ProductsPageView({ page }: { page: ProductsPage }) {
+  // The field and the select answer at once; the rows follow in a render that yields to the
+  // next keystroke, so typing never waits for them.
+  const rows = useDeferredValue(page.visibleProducts);
+  const renderRow = useCallback((product: Product) => <ProductRow page={page} product={product} />, [page]);
   return (
     <>
       <PageHeader title="Products" menuButton cartButton context={page.context}>
@@ -54,6 +59,8 @@ export const ProductsPageView = observer(function ProductsPageView({ page }: { p
               type="search"
               aria-label="Search products"
               enterKeyHint="search"
+              autoComplete="off"
+              spellCheck={false}
               value={page.searchText}
               onChange={(event) => page.getItems(event.target.value)}
             />
@@ -80,9 +87,9 @@ export const ProductsPageView = observer(function ProductsPageView({ page }: { p
         <WindowedList
           className="products-list"
           label="Products"
-          items={page.visibleProducts}
+          items={rows}
           rowHeight={ROW_HEIGHT}
-          renderRow={(product) => <ProductRow page={page} product={product} />}
+          renderRow={renderRow}
         />
       </ion-content>
     </>
