@@ -10,7 +10,13 @@
 // The app and the API are reached through a small proxy in front of the sandbox, so that Lighthouse
 // can also be run with gzip, as a production web server sends it: the sandbox compresses nothing.
 //
+// Lighthouse cannot open a page of this app by address: for the listing, a script opens it as the
+// menu's "Shop" entry does as soon as the home page shows, so the listing is what is measured.
+//
 // Usage: node scripts/bench_catalogue.mjs [--skip-build] [--skip-lighthouse] [--json <file>]
+// BENCH_DEBUG=1 also prints what the longest tasks spent their time on and Lighthouse's failing audits.
+// Ports: BENCH_API_PORT (18580) and BENCH_APP_PORT (18600), and the next port above each.
+
 // The functions handed to the page run in the browser, with its globals.
 /* global window, document, requestAnimationFrame, HTMLSelectElement, MutationObserver */
 import { chromium } from '@playwright/test';
