@@ -97,29 +97,42 @@ describe('back button', () => {
     await app.ready();
     await app.nav.push('page-products');
     app.ports.device.pressBack();
+    await settle();
     expect(app.nav.last).toEqual({ op: 'pop' });
     expect(app.ports.dialogs.alerts).toEqual([]);
   });
 
-  it('closes an open modal page before anything else', async () => {
+  it('closes an open menu, then an open modal page, before anything else', async () => {
     const app = await startApp();
     await app.ready();
     app.openModal();
+    app.ports.menu.shown = true;
     app.ports.device.pressBack();
+    await settle();
+    expect(app.ports.menu.shown).toBe(false);
+    app.ports.device.pressBack();
+    await settle();
     expect(app.ports.dialogs.alerts).toEqual([]);
+    app.ports.device.pressBack();
+    await settle();
+    expect(app.ports.dialogs.openAlert?.title).toBe('Exit?');
   });
 
   it('on the root page asks once; after "Cancel" or a tap outside it asks again; "Exit" quits', async () => {
     const app = await startApp();
     await app.ready();
     app.ports.device.pressBack();
+    await settle();
     app.ports.device.pressBack();
+    await settle();
     expect(app.ports.dialogs.alerts).toHaveLength(1);
     expect(app.ports.dialogs.openAlert).toMatchObject({ title: 'Exit?', message: 'Do you want to exit the app?' });
     app.ports.dialogs.press('Cancel');
     app.ports.device.pressBack();
+    await settle();
     app.ports.dialogs.tapOutside();
     app.ports.device.pressBack();
+    await settle();
     expect(app.ports.dialogs.alerts).toHaveLength(3);
     app.ports.dialogs.press('Exit');
     expect(app.ports.device.quitCalls).toBe(1);
@@ -130,6 +143,7 @@ describe('back button', () => {
     app.ports.http.onGet(/GetCurrentMobileAppVersion/, { Value: '3.0.0' });
     await app.ready();
     app.ports.device.pressBack();
+    await settle();
     expect(app.ports.dialogs.alerts.map((alert) => alert.title)).toEqual(['New update available']);
   });
 });
@@ -198,9 +212,9 @@ describe('sign-out and menu', () => {
       ['E-Catalog', 'About Us'],
       ['Profile', 'Contact Us'],
     ]);
-    app.ports.menu.isOpen = true;
+    app.ports.menu.shown = true;
     app.root.openPage(app.root.menuLists.pagesProducts[0]);
-    expect(app.ports.menu.isOpen).toBe(false);
+    expect(app.ports.menu.shown).toBe(false);
     expect(app.nav.last).toEqual({ op: 'setRoot', page: 'page-products', params: { productCategory: 'COSMETICS' } });
     app.root.openPage(app.root.menuLists.aboutus[0]);
     expect(app.nav.last).toEqual({ op: 'setRoot', page: 'page-aboutus', params: { productCategory: undefined } });

@@ -103,7 +103,10 @@ export class AppRoot {
     void this.nav.setRoot(entry.component, { productCategory: entry.parameter });
   }
 
-  onBackButton(): void {
+  /** An open side menu or modal page closes first, as a member expects of the back button. */
+  async onBackButton(): Promise<void> {
+    const { menu } = this.services.ports;
+    if (await menu.isOpen()) return menu.close();
     if (this.modals.closeTopModal()) return;
     if (this.nav.canGoBack()) void this.nav.pop();
     else this.showAlert();
@@ -128,7 +131,7 @@ export class AppRoot {
     const platform = device.platform();
     this.appPlatform = platform === 'ios' ? 'iOS' : platform === 'android' ? 'Android' : undefined;
     if (this.appPlatform) void this.checkVersion(this.appPlatform);
-    device.onBackButton(this.onBackButton);
+    device.onBackButton(() => void this.onBackButton());
   }
 
   private async checkVersion(platform: AppPlatformName): Promise<void> {

@@ -120,7 +120,7 @@ describe('totals and lookups', () => {
 describe('menu, modal and alert', () => {
   it('enableMenu closes the menu before enabling or disabling it', async () => {
     const { factory, ports } = await world();
-    ports.menu.isOpen = true;
+    ports.menu.shown = true;
     factory.enableMenu(false);
     expect(ports.menu.calls.slice(-2)).toEqual(['close', 'disable']);
     factory.enableMenu(true);

@@ -107,7 +107,7 @@ describe('sign-out', () => {
       cartList: JSON.stringify([{ prd_id: 'A', qty: 2 }]),
       chkPrds: JSON.stringify([{ itemId: 'A' }]),
     });
-    ports.menu.isOpen = true;
+    ports.menu.shown = true;
     services.auth.logout();
     await settle();
     expect([...ports.store.data.keys(), ...ports.secureStore.data.keys()]).toEqual([]);
@@ -118,7 +118,7 @@ describe('sign-out', () => {
       _memberProfilePic: '',
       _cart: [],
     });
-    expect(ports.menu).toMatchObject({ enabled: false, isOpen: false });
+    expect(ports.menu).toMatchObject({ enabled: false, shown: false });
   });
 
   it('a write started after sign-out survives it', async () => {

@@ -68,6 +68,7 @@ export interface MenuPort {
   enable(enabled: boolean): void;
   open(): void;
   close(): void;
+  isOpen(): Promise<boolean>;
 }
 
 export type DevicePlatform = 'ios' | 'android' | 'mobileweb' | 'desktop';

@@ -83,23 +83,27 @@ export class FakeDialogs implements DialogsPort {
 
 export class FakeMenu implements MenuPort {
   enabled = true;
-  isOpen = false;
+  shown = false;
   readonly calls: string[] = [];
 
   enable(enabled: boolean): void {
     this.enabled = enabled;
-    if (!enabled) this.isOpen = false;
+    if (!enabled) this.shown = false;
     this.calls.push(enabled ? 'enable' : 'disable');
   }
 
   open(): void {
-    if (this.enabled) this.isOpen = true;
+    if (this.enabled) this.shown = true;
     this.calls.push('open');
   }
 
   close(): void {
-    this.isOpen = false;
+    this.shown = false;
     this.calls.push('close');
+  }
+
+  async isOpen(): Promise<boolean> {
+    return this.shown;
   }
 }
 

@@ -23,6 +23,10 @@ export class IonicMenu implements MenuPort {
     this.run(() => menuController.close(this.menuId));
   }
 
+  isOpen(): Promise<boolean> {
+    return menuController.isOpen(this.menuId).catch(() => false);
+  }
+
   private run(operation: () => Promise<unknown>): void {
     this.last = this.last.then(operation).catch((error: unknown) => console.error('side menu:', error));
   }
