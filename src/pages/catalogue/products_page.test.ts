@@ -321,6 +321,15 @@ describe('ProductsPage opening details', () => {
     expect(world.nav.last).toMatchObject({ op: 'push', page: 'page-product-details' });
   });
 
+  it('a details page that could not be opened leaves the next tap working', async () => {
+    const { world, page } = await openListing();
+    world.ports.http.onGet(detailsPath('P1'), product('P1'));
+    // The page's code could not be fetched: the stack stays as it was.
+    world.nav.push = async () => undefined;
+    await page.openProductDetails(product('P1'));
+    expect(world.services.userData._modelPresented).toBe(false);
+  });
+
   it('a freshly loaded listing releases a guard left set', async () => {
     const world = await createTestWorld();
     world.services.userData._modelPresented = true;

@@ -168,7 +168,8 @@ export class ProductsPage implements PageController {
     if (userData._modelPresented) return;
     userData._modelPresented = true;
     const opened = await openProductDetails(this.context, product.itemId);
-    if (!opened) userData._modelPresented = false;
+    // The details page releases the guard once it has loaded; one that never came up cannot.
+    if (!opened || this.context.nav.current()?.selector !== 'page-product-details') userData._modelPresented = false;
   }
 
   addToCart(product: Product): Promise<void> {
