@@ -66,7 +66,7 @@ export interface PageController {
   pageDidLoad?(): void;
 }
 
-export interface PageDefinition<C extends PageController = PageController> {
+export interface PageDefinition<C extends object = object> {
   create(context: PageContext): C;
   View: ComponentType<{ page: C }>;
 }

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { PageContext, PageController, PageSelector } from '../../core/navigation';
+import type { PageContext, PageSelector } from '../../core/navigation';
 import { asRecord, type MemberInfo, type SignInCredentials } from '../../core/records';
 
 export const SIGN_IN_PATH = '/mcMemberMaster/GetMemberAuth';
@@ -20,13 +20,11 @@ function breaksRule(value: string, rule: LengthRule): boolean {
 }
 
 /** Signs a member in; opened from the cart it returns there afterwards. */
-export class LoginPage implements PageController {
+export class LoginPage {
   login: SignInCredentials = { mUserName: '', mPassword: '' };
   submitted = false;
   readonly iscarpage: boolean;
   readonly forgotPasswordPage: PageSelector = 'page-forgot-password';
-  /** The form needs nothing after its first render. */
-  readonly pageDidLoad: PageController['pageDidLoad'] = undefined;
 
   constructor(readonly context: PageContext) {
     this.iscarpage = context.params.page === 'CART';

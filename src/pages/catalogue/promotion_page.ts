@@ -1,17 +1,15 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
-import type { PageContext, PageController } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
 import { asList, type Promotion } from '../../core/records';
 import { openProductDetails } from './product_opening';
 
 const PROMOTION_PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/Promotion/Productoffer/`;
 
 /** The running promotions as pictures; each opens its product. */
-export class PromotionPage implements PageController {
+export class PromotionPage {
   /** Absent until the reply arrives. */
   sliders: Promotion[] | undefined = undefined;
-  /** The request goes out on creation; nothing waits for the first render. */
-  readonly pageDidLoad: PageController['pageDidLoad'] = undefined;
 
   constructor(readonly context: PageContext) {
     makeAutoObservable(this, { context: false, sliders: observableRef }, { autoBind: true });
