@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
@@ -29,8 +30,42 @@ function shippedPictures(): Plugin {
   };
 }
 
+/** Opens the connection to the back end while the app's code still loads. */
+function preconnectBackEnd(): Plugin {
+  // The same default as src/core/config.ts: the sandbox.
+  const origin = new URL(process.env.DOMAIN_ENDPOINT || 'http://127.0.0.1:8080/').origin;
+  return {
+    name: 'preconnect-back-end',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' },
+    ],
+  };
+}
+
+/** Writes each text file's smallest brotli and gzip forms beside it, for a web server to send. */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved: (config) => void (outDir = config.build.outDir),
+    closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, withFileTypes: true });
+      for (const file of files) {
+        if (!file.isFile() || !/\.(?:js|css|html|svg)$/.test(file.name)) continue;
+        const path = join(file.parentPath, file.name);
+        const source = readFileSync(path);
+        if (source.length < 1024) continue;
+        const brotliQuality = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } };
+        writeFileSync(`${path}.br`, brotliCompressSync(source, brotliQuality));
+        writeFileSync(`${path}.gz`, gzipSync(source, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), shippedPictures()],
+  plugins: [react(), shippedPictures(), preconnectBackEnd(), precompressed()],
   base: './',
   publicDir: false,
   // The base addresses are compiled in from these environment variables.

@@ -1,6 +1,7 @@
 // Builds the sandbox back end: the API, pictures, payment and admin pages on one server, and
 // optionally the built app on a second server of another origin, as on a phone.
 import path from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -78,6 +79,8 @@ function buildApi(context: SandboxContext): FastifyInstance {
     if (route.config?.operation) operations.add(route.config.operation);
   });
 
+  // Replies travel compressed, as from a real web server: the product list shrinks tenfold.
+  void api.register(compress, { encodings: ['br', 'gzip'] });
   void api.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && context.options.corsOrigins.includes(origin)),
     methods: ['GET', 'POST', 'PUT'],
@@ -134,7 +137,18 @@ function buildApi(context: SandboxContext): FastifyInstance {
 /** Serves a built app folder, falling back to index.html for the app's own routes. */
 function buildAppServer(appDir: string): FastifyInstance {
   const app = Fastify({ logger: false });
-  void app.register(fastifyStatic, { root: path.resolve(appDir), index: ['index.html'] });
+  void app.register(fastifyStatic, {
+    root: path.resolve(appDir),
+    index: ['index.html'],
+    // The build writes brotli and gzip forms beside each file; the smallest the phone accepts goes.
+    preCompressed: true,
+    // Built files carry their content's hash in their name, so a phone may keep them for good;
+    // the page itself is checked afresh each time.
+    setHeaders: (reply, filePath) => {
+      const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css)(?:\.br|\.gz)?$/.test(filePath);
+      reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET') return reply.code(404).send();
     return reply.type('text/html; charset=utf-8').sendFile('index.html');

@@ -1,5 +1,7 @@
 import type { PageDefinition, PageSelector } from '../core/navigation';
-// Bundled with the shell: it must show when no further code can be fetched.
+// Bundled with the shell: the first page, without a further round trip, and the page that
+// must show when no further code can be fetched.
+import * as dashBoardPage from '../pages/catalogue/dash_board_page_view';
 import * as networkPage from './network_page_view';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page module exports its own controller type
@@ -7,7 +9,7 @@ type Loader = () => Promise<{ page: PageDefinition<any> }>;
 
 /** Every page that exists, by selector; each loads its code when first opened. */
 export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
-  'page-dash-board': () => import('../pages/catalogue/dash_board_page_view'),
+  'page-dash-board': async () => dashBoardPage,
   'page-network': async () => networkPage,
   'page-login': () => import('../pages/account/login_page_view'),
   'page-products': () => import('../pages/catalogue/products_page_view'),

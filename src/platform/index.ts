@@ -17,12 +17,19 @@ import { WebStore } from './web/web_store';
  * browser's APIs otherwise. HTTP, the event channel, dialogs, the menu and the HTML sanitizer
  * are the same on both. The plugin code loads only on a phone, so a browser never downloads it.
  */
-/** Resolves once the first screen has had the phone to itself. */
+/** Resolves once the first screen has loaded and then had the phone to itself. */
 function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 1500);
-  });
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(
+    () =>
+      new Promise((resolve) => {
+        if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
+        else setTimeout(resolve, 1500);
+      }),
+  );
 }
 
 export function createPorts(): Ports {

@@ -8,16 +8,25 @@ interface PictureProps {
   onClick?: () => void;
   /** Loads at once instead of when scrolled near (pictures of the first view). */
   eager?: boolean;
+  /** The largest picture of the first view: fetched before the others. */
+  priority?: boolean;
   className?: string;
 }
 
 /** A picture from the web server that never makes the page jump and survives a missing file. */
-export function Picture({ src, alt, ratio = 1, onClick, eager, className }: PictureProps) {
+export function Picture({ src, alt, ratio = 1, onClick, eager, priority, className }: PictureProps) {
   const [broken, setBroken] = useState(false);
   const box = (
     <span className={`picture-box ${className ?? ''}`} style={{ display: 'block', paddingTop: `${ratio * 100}%` }}>
       {!broken && (
-        <img src={src} alt={alt} loading={eager ? 'eager' : 'lazy'} decoding="async" onError={() => setBroken(true)} />
+        <img
+          src={src}
+          alt={alt}
+          loading={eager || priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
+          decoding="async"
+          onError={() => setBroken(true)}
+        />
       )}
     </span>
   );

@@ -7,6 +7,8 @@ import sharp from 'sharp';
 export type PictureFormat = 'png' | 'jpeg';
 
 const MEMORY_ENTRIES = 400;
+/** Part of every cache key: a change of encoding settings draws the pictures afresh. */
+const ENCODING = 'palette-png/mozjpeg-75';
 
 export class PictureRenderer {
   private readonly memory = new Map<string, Promise<Buffer>>();
@@ -14,7 +16,7 @@ export class PictureRenderer {
   constructor(private readonly cacheDir: string) {}
 
   render(svg: string, format: PictureFormat, width: number): Promise<Buffer> {
-    const key = createHash('sha256').update(`${format}:${width}:${svg}`).digest('hex');
+    const key = createHash('sha256').update(`${ENCODING}:${format}:${width}:${svg}`).digest('hex');
     const cached = this.memory.get(key);
     if (cached) return cached;
     const made = this.fromDiskOrDraw(key, svg, format, width);
@@ -33,7 +35,12 @@ export class PictureRenderer {
       return await fs.readFile(file);
     } catch {
       const image = sharp(Buffer.from(svg)).resize({ width });
-      const picture = await (format === 'png' ? image.png() : image.jpeg({ quality: 82 })).toBuffer();
+      // Flat artwork: a palette keeps PNGs small; mozjpeg at 75 keeps the photos' look at half the bytes.
+      const encoded =
+        format === 'png'
+          ? image.png({ palette: true, compressionLevel: 9 })
+          : image.jpeg({ quality: 75, mozjpeg: true });
+      const picture = await encoded.toBuffer();
       await fs.mkdir(this.cacheDir, { recursive: true });
       await fs.writeFile(file, picture);
       return picture;

@@ -50,6 +50,22 @@ describe('home page', () => {
     );
   });
 
+  it('shows its sections together once every list has arrived or failed', async () => {
+    const world = await createTestWorld();
+    world.ports.http.on('GET', '/mcSettings/getGetOrvaniAppPopularProduct', httpError(500));
+    world.ports.http.hold();
+    const page = new DashBoardPage(world.context());
+    page.pageDidLoad();
+    expect(page.sectionsReady).toBe(false);
+    world.ports.http.release(0);
+    world.ports.http.release(0);
+    await settle();
+    expect(page.sectionsReady).toBe(false);
+    world.ports.http.release(0);
+    await settle();
+    expect(page.sectionsReady).toBe(true);
+  });
+
   it('enables the menu when built', async () => {
     const world = await createTestWorld();
     world.ports.menu.enabled = false;

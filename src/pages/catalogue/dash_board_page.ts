@@ -12,6 +12,8 @@ export class DashBoardPage implements PageController {
   sliders: Promotion[] = [];
   PopularProduct: PopularProduct[] = [];
   ev = '';
+  /** Replies still awaited; the sections show together once none is, so nothing jumps. */
+  pendingReplies = 0;
 
   constructor(readonly context: PageContext) {
     makeAutoObservable(this, { context: false }, { autoBind: true });
@@ -20,15 +22,25 @@ export class DashBoardPage implements PageController {
 
   pageDidLoad(): void {
     const { api } = this.context.services;
+    this.pendingReplies = 3;
+    const settled = () => (this.pendingReplies -= 1);
     void api.getProductCategoryList().then((outcome) => {
       if (outcome.ok) this.Catsliders = asList<ProductCategory>(outcome.reply.result);
+      settled();
     });
     void api.getOrvaniAPProductsPromoDetails('cosmetics').then((outcome) => {
       if (outcome.ok) this.sliders = asList<Promotion>(outcome.reply.result);
+      settled();
     });
     void api.getGetOrvaniAppPopularProduct().then((outcome) => {
       if (outcome.ok) this.PopularProduct = asList<PopularProduct>(outcome.reply.result);
+      settled();
     });
+  }
+
+  /** True once every list has arrived or failed. */
+  get sectionsReady(): boolean {
+    return this.pendingReplies === 0;
   }
 
   categoryPicture(category: ProductCategory): string {

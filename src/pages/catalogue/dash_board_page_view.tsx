@@ -1,14 +1,12 @@
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
 import type { PageContext, PageDefinition } from '../../core/navigation';
+import BannerCarousel from '../../ui/banner_carousel';
 import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
 import { DashBoardPage } from './dash_board_page';
 import './dash_board_page.css';
-
-const BannerCarousel = lazy(() => import('../../ui/banner_carousel'));
 
 export const DashBoardPageView = observer(function DashBoardPageView({ page }: { page: DashBoardPage }) {
   const { context } = page;
@@ -29,61 +27,66 @@ export const DashBoardPageView = observer(function DashBoardPageView({ page }: {
           </label>
         </ion-toolbar>
       </PageHeader>
-      <ion-content class="dashboard">
+      <ion-content class="dashboard">{page.sectionsReady && <DashBoardSections page={page} />}</ion-content>
+    </>
+  );
+});
+
+/** Shown together once the three lists are in, so that no section pushes another down. */
+const DashBoardSections = observer(function DashBoardSections({ page }: { page: DashBoardPage }) {
+  return (
+    <>
+      <ion-card class="dashboard-card">
+        <div className="category-grid">
+          {page.Catsliders?.map((category) => (
+            <Picture
+              key={category.ProductCategoryID}
+              src={page.categoryPicture(category)}
+              alt={category.ProductCategoryName}
+              onClick={() => page.openProductCategoryDetails(category.ProductCategoryID)}
+              eager
+            />
+          ))}
+        </div>
+      </ion-card>
+      {page.showBanners && (
         <ion-card class="dashboard-card">
-          <div className="category-grid">
-            {page.Catsliders?.map((category) => (
-              <Picture
-                key={category.ProductCategoryID}
-                src={page.categoryPicture(category)}
-                alt={category.ProductCategoryName}
-                onClick={() => page.openProductCategoryDetails(category.ProductCategoryID)}
-                eager
-              />
-            ))}
-          </div>
+          <BannerCarousel
+            banners={page.sliders.map((promotion, index) => ({
+              key: `${promotion.productid}-${index}`,
+              src: page.bannerPicture(promotion),
+              alt: promotion.productid,
+              onClick: () => void page.openProductDetails(promotion.productid),
+            }))}
+          />
         </ion-card>
-        {page.showBanners && (
-          <ion-card class="dashboard-card">
-            <Suspense fallback={<div className="banner-placeholder" />}>
-              <BannerCarousel
-                banners={page.sliders.map((promotion, index) => ({
-                  key: `${promotion.productid}-${index}`,
-                  src: page.bannerPicture(promotion),
-                  alt: promotion.productid,
-                  onClick: () => void page.openProductDetails(promotion.productid),
-                }))}
-              />
-            </Suspense>
-          </ion-card>
-        )}
-        <ion-card class="dashboard-card">
-          <div className="popular-grid">
-            {page.PopularProduct.map((popular, index) => (
-              <Picture
-                key={`${popular.POPULAR_PRODUCT_IMAGE}-${index}`}
-                src={page.popularPicture(popular)}
-                alt={popular.POPULAR_PRODUCT_IMAGE}
-                onClick={() => void page.openProductDetails(popular.POPULAR_PRODUCT_IMAGE)}
-              />
-            ))}
-          </div>
-        </ion-card>
-        <h2 className="section-heading">Promotions</h2>
-        <ion-card class="dashboard-card">
-          <div className="promotion-grid">
-            {page.sliders.map((promotion, index) => (
-              <Picture
-                key={`${promotion.productid}-${index}`}
-                src={page.promotionPicture(promotion)}
-                alt={promotion.productid}
-                ratio={0.75}
-                onClick={() => void page.openProductDetails(promotion.productid)}
-              />
-            ))}
-          </div>
-        </ion-card>
-      </ion-content>
+      )}
+      <ion-card class="dashboard-card">
+        <div className="popular-grid">
+          {page.PopularProduct.map((popular, index) => (
+            <Picture
+              key={`${popular.POPULAR_PRODUCT_IMAGE}-${index}`}
+              src={page.popularPicture(popular)}
+              alt={popular.POPULAR_PRODUCT_IMAGE}
+              onClick={() => void page.openProductDetails(popular.POPULAR_PRODUCT_IMAGE)}
+            />
+          ))}
+        </div>
+      </ion-card>
+      <h2 className="section-heading">Promotions</h2>
+      <ion-card class="dashboard-card">
+        <div className="promotion-grid">
+          {page.sliders.map((promotion, index) => (
+            <Picture
+              key={`${promotion.productid}-${index}`}
+              src={page.promotionPicture(promotion)}
+              alt={promotion.productid}
+              ratio={0.75}
+              onClick={() => void page.openProductDetails(promotion.productid)}
+            />
+          ))}
+        </div>
+      </ion-card>
     </>
   );
 });
