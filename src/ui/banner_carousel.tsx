@@ -120,7 +120,18 @@ export default function BannerCarousel({ banners }: { banners: Banner[] }) {
             const copy = looping && (index === 0 || index === count + 1);
             return (
               <div className="banner-slide" key={`${banner.key}${copy ? `-copy-${index}` : ''}`} aria-hidden={copy}>
-                <Picture src={banner.src} alt={banner.alt} ratio={0.45} onClick={banner.onClick} eager={index <= 2} />
+                {Math.abs(index - position) <= 1 ? (
+                  <Picture
+                    src={banner.src}
+                    alt={banner.alt}
+                    ratio={0.45}
+                    onClick={banner.onClick}
+                    priority={index === position}
+                  />
+                ) : (
+                  // Banners further away fetch their pictures when their turn comes near.
+                  <span className="picture-box" style={{ display: 'block', paddingTop: '45%' }} />
+                )}
               </div>
             );
           })}
