@@ -78,7 +78,8 @@ export default defineConfig({
     target: 'es2020',
     outDir: process.env.APP_OUT_DIR || 'dist',
     emptyOutDir: true,
-    chunkSizeWarningLimit: 400,
+    // The first screen has a budget of its own, checked by scripts/bench_size.mjs.
+    chunkSizeWarningLimit: 520,
   },
   server: { host: '127.0.0.1', port: 8100 },
   preview: { host: '127.0.0.1', port: 8100 },
