@@ -10,7 +10,7 @@ async function startApp(options: { platform?: 'ios' | 'android' | 'mobileweb'; s
   const nav = new FakeNav();
   const services = createServices(ports, nav);
   let openModals = 0;
-  const root = new AppRoot(services, nav, { closeTopModal: () => (openModals > 0 ? (openModals--, true) : false) });
+  const root = new AppRoot(services, nav, { closeTopLayer: () => (openModals > 0 ? (openModals--, true) : false) });
   const started = root.start();
   return {
     ports,

@@ -9,9 +9,9 @@ import { buildMenuLists, type MenuEntry, type MenuLists } from './menu';
 
 export type AppPlatformName = 'iOS' | 'Android';
 
-/** The closable layer above the stack that a back press closes first. */
-export interface ModalCloser {
-  closeTopModal(): boolean;
+/** What a back press closes first: a modal page, or a layer the top page shows. */
+export interface LayerCloser {
+  closeTopLayer(): boolean;
 }
 
 /** The root of the app: start-up, prompts, connection changes, back button and sign-out. */
@@ -25,7 +25,7 @@ export class AppRoot {
   constructor(
     private readonly services: Services,
     private readonly nav: Nav,
-    private readonly modals: ModalCloser = { closeTopModal: () => false },
+    private readonly modals: LayerCloser = { closeTopLayer: () => false },
   ) {
     this.menuLists = buildMenuLists();
     makeAutoObservable<AppRoot, 'services' | 'nav' | 'modals'>(
@@ -107,7 +107,7 @@ export class AppRoot {
   async onBackButton(): Promise<void> {
     const { menu } = this.services.ports;
     if (await menu.isOpen()) return menu.close();
-    if (this.modals.closeTopModal()) return;
+    if (this.modals.closeTopLayer()) return;
     if (this.nav.canGoBack()) void this.nav.pop();
     else this.showAlert();
   }

@@ -6,6 +6,13 @@ import { NetworkPage } from './network_page';
 
 class Probe {
   loads = 0;
+  /** Layers the page shows over itself, closed one per back press. */
+  layers = 0;
+  handleBack() {
+    if (this.layers === 0) return false;
+    this.layers -= 1;
+    return true;
+  }
   constructor(readonly context: PageContext) {}
   pageDidLoad() {
     this.loads += 1;
@@ -78,7 +85,16 @@ describe('navigation stack', () => {
     (modal.controller as Probe).context.close({ MailingCity: 'Pune' });
     expect(await result).toEqual({ MailingCity: 'Pune' });
     expect(nav.modals).toEqual([]);
-    expect(nav.closeTopModal()).toBe(false);
+    expect(nav.closeTopLayer()).toBe(false);
+  });
+
+  it('lets a back press close a layer the top page shows', async () => {
+    const { nav } = await stack();
+    await nav.setRoot('page-ecatalog');
+    const page = nav.stack[0].controller as Probe;
+    page.layers = 1;
+    expect(nav.closeTopLayer()).toBe(true);
+    expect(nav.closeTopLayer()).toBe(false);
   });
 
   it('leaves the stack as it was, and says so, when a page cannot be loaded', async () => {

@@ -85,12 +85,17 @@ export class NavStack implements Nav {
     this.modalResults.delete(entry.id);
   }
 
-  /** Closes the top modal page, if one is open; true when one was. */
-  closeTopModal(): boolean {
-    const top = this.modals.at(-1);
-    if (!top) return false;
-    this.dismissModal(top);
-    return true;
+  /**
+   * Lets a back press close what lies on top: the top modal page (unless it uses the press
+   * itself), or a layer the top page shows. True when something closed.
+   */
+  closeTopLayer(): boolean {
+    const modal = this.modals.at(-1);
+    if (modal) {
+      if (!modal.controller.handleBack?.()) this.dismissModal(modal);
+      return true;
+    }
+    return this.stack.at(-1)?.controller.handleBack?.() ?? false;
   }
 
   /** Closes a page the way its own close button does. */

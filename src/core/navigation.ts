@@ -64,6 +64,8 @@ export interface PageContext {
 export interface PageController {
   /** Runs once, after the page's first render. */
   pageDidLoad?(): void;
+  /** A back press reaches the page first; true when the page used it (closing a viewer, say). */
+  handleBack?(): boolean;
 }
 
 export interface PageDefinition<C extends object = object> {

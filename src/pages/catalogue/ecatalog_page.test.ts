@@ -49,4 +49,12 @@ describe('EcatalogPage', () => {
     page.closeViewer();
     expect(page.viewerPicture).toBeUndefined();
   });
+
+  it('lets the back button close the viewer, and only the viewer', async () => {
+    const { page } = await openCatalogue([{ CATELOG_IMAGE: 'page-1.jpg' }]);
+    expect(page.handleBack()).toBe(false);
+    page.openViewer(page.pictures[0]);
+    expect(page.handleBack()).toBe(true);
+    expect(page.viewerPicture).toBeUndefined();
+  });
 });

@@ -43,6 +43,13 @@ export class EcatalogPage implements PageController {
     this.viewerPicture = picture;
   }
 
+  /** The back button closes the viewer before anything else. */
+  handleBack(): boolean {
+    if (!this.viewerPicture) return false;
+    this.closeViewer();
+    return true;
+  }
+
   closeViewer(): void {
     this.viewerPicture = undefined;
   }
