@@ -1,9 +1,11 @@
 // The HTTP edges: bad bodies, cross-origin calls, fault switches, loopback-only controls,
 // pictures and the app server.
 import fs from 'node:fs';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../../src/core/records';
@@ -173,6 +175,28 @@ describe('sandbox controls', () => {
     expect(list.result.some((listed) => listed.itemId === 'ORV9001')).toBe(true);
     const mismatch = await raw('PUT', 'sandbox/products/ORV9002', JSON.stringify(product));
     expect(mismatch.status).toBe(400);
+  });
+});
+
+describe('compression', () => {
+  it.each(['br', 'gzip', 'identity'])('sends the product list as %s when the phone asks for it', async (encoding) => {
+    const body = await new Promise<{ encoding: string | undefined; bytes: Buffer }>((resolve, reject) => {
+      request(`${t.base}api/mcProducts/GetProducts`, { headers: { 'Accept-Encoding': encoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ encoding: response.headers['content-encoding'], bytes: Buffer.concat(chunks) }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    });
+    const decoded =
+      encoding === 'br' ? brotliDecompressSync(body.bytes) : encoding === 'gzip' ? gunzipSync(body.bytes) : body.bytes;
+    expect(body.encoding).toBe(encoding === 'identity' ? undefined : encoding);
+    const reply = JSON.parse(decoded.toString('utf8')) as { status: boolean; result: Product[] };
+    expect(reply.status).toBe(true);
+    expect(reply.result.length).toBeGreaterThan(60);
   });
 });
 

@@ -1,5 +1,6 @@
 // The catalogue, held in memory after each change: every listing reads it, and it changes
 // only when the demo data is seeded or a test plants a product.
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Db } from '../db/database';
 import type { Product, ProductDetails } from '../../../src/core/records';
 import type { CheckoutPromotion } from './pricing';
@@ -39,9 +40,12 @@ function fromRow(row: ProductRow): Product {
   return product;
 }
 
+export type ListingEncoding = 'br' | 'gzip';
+
 export class Catalogue {
   private products = new Map<string, Product>();
   private listingJson = Buffer.alloc(0);
+  private readonly compressedListing = new Map<ListingEncoding, Buffer>();
   private promotions: CheckoutPromotion[] = [];
   private readonly allProducts;
   private readonly allPromotions;
@@ -72,6 +76,7 @@ export class Catalogue {
     this.listingJson = Buffer.from(
       JSON.stringify({ status: true, result: [...this.products.values()].map(listRecord), message: '' }),
     );
+    this.compressedListing.clear();
     this.promotions = this.allPromotions.all().map((row) => ({
       code: row.code,
       name: row.name,
@@ -82,6 +87,16 @@ export class Catalogue {
   /** The getProducts reply, serialised once per change of the catalogue. */
   listingReply(): Buffer {
     return this.listingJson;
+  }
+
+  /** The same reply compressed, also once per change: the list is large and asked for often. */
+  compressedListingReply(encoding: ListingEncoding): Buffer {
+    let compressed = this.compressedListing.get(encoding);
+    if (!compressed) {
+      compressed = encoding === 'br' ? brotliCompressSync(this.listingJson) : gzipSync(this.listingJson);
+      this.compressedListing.set(encoding, compressed);
+    }
+    return compressed;
   }
 
   product(itemId: string): Product | undefined {

@@ -23,9 +23,13 @@ export function catalogueRoutes(api: FastifyInstance, context: SandboxContext): 
   );
 
   // The whole catalogue whatever PageNo and PageCount say: the app lists what one reply holds.
-  api.get('/mcProducts/GetProducts', { config: { operation: 'getProducts' } }, async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(catalogue.listingReply()),
-  );
+  api.get('/mcProducts/GetProducts', { config: { operation: 'getProducts' } }, async (request, reply) => {
+    reply.type('application/json; charset=utf-8').header('Vary', 'Origin, Accept-Encoding');
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+    if (!encoding) return reply.send(catalogue.listingReply());
+    return reply.header('Content-Encoding', encoding).send(catalogue.compressedListingReply(encoding));
+  });
 
   api.get<{ Params: { itemId: string } }>(
     '/mcProducts/GetProducts/:itemId',
