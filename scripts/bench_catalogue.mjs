@@ -8,7 +8,8 @@
 // Lighthouse performance at least 95. This is a benchmark that reports figures; it fails nothing.
 //
 // The app and the API are reached through a small proxy in front of the sandbox, so that Lighthouse
-// can also be run with gzip, as a production web server sends it: the sandbox compresses nothing.
+// can also be run with gzip in front, as some production web servers send it (the sandbox itself
+// sends brotli when the browser accepts it).
 //
 // Lighthouse cannot open a page of this app by address: for the listing, a script opens it as the
 // menu's "Shop" entry does as soon as the home page shows, so the listing is what is measured.

@@ -126,7 +126,7 @@ export default function BannerCarousel({ banners }: { banners: Banner[] }) {
                     alt={banner.alt}
                     ratio={0.45}
                     onClick={banner.onClick}
-                    priority={index === position}
+                    priority={index === position ? 'high' : 'low'}
                   />
                 ) : (
                   // Banners further away fetch their pictures when their turn comes near.

@@ -8,8 +8,8 @@ interface PictureProps {
   onClick?: () => void;
   /** Loads at once instead of when scrolled near (pictures of the first view). */
   eager?: boolean;
-  /** The largest picture of the first view: fetched before the others. */
-  priority?: boolean;
+  /** How soon the browser fetches it among the first view's pictures: the largest goes first. */
+  priority?: 'high' | 'low';
   className?: string;
 }
 
@@ -22,8 +22,8 @@ export function Picture({ src, alt, ratio = 1, onClick, eager, priority, classNa
         <img
           src={src}
           alt={alt}
-          loading={eager || priority ? 'eager' : 'lazy'}
-          fetchPriority={priority ? 'high' : undefined}
+          loading={eager || priority === 'high' ? 'eager' : 'lazy'}
+          fetchPriority={priority}
           decoding="async"
           onError={() => setBroken(true)}
         />

@@ -45,6 +45,7 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
               alt={category.ProductCategoryName}
               onClick={() => page.openProductCategoryDetails(category.ProductCategoryID)}
               eager
+              priority="low"
             />
           ))}
         </div>
@@ -69,6 +70,7 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
               src={page.popularPicture(popular)}
               alt={popular.POPULAR_PRODUCT_IMAGE}
               onClick={() => void page.openProductDetails(popular.POPULAR_PRODUCT_IMAGE)}
+              priority="low"
             />
           ))}
         </div>
@@ -81,6 +83,7 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
               key={`${promotion.productid}-${index}`}
               src={page.promotionPicture(promotion)}
               alt={promotion.productid}
+              priority="low"
               ratio={0.75}
               onClick={() => void page.openProductDetails(promotion.productid)}
             />
