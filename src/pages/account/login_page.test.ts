@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, envelope, httpError, settle, type TestWorld } from '../../platform/fakes';
+import { createTestWorld, envelope, httpError, settle, type TestWorld, DEMO_MEMBER } from '../../platform/fakes';
 import { INVALID_CREDENTIALS, LoginPage, MEMBER_INACTIVE, SIGN_IN_PATH } from './login_page';
 
-const ACTIVE = {
-  MemberId: 'M100',
-  MemberName: 'Asha Rao',
-  CustomerCode: 'C100',
-  MemberType: 1,
-  MemberActive: 'Y',
-  MemberBCActivated: 'Y',
-  FirstName: 'Asha',
-};
+const ACTIVE = DEMO_MEMBER;
 const CART = JSON.stringify([
   { prd_id: 'P1', qty: 2 },
   { prd_id: 'P2', qty: 1 },

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../core/records';
-import { createTestWorld, FakeSanitizer, settle } from '../../platform/fakes';
+import { createTestWorld, FakeSanitizer, settle, DEMO_MEMBER } from '../../platform/fakes';
 import { ProductDetailsPage } from './product_details_page';
 
-const MEMBER = {
-  MemberId: 'M100',
-  MemberName: 'Asha Rao',
-  CustomerCode: 'C100',
-  MemberType: 1,
-  MemberActive: 'Y',
-  MemberBCActivated: 'Y',
-  FirstName: 'Asha',
-};
+const MEMBER = DEMO_MEMBER;
 
 function product(overrides: Partial<Product> = {}): Product {
   return {

@@ -1,21 +1,13 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../core/records';
-import { createTestWorld, httpError, NOT_JSON, settle } from '../../platform/fakes';
+import { createTestWorld, httpError, NOT_JSON, settle, DEMO_MEMBER } from '../../platform/fakes';
 import { PRODUCT_UNAVAILABLE } from './product_opening';
 import { ProductsPage } from './products_page';
 
 const PRODUCTS_PATH = '/mcProducts/GetProducts';
 const CATEGORIES_PATH = '/mcProducts/getProductCategoryList';
-const MEMBER = {
-  MemberId: 'M100',
-  MemberName: 'Asha Rao',
-  CustomerCode: 'C100',
-  MemberType: 1,
-  MemberActive: 'Y',
-  MemberBCActivated: 'Y',
-  FirstName: 'Asha',
-};
+const MEMBER = DEMO_MEMBER;
 
 function product(itemId: string, overrides: Partial<Product> = {}): Product {
   return {

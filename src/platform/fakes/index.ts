@@ -9,6 +9,7 @@ import { MemoryStore } from './fake_store';
 import { FakeConnection, FakeDevice, FakeDialogs, FakeMenu } from './fake_ui';
 
 export * from './fake_http';
+export * from './fixtures';
 export * from './fake_nav';
 export * from './fake_sanitizer';
 export * from './fake_store';
