@@ -24,10 +24,11 @@ import { chromium } from '@playwright/test';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createGzip } from 'node:zlib';
+import { buildApp, CHROMIUM_FLAGS, chromiumPath } from './tools.mjs';
 
 const args = process.argv.slice(2);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18580);
@@ -40,32 +41,9 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const CPU_SLOWDOWN = 4;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-}
 
 function build() {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, DOMAIN_ENDPOINT: `http://127.0.0.1:${API_PORT}/`, APP_OUT_DIR: OUT_DIR },
-  });
+  buildApp(OUT_DIR, `http://127.0.0.1:${API_PORT}/`);
 }
 
 /** Starts the sandbox with the built app on its second port; resolves once the app answers. */

@@ -1,15 +1,12 @@
 // Builds the app and reports the gzip size of what the first screen loads and of the
 // whole app. Budget: the first screen's JavaScript at most 150 KiB gzip.
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildApp } from './tools.mjs';
 
 const outDir = 'dist-bench';
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, APP_OUT_DIR: outDir },
-});
+buildApp(outDir);
 
 const gzipped = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;

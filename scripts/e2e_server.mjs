@@ -1,14 +1,12 @@
 // Builds the app against a sandbox of its own and serves both for the browser tests.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { buildApp } from './tools.mjs';
 
 const apiPort = process.env.E2E_API_PORT ?? '18080';
 const appPort = process.env.E2E_APP_PORT ?? '18100';
 const outDir = `dist-e2e-${apiPort}`;
 
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, DOMAIN_ENDPOINT: `http://127.0.0.1:${apiPort}/`, APP_OUT_DIR: outDir },
-});
+buildApp(outDir, `http://127.0.0.1:${apiPort}/`);
 
 const sandbox = spawn(
   process.execPath,
