@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePorts, envelope, FakeNav, httpError, settle } from '../platform/fakes';
+import { createFakePorts, envelope, FakeNav, httpError, settle } from '../testing';
 import { createServices } from '../core/services';
 import { AppRoot } from './app_root';
 import { MENU_ROWS } from './menu';

@@ -4,7 +4,7 @@ import { APP_PACKAGE_ID } from '../core/config';
 import { asRecord, type AppVersion } from '../core/records';
 import type { Nav, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
-import type { ConnectionEvent } from '../platform/ports';
+import type { ConnectionEvent } from '../core/ports';
 import { buildMenuLists, type MenuEntry, type MenuLists } from './menu';
 
 export type AppPlatformName = 'iOS' | 'Android';

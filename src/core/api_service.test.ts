@@ -8,7 +8,7 @@ import {
   NO_CONNECTION,
   NOT_JSON,
   settle,
-} from '../platform/fakes';
+} from '../testing';
 import { createServices } from './services';
 import type { ApiService } from './api_service';
 import { LOGOUT_EVENT } from './api_service';

@@ -3,7 +3,7 @@ import { API_ENDPOINT } from './config';
 import type { ApiResponse, CartEntry, SignInCredentials } from './records';
 import type { StorageService } from './storage_service';
 import type { UserData } from './user_data';
-import type { DialogsPort, EventsPort, HttpMethod, HttpOutcome, HttpPort, LoadingHandle } from '../platform/ports';
+import type { DialogsPort, EventsPort, HttpMethod, HttpOutcome, HttpPort, LoadingHandle } from './ports';
 
 export const LOGOUT_EVENT = 'user:logout';
 const LOADING_TEXT = 'Please wait...';

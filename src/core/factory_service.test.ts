@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, settle } from '../platform/fakes';
+import { createTestWorld, settle } from '../testing';
 import type { CartEntry } from './records';
 
 const rose = { itemId: 'ORV1001' };

@@ -3,7 +3,7 @@ import type { CartEntry } from './records';
 import type { Nav, PageParams, PageSelector } from './navigation';
 import type { StorageService } from './storage_service';
 import type { UserData } from './user_data';
-import type { DialogsPort, MenuPort, ToastPosition } from '../platform/ports';
+import type { DialogsPort, MenuPort, ToastPosition } from './ports';
 
 const TOAST_MS = 2000;
 

@@ -4,7 +4,7 @@ import { FactoryService } from './factory_service';
 import type { Nav } from './navigation';
 import { StorageService } from './storage_service';
 import { UserData } from './user_data';
-import type { Ports } from '../platform/ports';
+import type { Ports } from './ports';
 
 /** The services that live for the whole run, shared by every page. */
 export interface Services {

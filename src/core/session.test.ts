@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, envelope, httpError, settle } from '../platform/fakes';
+import { createTestWorld, envelope, httpError, settle } from '../testing';
 import { DEFAULT_PROFILE_PIC } from './auth_service';
 import type { MemberInfo } from './records';
 import { PLANS_NOT_LOADED, UserData } from './user_data';

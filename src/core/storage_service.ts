@@ -1,4 +1,4 @@
-import type { KeyValuePort } from '../platform/ports';
+import type { KeyValuePort } from './ports';
 
 /** The one key kept in the secure store instead of the plain one. */
 const SECRET_KEYS = new Set(['authToken']);

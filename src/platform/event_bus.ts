@@ -1,4 +1,4 @@
-import type { EventsPort, Unsubscribe } from './ports';
+import type { EventsPort, Unsubscribe } from '../core/ports';
 
 /** The app-wide channel; the same on every platform. */
 export class EventBus implements EventsPort {

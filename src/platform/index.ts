@@ -3,7 +3,7 @@ import { EventBus } from './event_bus';
 import { KeychainStore, PreferencesStore } from './native/native_stores';
 import { NativeConnection } from './native/native_connection';
 import { NativeDevice } from './native/native_device';
-import type { Ports } from './ports';
+import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
 import { IonicDialogs } from './web/ionic_dialogs';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, envelope, httpError, settle, type TestWorld, DEMO_MEMBER } from '../../platform/fakes';
+import { createTestWorld, envelope, httpError, settle, type TestWorld, DEMO_MEMBER } from '../../testing';
 import { INVALID_CREDENTIALS, LoginPage, MEMBER_INACTIVE, SIGN_IN_PATH } from './login_page';
 
 const ACTIVE = DEMO_MEMBER;

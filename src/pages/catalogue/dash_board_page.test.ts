@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, envelope, httpError, settle } from '../../platform/fakes';
+import { createTestWorld, envelope, httpError, settle } from '../../testing';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { DashBoardPage } from './dash_board_page';
 import { PRODUCT_UNAVAILABLE } from './product_opening';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, httpError, settle } from '../../platform/fakes';
+import { createTestWorld, httpError, settle } from '../../testing';
 import { EcatalogPage } from './ecatalog_page';
 
 const CATALOGUE_PATH = '/mcSettings/getGetOrvaniAppCatelog';

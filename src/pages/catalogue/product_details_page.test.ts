@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../core/records';
-import { createTestWorld, FakeSanitizer, settle, DEMO_MEMBER } from '../../platform/fakes';
+import { createTestWorld, FakeSanitizer, settle, DEMO_MEMBER } from '../../testing';
 import { ProductDetailsPage } from './product_details_page';
 
 const MEMBER = DEMO_MEMBER;

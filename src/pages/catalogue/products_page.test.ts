@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../core/records';
-import { createTestWorld, httpError, NOT_JSON, settle, DEMO_MEMBER } from '../../platform/fakes';
+import { createTestWorld, httpError, NOT_JSON, settle, DEMO_MEMBER } from '../../testing';
 import { PRODUCT_UNAVAILABLE } from './product_opening';
 import { ProductsPage } from './products_page';
 

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Unsubscribe } from '../ports';
+import type { Unsubscribe } from '../../core/ports';
 
 /**
  * Unsubscribes from a plugin listener whose handle is still on its way: removing before

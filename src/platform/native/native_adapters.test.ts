@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import type { ConnectionEvent } from '../ports';
+import type { ConnectionEvent } from '../../core/ports';
 import { NativeConnection } from './native_connection';
 import { NativeDevice, type PhonePlatform } from './native_device';
 import type { NativePlugins } from './plugins';

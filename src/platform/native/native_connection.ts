@@ -1,4 +1,4 @@
-import type { ConnectionEvent, ConnectionPort, Unsubscribe } from '../ports';
+import type { ConnectionEvent, ConnectionPort, Unsubscribe } from '../../core/ports';
 import { unsubscribeLater } from './listener';
 import type { NativePlugins } from './plugins';
 

@@ -1,4 +1,4 @@
-import type { DevicePort, Unsubscribe } from '../ports';
+import type { DevicePort, Unsubscribe } from '../../core/ports';
 import { unsubscribeLater } from './listener';
 import type { NativePlugins } from './plugins';
 

@@ -1,4 +1,4 @@
-import type { KeyValuePort } from '../ports';
+import type { KeyValuePort } from '../../core/ports';
 import type { NativePlugins } from './plugins';
 
 /** The plain store: Capacitor Preferences (SharedPreferences on Android, UserDefaults on iOS). */

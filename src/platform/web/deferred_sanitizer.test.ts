@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { expect, it } from 'vitest';
-import type { HtmlSanitizerPort } from '../ports';
+import type { HtmlSanitizerPort } from '../../core/ports';
 import { DeferredSanitizer } from './deferred_sanitizer';
 
 it('gives the text alone, escaped, until the sanitizer has loaded, then hands over to it', async () => {

@@ -1,4 +1,4 @@
-import type { HtmlSanitizerPort } from '../ports';
+import type { HtmlSanitizerPort } from '../../core/ports';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

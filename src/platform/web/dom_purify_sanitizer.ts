@@ -1,5 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify, type WindowLike } from 'dompurify';
-import type { HtmlSanitizerPort } from '../ports';
+import type { HtmlSanitizerPort } from '../../core/ports';
 
 // A list of what may stay, rather than of what must go: text formatting, lists, tables,
 // pictures and links. Styles, forms, frames, embedded objects, SVG and MathML are not on it.

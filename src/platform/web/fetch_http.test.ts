@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../ports';
+import type { HttpRequest } from '../../core/ports';
 import { FetchHttp } from './fetch_http';
 
 interface Received {

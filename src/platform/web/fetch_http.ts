@@ -1,4 +1,4 @@
-import type { HttpOutcome, HttpPort, HttpRequest } from '../ports';
+import type { HttpOutcome, HttpPort, HttpRequest } from '../../core/ports';
 
 /** Long enough for a slow mobile network, short enough that a dead connection ends. */
 const DEFAULT_TIME_LIMIT_MS = 60_000;

@@ -1,6 +1,6 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import type { AlertOptions, DialogsPort, LoadingHandle, ToastPosition } from '../ports';
+import type { AlertOptions, DialogsPort, LoadingHandle, ToastPosition } from '../../core/ports';
 
 // The loading indicator shows with the first request of the first screen; alerts and
 // toasts come later, so their elements load on first use and stay off the first screen.

@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import type { MenuPort } from '../ports';
+import type { MenuPort } from '../../core/ports';
 
 /**
  * The app shell's side menu (`<ion-menu menu-id="main">`). A disabled menu opens neither

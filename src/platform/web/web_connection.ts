@@ -1,4 +1,4 @@
-import type { ConnectionEvent, ConnectionPort, Unsubscribe } from '../ports';
+import type { ConnectionEvent, ConnectionPort, Unsubscribe } from '../../core/ports';
 
 /** The browser's "online" and "offline" events. */
 export class WebConnection implements ConnectionPort {

@@ -1,4 +1,4 @@
-import type { DevicePlatform, DevicePort, Unsubscribe } from '../ports';
+import type { DevicePlatform, DevicePort, Unsubscribe } from '../../core/ports';
 
 /** The package version, compiled in by the build (vite.config.ts). */
 declare const __APP_VERSION__: string;

@@ -1,4 +1,4 @@
-import type { KeyValuePort } from '../ports';
+import type { KeyValuePort } from '../../core/ports';
 
 /**
  * The browser's localStorage. Its writes complete before the returned promise does, so a

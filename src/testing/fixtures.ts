@@ -1,4 +1,4 @@
-import type { MemberInfo } from '../../core/records';
+import type { MemberInfo } from '../core/records';
 
 /** An active, activated distributor, as the sign-in reply carries one. */
 export const DEMO_MEMBER: MemberInfo = {

@@ -1,4 +1,4 @@
-import type { HtmlSanitizerPort } from '../ports';
+import type { HtmlSanitizerPort } from '../core/ports';
 
 /**
  * Records what it was asked to clean and marks what it returns, so a test can tell

@@ -1,7 +1,7 @@
-import { createServices, type Services } from '../../core/services';
-import type { PageContext, PageParams } from '../../core/navigation';
-import { EventBus } from '../event_bus';
-import type { Ports } from '../ports';
+import { createServices, type Services } from '../core/services';
+import type { PageContext, PageParams } from '../core/navigation';
+import { EventBus } from '../platform/event_bus';
+import type { Ports } from '../core/ports';
 import { FakeHttp } from './fake_http';
 import { FakeNav } from './fake_nav';
 import { FakeSanitizer } from './fake_sanitizer';

@@ -9,7 +9,7 @@ import type {
   MenuPort,
   ToastPosition,
   Unsubscribe,
-} from '../ports';
+} from '../core/ports';
 
 export interface ShownAlert extends AlertOptions {
   open: boolean;

@@ -1,5 +1,5 @@
-import type { HttpOutcome, HttpPort, HttpRequest } from '../ports';
-import { API_ENDPOINT } from '../../core/config';
+import type { HttpOutcome, HttpPort, HttpRequest } from '../core/ports';
+import { API_ENDPOINT } from '../core/config';
 
 interface Route {
   method: string;

@@ -1,4 +1,4 @@
-import type { Nav, OpenPage, PageParams, PageSelector } from '../../core/navigation';
+import type { Nav, OpenPage, PageParams, PageSelector } from '../core/navigation';
 
 export interface NavCall {
   op: 'setRoot' | 'push' | 'pop' | 'presentModal';

@@ -1,5 +1,5 @@
-// The device and UI services the app needs, as small interfaces. Only src/platform
-// implements them; everything else receives them ready-made.
+// The device and UI services the app needs, as core's own interfaces. src/platform implements
+// them for the browser and the phone, src/testing with fakes; everything else receives them ready-made.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 

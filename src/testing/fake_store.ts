@@ -1,4 +1,4 @@
-import type { KeyValuePort } from '../ports';
+import type { KeyValuePort } from '../core/ports';
 
 /** An in-memory store whose reads complete on a later turn, as on a device. */
 export class MemoryStore implements KeyValuePort {
