@@ -66,8 +66,18 @@ export default defineConfig(
         {
           patterns: [
             {
-              group: ['**/src/app/*', '**/src/pages/*', '**/src/platform/*', '**/src/ui/*'],
-              message: 'The sandbox shares only the wire records with the app.',
+              group: [
+                '**/src/app/*',
+                '**/src/pages/*',
+                '**/src/platform/*',
+                '**/src/ui/*',
+                '**/src/testing/*',
+                '**/src/core/*',
+                '!**/src/core/records',
+                '!**/src/core/money',
+                '!**/src/core/plan_value',
+              ],
+              message: 'The sandbox shares only the wire records, money and plan values with the app.',
             },
           ],
         },

@@ -7,10 +7,7 @@ import type {
   OnlineOrderRequest,
   ShippingSlab,
 } from '../../src/core/records';
-
-function roundRupees(value: number): number {
-  return Math.floor(Math.round(value * 1e6) / 1e6 + 0.5);
-}
+import { lineAmount, roundRupees, sumAmounts } from '../../src/core/money';
 
 /** What the offer chooser does when the member taps one offer product. */
 export function takeFreeUnit(reply: CheckoutReply, itemId: string): void {
@@ -51,14 +48,17 @@ export interface BuiltOrder {
 
 export function buildOrder(lines: CheckoutProduct[], choices: PaymentChoices): BuiltOrder {
   const preferred = choices.member.MemberType === 6;
-  const sum = (pick: (line: CheckoutProduct) => number) => lines.reduce((total, line) => total + pick(line), 0);
+  // As the cart and checkout pages total their lines: each line to the paisa, then the sum.
+  const gross = (unit: (line: CheckoutProduct) => number) =>
+    sumAmounts(lines.map((line) => lineAmount(unit(line), line.crtQty)));
+  const total = (pick: (line: CheckoutProduct) => number) => sumAmounts(lines.map(pick));
   let grandTotal: number;
   if (preferred) {
-    const gross = sum((line) => line.itemMRP * line.crtQty);
-    grandTotal = gross - (gross * (choices.pcDiscPercent ?? 0)) / 100;
-  } else grandTotal = sum((line) => line.itemDP * line.crtQty) - sum((line) => line.discAmt);
-  const totalSV = preferred ? 0 : sum((line) => line.itemSV * line.crtQty) - sum((line) => line.discSV);
-  const totalBV = preferred ? 0 : sum((line) => line.itemBV * line.crtQty) - sum((line) => line.discBV);
+    const retail = gross((line) => line.itemMRP);
+    grandTotal = retail - (retail * (choices.pcDiscPercent ?? 0)) / 100;
+  } else grandTotal = gross((line) => line.itemDP) - total((line) => line.discAmt);
+  const totalSV = preferred ? 0 : gross((line) => line.itemSV) - total((line) => line.discSV);
+  const totalBV = preferred ? 0 : gross((line) => line.itemBV) - total((line) => line.discBV);
 
   const mode = choices.shippingMode ?? 'Courier';
   const slab = choices.slab;

@@ -2,6 +2,7 @@
 // and orders whose figures no honest checkout could produce.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CheckoutReply, OnlineOrderRequest, OrderHistory, PendingOrderCounts } from '../../src/core/records';
+import { joiningPlanNumbered } from '../../src/core/plan_value';
 import { isoDate, startSandbox, type TestSandbox } from './harness';
 import { buildOrder, takeFreeUnit, type PaymentChoices } from './order_builder';
 import { checkout, paymentChoices, type Shopper } from './shopping';
@@ -36,15 +37,13 @@ async function prepare(
   pick: (reply: CheckoutReply) => void = () => undefined,
 ) {
   const saleType = choices.saleType ?? (shopper.member.MemberType === 6 ? 'RE PURCHASE PC' : 'REPEAT');
-  const plan = Object.entries({ Regular: 1, Advantage: 2, Ultimate: 3 }).find(
-    ([, value]) => value === choices.joiningValue,
-  );
+  const plan = typeof choices.joiningValue === 'number' ? joiningPlanNumbered(choices.joiningValue) : undefined;
   const priced = await checkout(
     t,
     shopper,
     cart.map(([prd_id, qty]) => ({ prd_id, qty })),
     saleType,
-    plan?.[0] ?? '',
+    plan ?? '',
   );
   pick(priced.reply);
   const loaded = await paymentChoices(t, shopper, saleType, priced.payMonth);

@@ -1,6 +1,7 @@
 // The payment gateway sandbox and the invoice page, driven as the in-app browser drives them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderHistory } from '../../src/core/records';
+import { joiningPlanNumbered } from '../../src/core/plan_value';
 import { isoDate, startSandbox, type TestSandbox } from './harness';
 import { buildOrder, type PaymentChoices } from './order_builder';
 import { checkout, paymentChoices, type Shopper } from './shopping';
@@ -18,7 +19,7 @@ const CARD = 'Credit/Debit Card';
 /** Places a pay-now order and returns the gateway start list. */
 async function payNowOrder(shopper: Shopper, cart: Array<[string, number]>, choices: Partial<PaymentChoices> = {}) {
   const saleType = choices.saleType ?? (shopper.member.MemberType === 6 ? 'RE PURCHASE PC' : 'REPEAT');
-  const plan = choices.joiningValue === 1 ? 'Regular' : '';
+  const plan = typeof choices.joiningValue === 'number' ? (joiningPlanNumbered(choices.joiningValue) ?? '') : '';
   const priced = await checkout(
     t,
     shopper,

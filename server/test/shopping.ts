@@ -16,8 +16,6 @@ export interface Shopper {
   member: MemberInfo;
 }
 
-export const PLAN_VALUES: Record<string, number> = { Regular: 1, Advantage: 2, Ultimate: 3 };
-
 export async function checkout(
   t: TestSandbox,
   shopper: Shopper,

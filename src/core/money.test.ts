@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatNumber, roundRupees, sumAmounts } from './money';
+import { formatMoney, formatNumber, fromPaise, roundRupees, sameAmount, sumAmounts, toPaise } from './money';
 
 describe('money', () => {
   it.each([
@@ -29,5 +29,12 @@ describe('money', () => {
     expect(formatNumber(12.345)).toBe('12.35');
     expect(formatNumber(7)).toBe('7');
     expect(sumAmounts([0.1, 0.2, '0.3'])).toBe(0.6);
+  });
+
+  it('converts to whole paise and back, and compares amounts to the paisa', () => {
+    expect([toPaise(350.75), toPaise(0.1 + 0.2), toPaise('12.5'), toPaise(Number.NaN)]).toEqual([35075, 30, 1250, 0]);
+    expect(fromPaise(35075)).toBe(350.75);
+    expect(sameAmount(0.1 + 0.2, 0.3)).toBe(true);
+    expect(sameAmount(100, 100.01)).toBe(false);
   });
 });

@@ -21,8 +21,19 @@ export function roundHundredths(value: unknown): number {
   return Math.floor(cleanNumber(value) * PAISE + 0.5) / PAISE;
 }
 
-function toPaise(value: unknown): number {
+/** The amount in whole paise, the unit that balances are kept in. */
+export function toPaise(value: unknown): number {
   return Math.round(cleanNumber(value) * PAISE);
+}
+
+/** Whole paise back to rupees. */
+export function fromPaise(paise: number): number {
+  return paise / PAISE;
+}
+
+/** Equal to the paisa, so floating-point noise never makes two honest figures differ. */
+export function sameAmount(left: unknown, right: unknown): boolean {
+  return toPaise(left) === toPaise(right);
 }
 
 /** Sum of amounts, exact to the paisa. */

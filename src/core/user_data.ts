@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { CartEntry, MemberInfo, PlanThresholds } from './records';
 import type { OpenPage } from './navigation';
+import { isJoiningPlan, planValueProblem } from './plan_value';
 
 export interface Rank {
   Rank: string;
@@ -69,17 +70,11 @@ export class UserData {
   }
 
   fobValidate(plan: string, orderValue: number): FobValidation {
+    if (!isJoiningPlan(plan)) return { isValid: true, rtnMessage: 'Success' };
     const thresholds = this._planDetails[0];
-    const isPlan = plan === 'Regular' || plan === 'Advantage' || plan === 'Ultimate';
-    if (isPlan && !thresholds) return { isValid: false, rtnMessage: PLANS_NOT_LOADED };
-    if (thresholds) {
-      const { Regular: R, Advantage: A, Ultimate: U } = thresholds;
-      const between = (low: number, high: number) => `Please select order value between ${low} to ${high - 1}`;
-      if (plan === 'Regular' && (orderValue < R || orderValue >= A)) return invalid(between(R, A));
-      if (plan === 'Advantage' && (orderValue < A || orderValue >= U)) return invalid(between(A, U));
-      if (plan === 'Ultimate' && orderValue < U) return invalid(`Please select Order value equal or greater than ${U}`);
-    }
-    return { isValid: true, rtnMessage: 'Success' };
+    if (!thresholds) return { isValid: false, rtnMessage: PLANS_NOT_LOADED };
+    const problem = planValueProblem(plan, orderValue, thresholds);
+    return problem ? invalid(problem) : { isValid: true, rtnMessage: 'Success' };
   }
 }
 

@@ -15,7 +15,7 @@ import {
 } from '../domain/orders';
 import { orderFigures, priceCheckout, type CheckoutPromotion, type ReconciledLine } from '../domain/pricing';
 import { hashPassword } from '../domain/secrets';
-import { roundRupees } from '../domain/money';
+import { roundRupees } from '../../../src/core/money';
 import { openSvMonths } from '../domain/sv_months';
 
 /** The password of every demo account. Sandbox only. */

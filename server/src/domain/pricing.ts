@@ -7,7 +7,7 @@ import type {
   Product,
   PromoAllowance,
 } from '../../../src/core/records';
-import { sameAmount } from './money';
+import { lineAmount, sameAmount, sumAmounts } from '../../../src/core/money';
 
 /** Members of every type but 6 buy at DP with promotions; preferred customers at MRP less their discount. */
 export type BuyerKind = 'member' | 'preferred';
@@ -82,9 +82,9 @@ function lineDiscount(itemId: string, paidQty: number, promotions: readonly Chec
   const discount: Discount = { amt: 0, sv: 0, bv: 0, applied: false };
   for (const { rule } of promotions) {
     if (rule.kind !== 'line-discount' || rule.itemId !== itemId || paidQty < rule.minQty) continue;
-    discount.amt += rule.amountPerUnit * paidQty;
-    discount.sv += rule.svPerUnit * paidQty;
-    discount.bv += rule.bvPerUnit * paidQty;
+    discount.amt = sumAmounts([discount.amt, lineAmount(rule.amountPerUnit, paidQty)]);
+    discount.sv = sumAmounts([discount.sv, lineAmount(rule.svPerUnit, paidQty)]);
+    discount.bv = sumAmounts([discount.bv, lineAmount(rule.bvPerUnit, paidQty)]);
     discount.applied = true;
   }
   return discount;
@@ -102,9 +102,11 @@ function triggered(
   });
   if (matching.length === 0) return false;
   const qty = matching.reduce((sum, line) => sum + line.qty, 0);
-  const value = matching.reduce(
-    (sum, line) => sum + line.product.itemDP * line.qty - lineDiscount(line.product.itemId, line.qty, promotions).amt,
-    0,
+  const value = sumAmounts(
+    matching.flatMap((line) => [
+      lineAmount(line.product.itemDP, line.qty),
+      -lineDiscount(line.product.itemId, line.qty, promotions).amt,
+    ]),
   );
   return qty >= minQty && value >= minValue;
 }
@@ -282,13 +284,23 @@ export function orderFigures(
   pcDiscountPercent: number,
 ): OrderFigures {
   if (buyer === 'preferred') {
-    const gross = lines.reduce((sum, line) => sum + line.product.itemMRP * line.qty, 0);
+    const gross = sumAmounts(lines.map((line) => lineAmount(line.product.itemMRP, line.qty)));
     return { grandTotal: gross - (gross * pcDiscountPercent) / 100, totalSV: 0, totalBV: 0 };
   }
-  const sum = (pick: (line: ReconciledLine) => number) => lines.reduce((total, line) => total + pick(line), 0);
+  const net = (unit: (product: Product) => number, discount: (line: ReconciledLine) => number) =>
+    sumAmounts(lines.flatMap((line) => [lineAmount(unit(line.product), line.qty), -discount(line)]));
   return {
-    grandTotal: sum((line) => line.product.itemDP * line.qty - line.discAmt),
-    totalSV: sum((line) => line.product.itemSV * line.qty - line.discSV),
-    totalBV: sum((line) => line.product.itemBV * line.qty - line.discBV),
+    grandTotal: net(
+      (product) => product.itemDP,
+      (line) => line.discAmt,
+    ),
+    totalSV: net(
+      (product) => product.itemSV,
+      (line) => line.discSV,
+    ),
+    totalBV: net(
+      (product) => product.itemBV,
+      (line) => line.discBV,
+    ),
   };
 }

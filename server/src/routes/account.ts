@@ -15,7 +15,7 @@ import { memberOnly, signedIn } from '../http/access';
 import { ok, refused } from '../http/envelope';
 import { params, record, text, wholeNumber } from '../http/schemas';
 import { COUNTRY_CODE, PREFERRED_CUSTOMER, memberInfo, type MemberRow } from '../domain/members';
-import { fromPaise } from '../domain/money';
+import { fromPaise } from '../../../src/core/money';
 import {
   ADDRESS_LINE_PATTERN,
   EMAIL_PATTERN,

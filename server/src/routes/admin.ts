@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { PAGE_SECURITY_POLICY, escapeHtml, page, rupees } from '../http/html';
 import type { PostalAddress } from '../domain/orders';
-import { fromPaise } from '../domain/money';
+import { fromPaise } from '../../../src/core/money';
 
 function addressBlock(address: PostalAddress): string {
   return [

@@ -12,7 +12,8 @@ import { memberOnly, signedIn } from '../http/access';
 import { ok, refused } from '../http/envelope';
 import { cartList, number, params, record, text, wholeNumber } from '../http/schemas';
 import { PREFERRED_CUSTOMER, fullName, type MemberRow } from '../domain/members';
-import { roundRupees, sameAmount, toPaise } from '../domain/money';
+import { roundRupees, sameAmount, toPaise } from '../../../src/core/money';
+import { joiningPlanNumbered, planValueProblem } from '../../../src/core/plan_value';
 import {
   JOINING_SALE,
   PREFERRED_SALE,
@@ -26,7 +27,6 @@ import { isOpenSvMonth } from '../domain/sv_months';
 
 export const PAYMENT_METHODS = ['Credit/Debit Card', 'Net Banking'];
 const SV_MONTH_CLOSED = 'SV Month is closed, Please try later';
-const PLANS: Record<number, keyof PlanThresholds> = { 1: 'Regular', 2: 'Advantage', 3: 'Ultimate' };
 
 const checkoutBody = record({
   cartPrds: cartList,
@@ -111,15 +111,6 @@ type HistoryParams = { memberId: string; fromDate: string; toDate: string; flag:
 
 function buyerOf(member: MemberRow): BuyerKind {
   return member.member_type === PREFERRED_CUSTOMER ? 'preferred' : 'member';
-}
-
-/** The plan-value rule of a joining order, with the texts the app shows for it. */
-function planRefusal(plan: keyof PlanThresholds, value: number, thresholds: PlanThresholds): string | undefined {
-  const { Regular: r, Advantage: a, Ultimate: u } = thresholds;
-  if (plan === 'Regular' && (value < r || value >= a)) return `Please select order value between ${r} to ${a - 1}`;
-  if (plan === 'Advantage' && (value < a || value >= u)) return `Please select order value between ${a} to ${u - 1}`;
-  if (plan === 'Ultimate' && value < u) return `Please select Order value equal or greater than ${u}`;
-  return undefined;
 }
 
 export function orderingRoutes(api: FastifyInstance, context: SandboxContext): void {
@@ -237,7 +228,8 @@ export function orderingRoutes(api: FastifyInstance, context: SandboxContext): v
       if (saleProblem) return refused(saleProblem);
       const joining = order.salseCategory === JOINING_SALE;
       const joiningType = joining ? Number(order.joiningType) : null;
-      if (joining && !(joiningType !== null && joiningType in PLANS)) return refused('Please choose the joining plan.');
+      const plan = joiningType === null ? undefined : joiningPlanNumbered(joiningType);
+      if (joining && !plan) return refused('Please choose the joining plan.');
 
       const reconciled = reconcileOrderLines(order.crtprds, buyer, catalogue.checkoutPromotions(), lookup);
       if (!reconciled.ok) return refused(`${reconciled.message} Please check out again.`);
@@ -246,9 +238,9 @@ export function orderingRoutes(api: FastifyInstance, context: SandboxContext): v
         return refused('The order total does not match the products. Please check out again.');
       if (!sameAmount(order.totalSV, figures.totalSV) || !sameAmount(order.totalBV, figures.totalBV))
         return refused('The SV and BV totals do not match the products. Please check out again.');
-      if (joiningType !== null) {
+      if (plan) {
         const thresholds = (JSON.parse(plans.get()?.value ?? '[]') as PlanThresholds[])[0];
-        const problem = thresholds && planRefusal(PLANS[joiningType], figures.grandTotal, thresholds);
+        const problem = thresholds && planValueProblem(plan, figures.grandTotal, thresholds);
         if (problem) return refused(problem);
       }
 
