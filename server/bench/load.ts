@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { ApiResponse, CheckoutReply, MemberAddress, MemberInfo, ShippingSlab } from '../../src/core/records';
-import { DEMO_PASSWORD } from '../src/db/seed';
+import { DEMO_PASSWORD } from '../src/db/seed/members';
 import { buildOrder } from '../test/order_builder';
 
 const { values } = parseArgs({

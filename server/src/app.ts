@@ -6,26 +6,26 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase, deleteDatabaseFiles, type Db } from './db/database';
-import { growCatalogue, hasDemoData, seedDemoData } from './db/seed';
+import { growCatalogue } from './db/seed/catalogue';
+import { hasDemoData, seedDemoData } from './db/seed/demo';
 import type { SandboxContext } from './context';
-import { Catalogue } from './domain/catalogue';
-import { Gateway } from './domain/gateway';
-import { Members } from './domain/members';
-import { Orders } from './domain/orders';
-import { Outbox } from './domain/outbox';
-import { Sessions } from './domain/sessions';
+import { buildDomain } from './domain/domain';
 import { SIGN_IN_AGAIN, registerTokenRotation } from './http/access';
 import { refused } from './http/envelope';
 import { Faults } from './http/faults';
 import { RateLimiter } from './http/rate_limit';
 import { PictureRenderer } from './pictures/render';
-import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
 import { orderingRoutes } from './routes/ordering';
+import { passwordRoutes } from './routes/passwords';
 import { paymentRoutes } from './routes/payment';
 import { pictureRoutes } from './routes/pictures';
+import { profileRoutes } from './routes/profile';
+import { registrationRoutes } from './routes/registration';
 import { sandboxRoutes } from './routes/sandbox';
+import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { resolveOptions, type SandboxOptions } from './settings';
 
@@ -122,7 +122,11 @@ function buildApi(context: SandboxContext): FastifyInstance {
       });
       catalogueRoutes(scope, context);
       settingsRoutes(scope, context);
-      accountRoutes(scope, context);
+      sessionRoutes(scope, context);
+      profileRoutes(scope, context);
+      addressRoutes(scope, context);
+      passwordRoutes(scope, context);
+      registrationRoutes(scope, context);
       orderingRoutes(scope, context);
     },
     { prefix: '/api' },
@@ -161,26 +165,19 @@ export async function buildSandbox(input: SandboxOptions): Promise<Sandbox> {
   if (options.reset) deleteDatabaseFiles(options.dbPath);
   const db = openDatabase(options.dbPath);
   if (!hasDemoData(db)) await seedDemoData(db, { largeCatalogue: options.largeCatalogue, now: options.now() });
-  const catalogue = new Catalogue(db);
-  if (options.largeCatalogue) growCatalogue(catalogue);
-  const members = new Members(db);
+  const domain = buildDomain(db, options);
+  if (options.largeCatalogue) growCatalogue(domain.catalogue);
   const faults = new Faults();
   const limiter = new RateLimiter(options.now);
   const context: SandboxContext = {
-    db,
+    ...domain,
     options,
-    catalogue,
-    members,
-    orders: new Orders(db, members),
-    sessions: new Sessions(db, options),
-    gateway: new Gateway(db, options.gatewayKey, options.merchantId, options.now),
-    outbox: new Outbox(db, options.now),
     faults,
     limiter,
     pictures: new PictureRenderer(options.pictureCacheDir),
     async reseed() {
       await seedDemoData(db, { largeCatalogue: options.largeCatalogue, now: options.now() });
-      catalogue.reload();
+      domain.catalogue.reload();
       faults.clear();
       limiter.clear();
     },

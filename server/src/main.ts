@@ -1,6 +1,6 @@
 // Starts the sandbox back end; its flags and settings are described in server/README.md.
 import { buildSandbox } from './app';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seed';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seed/members';
 import { readCommandLine } from './settings';
 
 async function main(): Promise<void> {

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ApiResponse, MemberInfo } from '../../src/core/records';
 import { buildSandbox, type Sandbox } from '../src/app';
-import { DEMO_PASSWORD } from '../src/db/seed';
+import { DEMO_PASSWORD } from '../src/db/seed/members';
 import type { SandboxOptions } from '../src/settings';
 
 export interface Reply<T = unknown> {

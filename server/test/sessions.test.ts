@@ -1,7 +1,7 @@
 // Tokens, their expiry and rotation, rate limits, password reset and change, and registration.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MemberInfo } from '../../src/core/records';
-import { DEMO_PASSWORD } from '../src/db/seed';
+import { DEMO_PASSWORD } from '../src/db/seed/members';
 import { startSandbox, type TestSandbox } from './harness';
 
 const MINUTE = 60_000;

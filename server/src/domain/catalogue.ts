@@ -1,8 +1,17 @@
-// The catalogue, held in memory after each change: every listing reads it, and it changes
-// only when the demo data is seeded or a test plants a product.
+// The catalogue: products held in memory after each change (every listing reads them, and they
+// change only when the demo data is seeded or a test plants a product), and the categories,
+// banners, popular products and catalogue pages that the home page shows.
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Db } from '../db/database';
-import type { Product, ProductDetails } from '../../../src/core/records';
+import type {
+  CartEntry,
+  CatalogPage,
+  PopularProduct,
+  Product,
+  ProductCategory,
+  ProductDetails,
+  Promotion,
+} from '../../../src/core/records';
 import type { CheckoutPromotion } from './pricing';
 import { listRecord } from './pricing';
 
@@ -51,6 +60,15 @@ export class Catalogue {
   private readonly allPromotions;
   private readonly upsertStatement;
   private readonly nextSortStatement;
+  private readonly categoriesStatement;
+  private readonly categoryByNameStatement;
+  private readonly bannersStatement;
+  private readonly bannerStatement;
+  private readonly promotedStatement;
+  private readonly popularStatement;
+  private readonly isPopularStatement;
+  private readonly pagesStatement;
+  private readonly pageStatement;
 
   constructor(db: Db) {
     this.allProducts = db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY sort, item_id');
@@ -66,6 +84,33 @@ export class Catalogue {
         details_json = excluded.details_json`);
     this.nextSortStatement = db.prepare<[], { next: number }>(
       'SELECT COALESCE(MAX(sort), 0) + 1 AS next FROM products',
+    );
+    this.categoriesStatement = db.prepare<[], ProductCategory>(
+      'SELECT code AS ProductCategoryID, name AS ProductCategoryName FROM categories ORDER BY sort',
+    );
+    this.categoryByNameStatement = db.prepare<[string], { code: string; name: string }>(
+      'SELECT code, name FROM categories WHERE name = ?',
+    );
+    this.bannersStatement = db.prepare<[string], Promotion>(
+      'SELECT productid, banner_url AS bannerURL FROM promo_banners WHERE product_range = upper(?) ORDER BY sort',
+    );
+    this.bannerStatement = db.prepare<[string], { productid: string }>(
+      'SELECT productid FROM promo_banners WHERE banner_url = ?',
+    );
+    this.promotedStatement = db.prepare<[string], { productid: string }>(
+      'SELECT productid FROM promo_banners WHERE productid = ?',
+    );
+    this.popularStatement = db.prepare<[], PopularProduct>(
+      'SELECT item_id AS POPULAR_PRODUCT_IMAGE FROM popular_products ORDER BY sort',
+    );
+    this.isPopularStatement = db.prepare<[string], { item_id: string }>(
+      'SELECT item_id FROM popular_products WHERE item_id = ?',
+    );
+    this.pagesStatement = db.prepare<[], CatalogPage>(
+      'SELECT image AS CATELOG_IMAGE FROM catalogue_pages ORDER BY sort',
+    );
+    this.pageStatement = db.prepare<[string], { title: string; sort: number }>(
+      'SELECT title, sort FROM catalogue_pages WHERE image = ?',
     );
     this.reload();
   }
@@ -109,6 +154,54 @@ export class Catalogue {
 
   checkoutPromotions(): CheckoutPromotion[] {
     return this.promotions;
+  }
+
+  /** The cart's products as listed, each with its quantity; entries naming no product are left out. */
+  cartProducts(entries: readonly CartEntry[]): Product[] {
+    return entries.flatMap((entry) => {
+      const product = this.product(entry.prd_id);
+      return product ? [{ ...listRecord(product), crtQty: entry.qty }] : [];
+    });
+  }
+
+  categories(): ProductCategory[] {
+    return this.categoriesStatement.all();
+  }
+
+  categoryNamed(name: string): { code: string; name: string } | undefined {
+    return this.categoryByNameStatement.get(name);
+  }
+
+  /** The banners of a product range, named in any letter case. */
+  banners(range: string): Promotion[] {
+    return this.bannersStatement.all(range);
+  }
+
+  /** The product a banner picture shows. */
+  bannerProduct(bannerUrl: string): Product | undefined {
+    const itemId = this.bannerStatement.get(bannerUrl)?.productid;
+    return itemId === undefined ? undefined : this.product(itemId);
+  }
+
+  isPromoted(itemId: string): boolean {
+    return this.promotedStatement.get(itemId) !== undefined;
+  }
+
+  popularProducts(): PopularProduct[] {
+    return this.popularStatement.all();
+  }
+
+  isPopular(itemId: string): boolean {
+    return this.isPopularStatement.get(itemId) !== undefined;
+  }
+
+  cataloguePages(): CatalogPage[] {
+    return this.pagesStatement.all();
+  }
+
+  /** A catalogue page by its picture's file name, with its title and place in the catalogue. */
+  cataloguePage(image: string): { title: string; sort: number } | undefined {
+    return this.pageStatement.get(image);
   }
 
   /** Inserts or replaces products, then refreshes the cached catalogue. */

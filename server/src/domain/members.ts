@@ -1,6 +1,7 @@
 // Members and the records the app reads about them.
 import type { Db } from '../db/database';
-import type { MemberAddress, MemberInfo, MemberProfile } from '../../../src/core/records';
+import type { KycStatus, MemberAddress, MemberInfo, MemberProfile, ProfilePicture } from '../../../src/core/records';
+import { fromPaise } from '../../../src/core/money';
 
 export interface MemberRow {
   member_id: string;
@@ -117,6 +118,10 @@ export function memberInfo(member: MemberRow): MemberInfo {
   };
 }
 
+export function kycStatus(member: MemberRow): KycStatus {
+  return { PanVerificationStatus: member.pan_status, BankVerificationStatus: member.bank_status };
+}
+
 export interface ShippingAddress {
   add1: string;
   add2: string;
@@ -135,6 +140,7 @@ export class Members {
   private readonly pictureStatement;
   private readonly joinStatement;
   private readonly walletStatement;
+  private readonly nextIdStatement;
 
   constructor(db: Db) {
     this.byIdStatement = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE member_id = ?');
@@ -156,6 +162,14 @@ export class Members {
     this.pictureStatement = db.prepare('UPDATE members SET profile_picture = ? WHERE member_id = ?');
     this.joinStatement = db.prepare("UPDATE members SET member_type = ?, bc_activated = 'Y' WHERE member_id = ?");
     this.walletStatement = db.prepare('UPDATE members SET ewallet_paise = ewallet_paise + ? WHERE member_id = ?');
+    this.nextIdStatement = db.prepare<[], { next: number }>(
+      "UPDATE sequences SET next = next + 1 WHERE name = 'member' RETURNING next - 1 AS next",
+    );
+  }
+
+  /** A member id not given before. */
+  nextMemberId(): string {
+    return `OR${this.nextIdStatement.get()?.next}`;
   }
 
   byId(memberId: string): MemberRow | undefined {
@@ -189,6 +203,16 @@ export class Members {
 
   addToWallet(memberId: string, paise: number): void {
     this.walletStatement.run(paise, memberId);
+  }
+
+  /** The e-wallet balance in rupees. */
+  walletBalance(memberId: string): number {
+    return fromPaise(this.byId(memberId)?.ewallet_paise ?? 0);
+  }
+
+  profilePicture(memberId: string): ProfilePicture | null {
+    const picture = this.byId(memberId)?.profile_picture;
+    return picture ? { MEMBER_DOCUMENT: picture } : null;
   }
 
   profile(memberId: string): MemberProfile | undefined {

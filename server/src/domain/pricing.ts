@@ -6,8 +6,9 @@ import type {
   CheckoutReply,
   Product,
   PromoAllowance,
+  ShippingSlab,
 } from '../../../src/core/records';
-import { lineAmount, sameAmount, sumAmounts } from '../../../src/core/money';
+import { lineAmount, roundRupees, sameAmount, sumAmounts } from '../../../src/core/money';
 
 /** Members of every type but 6 buy at DP with promotions; preferred customers at MRP less their discount. */
 export type BuyerKind = 'member' | 'preferred';
@@ -302,5 +303,24 @@ export function orderFigures(
       (product) => product.itemBV,
       (line) => line.discBV,
     ),
+  };
+}
+
+/** A delivery charge and its parts: the courier's share and the service tax held within it. */
+export interface DeliveryCharge {
+  shippingCharge: number;
+  courierPart: number;
+  serviceTax: number;
+}
+
+/** The slab's charge when the goods go by courier and the order value lies within the slab; nothing otherwise. */
+export function deliveryCharge(slab: ShippingSlab | undefined, grandTotal: number, byCourier: boolean): DeliveryCharge {
+  if (!slab || !byCourier || grandTotal < slab.invAmountFrom || grandTotal > slab.invAmountTo)
+    return { shippingCharge: 0, courierPart: 0, serviceTax: 0 };
+  const serviceTax = roundRupees((slab.shippingCharge * slab.serviceTxPer) / 100);
+  return {
+    shippingCharge: slab.shippingCharge,
+    courierPart: roundRupees(slab.shippingCharge - serviceTax),
+    serviceTax,
   };
 }

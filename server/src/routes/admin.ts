@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { PAGE_SECURITY_POLICY, escapeHtml, page, rupees } from '../http/html';
 import type { PostalAddress } from '../domain/orders';
-import { fromPaise } from '../../../src/core/money';
+import { fromPaise, lineAmount, sumAmounts } from '../../../src/core/money';
 
 function addressBlock(address: PostalAddress): string {
   return [
@@ -32,7 +32,7 @@ export function adminRoutes(scope: FastifyInstance, context: SandboxContext): vo
     const shipTo = JSON.parse(order.ship_to_json) as PostalAddress;
     const rows = lines
       .map((line) => {
-        const amount = line.unit_price * line.qty - line.disc_amt;
+        const amount = sumAmounts([lineAmount(line.unit_price, line.qty), -line.disc_amt]);
         return `<tr><td>${escapeHtml(line.item_id)}</td><td>${escapeHtml(line.sales_name)}</td>
 <td class="amount">${escapeHtml(line.qty)}</td><td class="amount">${escapeHtml(line.free_qty)}</td>
 <td class="amount">${escapeHtml(rupees(line.unit_price))}</td><td class="amount">${escapeHtml(rupees(line.disc_amt))}</td>

@@ -5,6 +5,7 @@ import type { SandboxContext } from '../context';
 import { PAGE_SECURITY_POLICY, escapeHtml, page, rupees } from '../http/html';
 import { record, text } from '../http/schemas';
 import type { MerchantRequest } from '../domain/gateway';
+import { cancelByGateway, gatewayEntry, payByGateway } from '../domain/payments';
 
 /** The form the app's in-app browser fills and posts; only the start pages carry it. */
 const APP_FORM_ID = 'ts-app-payment-form-redirect';
@@ -32,7 +33,7 @@ function hidden(form: GatewayForm): string {
 }
 
 export function paymentRoutes(scope: FastifyInstance, context: SandboxContext): void {
-  const { gateway, orders, members, db } = context;
+  const { gateway } = context;
   void scope.register(formbody, { bodyLimit: 8192 });
 
   function refusal(reply: FastifyReply, status: number, message: string) {
@@ -81,10 +82,9 @@ ${hidden({ merchantRequest, MID: gateway.mid })}
   scope.post<{ Body: GatewayForm }>('/pg/entry', { schema: gatewayForm }, async (request, reply) => {
     const merchantRequest = openRequest(request.body, reply);
     if (!merchantRequest) return reply;
-    const order = orders.byNo(merchantRequest.orderNo);
-    if (!order || order.status !== 'AWAITING_PAYMENT')
-      return refusal(reply, 409, 'This order is not waiting for payment.');
-    const member = members.byId(order.member_id);
+    const entry = gatewayEntry(context, merchantRequest);
+    if (!entry) return refusal(reply, 409, 'This order is not waiting for payment.');
+    const { order, memberName } = entry;
     return html(
       reply,
       200,
@@ -92,7 +92,7 @@ ${hidden({ merchantRequest, MID: gateway.mid })}
       `<h1>Orvani sandbox payment gateway</h1>
 <table>
 <tr><th>Order No</th><td>${escapeHtml(order.order_no)}</td></tr>
-<tr><th>Member</th><td>${escapeHtml(member ? `${member.first_name} ${member.last_name ?? ''}` : '')} (${escapeHtml(order.member_id)})</td></tr>
+<tr><th>Member</th><td>${escapeHtml(memberName)} (${escapeHtml(order.member_id)})</td></tr>
 <tr><th>Amount</th><td class="amount">${escapeHtml(rupees(merchantRequest.amount))}</td></tr>
 </table>
 <p class="note">Sandbox gateway: no card or bank details are asked for.</p>
@@ -106,11 +106,7 @@ ${hidden({ merchantRequest, MID: gateway.mid })}
   scope.post<{ Body: GatewayForm }>('/pg/pay', { schema: gatewayForm }, async (request, reply) => {
     const merchantRequest = openRequest(request.body, reply);
     if (!merchantRequest) return reply;
-    const when = new Date(context.options.now()).toISOString();
-    const outcome = db.transaction(() => {
-      if (!gateway.use(merchantRequest, 'paid')) return 'used';
-      return orders.pay(merchantRequest.orderNo, when) ? 'paid' : 'unpayable';
-    })();
+    const outcome = payByGateway(context, merchantRequest, context.options.now());
     if (outcome === 'used') return refusal(reply, 409, 'This payment request has already been used.');
     if (outcome === 'unpayable')
       return refusal(reply, 409, 'This order can no longer be paid. Your e-wallet may not cover its share.');
@@ -120,7 +116,7 @@ ${hidden({ merchantRequest, MID: gateway.mid })}
   scope.post<{ Body: GatewayForm }>('/pg/cancel', { schema: gatewayForm }, async (request, reply) => {
     const merchantRequest = openRequest(request.body, reply);
     if (!merchantRequest) return reply;
-    if (!gateway.use(merchantRequest, 'cancelled'))
+    if (!cancelByGateway(context, merchantRequest))
       return refusal(reply, 409, 'This payment request has already been used.');
     return reply.redirect(`/mobilepg/cart?orderNo=${encodeURIComponent(merchantRequest.orderNo)}`, 303);
   });

@@ -41,20 +41,7 @@ function withoutExtension(file: string, extension: string): string | undefined {
 }
 
 export function pictureRoutes(scope: FastifyInstance, context: SandboxContext): void {
-  const { db, catalogue, pictures } = context;
-  const category = db.prepare<[string], { code: string; name: string }>(
-    'SELECT code, name FROM categories WHERE name = ?',
-  );
-  const banner = db.prepare<[string], { productid: string }>(
-    'SELECT productid FROM promo_banners WHERE banner_url = ?',
-  );
-  const promoted = db.prepare<[string], { productid: string }>(
-    'SELECT productid FROM promo_banners WHERE productid = ?',
-  );
-  const popular = db.prepare<[string], { item_id: string }>('SELECT item_id FROM popular_products WHERE item_id = ?');
-  const cataloguePage = db.prepare<[string], { title: string; sort: number }>(
-    'SELECT title, sort FROM catalogue_pages WHERE image = ?',
-  );
+  const { catalogue, pictures } = context;
 
   async function send(reply: FastifyReply, svg: string | undefined, format: PictureFormat, width: number) {
     if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.');
@@ -84,30 +71,29 @@ export function pictureRoutes(scope: FastifyInstance, context: SandboxContext): 
 
   scope.get<FileParams>('/Orvanimobileapp/Orvani_Prod_Category/:file', async (request, reply) => {
     const name = withoutExtension(request.params.file, '.png');
-    const found = name === undefined ? undefined : category.get(name);
+    const found = name === undefined ? undefined : catalogue.categoryNamed(name);
     return send(reply, found && categoryArtwork(found.name, HUES.get(found.code) ?? 200), 'png', 200);
   });
 
   scope.get<FileParams>('/Orvanimobileapp/Promotion/Dashboardpage/:file', async (request, reply) => {
-    const itemId = banner.get(request.params.file)?.productid;
-    const product = itemId === undefined ? undefined : catalogue.product(itemId);
+    const product = catalogue.bannerProduct(request.params.file);
     return send(reply, product && bannerArtwork(art(product)), 'jpeg', 1200);
   });
 
   scope.get<FileParams>('/Orvanimobileapp/Promotion/Productoffer/:file', async (request, reply) => {
     const product = productBy(request.params.file, '.jpg');
-    const shown = product && promoted.get(product.itemId) ? product : undefined;
+    const shown = product && catalogue.isPromoted(product.itemId) ? product : undefined;
     return send(reply, shown && offerArtwork(art(shown)), 'jpeg', 600);
   });
 
   scope.get<FileParams>('/Orvanimobileapp/Promotion/Popularproducts/:file', async (request, reply) => {
     const product = productBy(request.params.file, '.jpg');
-    const shown = product && popular.get(product.itemId) ? product : undefined;
+    const shown = product && catalogue.isPopular(product.itemId) ? product : undefined;
     return send(reply, shown && popularArtwork(art(shown)), 'jpeg', 400);
   });
 
   scope.get<FileParams>('/Orvanimobileapp/OrvaniCatelogImages/:file', async (request, reply) => {
-    const found = cataloguePage.get(request.params.file);
+    const found = catalogue.cataloguePage(request.params.file);
     const hue = CATEGORIES[(found?.sort ?? 0) % CATEGORIES.length][2];
     return send(reply, found && cataloguePageArtwork(found.title, found.sort + 1, hue), 'jpeg', 800);
   });

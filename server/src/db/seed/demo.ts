@@ -1,0 +1,26 @@
+// The demo data, seeded afresh into an empty or used database.
+import type { Db } from '../database';
+import { DATA_TABLES } from '../database';
+import { Catalogue } from '../../domain/catalogue';
+import { growCatalogue, seedCatalogue } from './catalogue';
+import { hashDemoPasswords, seedMembers } from './members';
+import { seedOrders } from './orders';
+import { seedSettings } from './settings';
+
+export function hasDemoData(db: Db): boolean {
+  return db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM sequences').get()?.count !== 0;
+}
+
+/** Wipes every table and seeds the demo data afresh. */
+export async function seedDemoData(db: Db, options: { largeCatalogue: boolean; now: number }): Promise<void> {
+  const passwordHashes = await hashDemoPasswords();
+  db.transaction(() => {
+    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    seedSettings(db);
+    const catalogue = new Catalogue(db);
+    seedCatalogue(db, catalogue);
+    seedMembers(db, passwordHashes, options.now);
+    seedOrders(db, catalogue, options.now);
+    if (options.largeCatalogue) growCatalogue(catalogue);
+  })();
+}

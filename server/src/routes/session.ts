@@ -1,0 +1,36 @@
+// Sign-in.
+import type { FastifyInstance } from 'fastify';
+import type { SignInCredentials } from '../../../src/core/records';
+import type { SandboxContext } from '../context';
+import { ok, refused } from '../http/envelope';
+import { record, text } from '../http/schemas';
+import { countAttempt, refuseWhileLimited, type AttemptKeys } from '../http/throttle';
+import { signIn } from '../domain/sign_in';
+
+export function sessionRoutes(api: FastifyInstance, context: SandboxContext): void {
+  const { limiter, options } = context;
+
+  api.post<{ Body: SignInCredentials }>(
+    '/mcMemberMaster/GetMemberAuth',
+    {
+      config: { operation: 'signIn' },
+      schema: { body: record({ mUserName: text(100), mPassword: text(50) }) },
+    },
+    async (request, reply) => {
+      const attempt: AttemptKeys = [
+        [`sign-in:user:${request.body.mUserName.toLowerCase()}`, options.rateLimits.signInPerAccount],
+        [`sign-in:ip:${request.ip}`, options.rateLimits.signInPerAddress],
+      ];
+      const limited = refuseWhileLimited(limiter, reply, attempt);
+      if (limited) return limited;
+      const outcome = await signIn(context, request.body);
+      // Only failed attempts count: members who sign in often are not slowed.
+      if (!outcome.ok) {
+        countAttempt(limiter, attempt);
+        return refused(outcome.message);
+      }
+      const { member, token } = outcome.value;
+      return token === undefined ? ok(member) : { ...ok(member), token };
+    },
+  );
+}
