@@ -10,6 +10,9 @@ export interface MerchantRequest {
   expiresAt: number;
 }
 
+/** How a merchant request ended: the order paid, the payment cancelled, or refused because the order could not be paid. */
+export type GatewayOutcome = 'paid' | 'cancelled' | 'refused';
+
 const LIFETIME_MS = 30 * 60_000;
 
 function signature(body: string, key: string): Buffer {
@@ -75,8 +78,12 @@ export class Gateway {
     return { request };
   }
 
-  /** Marks the request used; false when another submission used it first. */
-  use(request: MerchantRequest, outcome: 'paid' | 'cancelled'): boolean {
+  isUnused(request: MerchantRequest): boolean {
+    return this.find.get(request.requestId)?.used_at === null;
+  }
+
+  /** Marks the request used with how it ended; false when another submission used it first. */
+  use(request: MerchantRequest, outcome: GatewayOutcome): boolean {
     return this.consume.run(this.now(), outcome, request.requestId).changes === 1;
   }
 }

@@ -29,9 +29,12 @@ export type GatewayPayment = 'paid' | 'used' | 'unpayable';
 
 export function payByGateway(desk: PaymentDesk, request: MerchantRequest, now: number): GatewayPayment {
   const when = new Date(now).toISOString();
+  // One synchronous transaction: no other submission of the request can come between the check and the mark.
   return desk.db.transaction((): GatewayPayment => {
-    if (!desk.gateway.use(request, 'paid')) return 'used';
-    return desk.orders.pay(request.orderNo, when) ? 'paid' : 'unpayable';
+    if (!desk.gateway.isUnused(request)) return 'used';
+    const paid = desk.orders.pay(request.orderNo, when);
+    desk.gateway.use(request, paid ? 'paid' : 'refused');
+    return paid ? 'paid' : 'unpayable';
   })();
 }
 

@@ -56,4 +56,17 @@ describe('gateway payments', () => {
     expect(outcomeOf(request)).toBe('cancelled');
     expect(world.orders.byNo(request.orderNo)?.status).toBe('AWAITING_PAYMENT');
   });
+
+  it('records a Pay that could not pay its order as refused, and leaves the order waiting', () => {
+    const request = payNowOrder();
+    // Meanwhile Neha spends her e-wallet on an order paid later.
+    const neha = world.member('neha.partial');
+    const other = orderFor(world, neha, [['ORV1051', 1]], { walletBalance: 300, paymentType: 'OF' });
+    expect(acceptOrder(world, neha, other, world.clock.now).ok).toBe(true);
+
+    expect(payByGateway(world, request, world.clock.now)).toBe('unpayable');
+    expect(outcomeOf(request)).toBe('refused');
+    expect(world.orders.byNo(request.orderNo)?.status).toBe('AWAITING_PAYMENT');
+    expect(world.members.walletBalance('OR100107')).toBe(0);
+  });
 });
