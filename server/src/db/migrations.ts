@@ -4,6 +4,11 @@
 export interface Migration {
   version: number;
   sql: string;
+  /**
+   * The migration drops and recreates tables that others point at, as SQLite needs for a new
+   * constraint: it runs with foreign keys off, and they are checked before it commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 export const MIGRATIONS: Migration[] = [
@@ -203,6 +208,73 @@ CREATE TABLE queries (
   query_type TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+`,
+  },
+  {
+    // The e-wallet balance may never go below zero. A balance that did, before this rule, is set to zero.
+    version: 2,
+    rebuildsTables: true,
+    sql: `
+CREATE TABLE members_rebuilt (
+  member_id TEXT PRIMARY KEY COLLATE NOCASE,
+  customer_code TEXT NOT NULL UNIQUE,
+  user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  member_type INTEGER NOT NULL,
+  active TEXT NOT NULL,
+  bc_activated TEXT NOT NULL,
+  title TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  last_name TEXT,
+  gender TEXT NOT NULL,
+  date_of_birth TEXT,
+  mobile TEXT NOT NULL,
+  email TEXT NOT NULL,
+  residence_no TEXT NOT NULL,
+  billing_add1 TEXT NOT NULL,
+  billing_add2 TEXT NOT NULL,
+  billing_add3 TEXT NOT NULL,
+  billing_city TEXT NOT NULL REFERENCES cities(code),
+  billing_postal TEXT NOT NULL,
+  mailing_add1 TEXT NOT NULL,
+  mailing_add2 TEXT NOT NULL,
+  mailing_add3 TEXT NOT NULL,
+  mailing_city TEXT NOT NULL REFERENCES cities(code),
+  mailing_postal TEXT NOT NULL,
+  mailing_mobile TEXT NOT NULL,
+  bank_name TEXT NOT NULL,
+  bank_branch TEXT NOT NULL,
+  account_no TEXT NOT NULL,
+  ifsc TEXT NOT NULL,
+  pan TEXT NOT NULL,
+  pan_status TEXT NOT NULL,
+  bank_status TEXT NOT NULL,
+  sponsor_id TEXT NOT NULL,
+  sponsor_name TEXT NOT NULL,
+  joined_on TEXT NOT NULL,
+  member_rank INTEGER NOT NULL,
+  pc_discount_percent REAL NOT NULL,
+  ewallet_paise INTEGER NOT NULL CHECK (ewallet_paise >= 0),
+  profile_picture TEXT
+);
+INSERT INTO members_rebuilt (
+  member_id, customer_code, user_name, password_hash, member_type, active, bc_activated, title,
+  first_name, last_name, gender, date_of_birth, mobile, email, residence_no, billing_add1,
+  billing_add2, billing_add3, billing_city, billing_postal, mailing_add1, mailing_add2, mailing_add3,
+  mailing_city, mailing_postal, mailing_mobile, bank_name, bank_branch, account_no, ifsc, pan,
+  pan_status, bank_status, sponsor_id, sponsor_name, joined_on, member_rank, pc_discount_percent,
+  ewallet_paise, profile_picture
+)
+SELECT
+  member_id, customer_code, user_name, password_hash, member_type, active, bc_activated, title,
+  first_name, last_name, gender, date_of_birth, mobile, email, residence_no, billing_add1,
+  billing_add2, billing_add3, billing_city, billing_postal, mailing_add1, mailing_add2, mailing_add3,
+  mailing_city, mailing_postal, mailing_mobile, bank_name, bank_branch, account_no, ifsc, pan,
+  pan_status, bank_status, sponsor_id, sponsor_name, joined_on, member_rank, pc_discount_percent,
+  MAX(ewallet_paise, 0), profile_picture
+FROM members;
+DROP TABLE members;
+ALTER TABLE members_rebuilt RENAME TO members;
 `,
   },
 ];

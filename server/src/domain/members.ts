@@ -161,7 +161,9 @@ export class Members {
     );
     this.pictureStatement = db.prepare('UPDATE members SET profile_picture = ? WHERE member_id = ?');
     this.joinStatement = db.prepare("UPDATE members SET member_type = ?, bc_activated = 'Y' WHERE member_id = ?");
-    this.walletStatement = db.prepare('UPDATE members SET ewallet_paise = ewallet_paise + ? WHERE member_id = ?');
+    this.walletStatement = db.prepare(
+      'UPDATE members SET ewallet_paise = ewallet_paise - @paise WHERE member_id = @memberId AND ewallet_paise >= @paise',
+    );
     this.nextIdStatement = db.prepare<[], { next: number }>(
       "UPDATE sequences SET next = next + 1 WHERE name = 'member' RETURNING next - 1 AS next",
     );
@@ -201,8 +203,9 @@ export class Members {
     this.joinStatement.run(memberType, memberId);
   }
 
-  addToWallet(memberId: string, paise: number): void {
-    this.walletStatement.run(paise, memberId);
+  /** Takes an amount from the e-wallet in one statement, only while the balance covers it. */
+  debitWallet(memberId: string, paise: number): boolean {
+    return this.walletStatement.run({ memberId, paise }).changes === 1;
   }
 
   /** The e-wallet balance in rupees. */

@@ -209,6 +209,8 @@ export function acceptOrder(
     })),
   };
   const orderNo = orders.create(newOrder);
+  if (orderNo === undefined)
+    return refusal('Your e-wallet balance is smaller than the e-wallet amount. Please check out again.');
   if (status !== 'AWAITING_PAYMENT') return accepted({ orderNo });
   return accepted({ orderNo, merchantRequest: desk.gateway.issue(orderNo, net) });
 }

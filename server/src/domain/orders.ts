@@ -156,9 +156,14 @@ export class Orders {
       FROM orders WHERE member_id = ? AND sale_type = '${JOINING_SALE}'`);
   }
 
-  /** Stores an order; an order placed (not waiting for the gateway) takes its e-wallet share at once. */
-  create(order: NewOrder): string {
+  /**
+   * Stores an order; an order placed (not waiting for the gateway) takes its e-wallet share at once.
+   * Undefined, with nothing written, when the balance no longer covers that share.
+   */
+  create(order: NewOrder): string | undefined {
     return this.db.transaction(() => {
+      const takesShare = order.status !== 'AWAITING_PAYMENT' && order.ewalletPaise > 0;
+      if (takesShare && !this.members.debitWallet(order.memberId, order.ewalletPaise)) return undefined;
       const sequence = this.nextNumber.get();
       if (!sequence) throw new Error('the order sequence is missing');
       const orderNo = `ON${sequence.next}`;
@@ -204,8 +209,7 @@ export class Orders {
           disc_bv: line.discBV,
         }),
       );
-      if (order.status !== 'AWAITING_PAYMENT')
-        this.debitWallet(orderNo, order.memberId, order.ewalletPaise, order.createdAt);
+      if (takesShare) this.recordDebit(orderNo, order.memberId, order.ewalletPaise, order.createdAt);
       if (order.status === 'PROCESSED') this.raiseInvoice(orderNo, order.createdAt);
       return orderNo;
     })();
@@ -223,9 +227,10 @@ export class Orders {
     return this.db.transaction(() => {
       const order = this.byNo(orderNo);
       if (!order || order.status !== 'AWAITING_PAYMENT') return false;
-      const member = this.members.byId(order.member_id);
-      if (!member || member.ewallet_paise < order.ewallet_paise) return false;
-      this.debitWallet(orderNo, order.member_id, order.ewallet_paise, when);
+      if (order.ewallet_paise > 0) {
+        if (!this.members.debitWallet(order.member_id, order.ewallet_paise)) return false;
+        this.recordDebit(orderNo, order.member_id, order.ewallet_paise, when);
+      }
       this.process(order, 'AWAITING_PAYMENT', when);
       return true;
     })();
@@ -248,9 +253,7 @@ export class Orders {
       this.members.join(order.member_id, order.joining_type);
   }
 
-  private debitWallet(orderNo: string, memberId: string, paise: number, when: string): void {
-    if (paise <= 0) return;
-    this.members.addToWallet(memberId, -paise);
+  private recordDebit(orderNo: string, memberId: string, paise: number, when: string): void {
     this.insertLedger.run(memberId, -paise, orderNo, 'Order payment', when);
   }
 

@@ -169,4 +169,28 @@ describe('order acceptance', () => {
       expect(world.member('ravi.newjoiner')).toMatchObject({ member_type: JOINING_PLANS[plan], bc_activated: 'Y' });
     },
   );
+
+  it('refuses an order whose e-wallet share the balance no longer covers, and writes none of it', () => {
+    // The member's record was read before another order of theirs took the balance.
+    const stale = world.member('neha.partial');
+    const spend = orderFor(world, stale, [['ORV1051', 1]], { walletBalance: 300, paymentType: 'OF' });
+    expect(acceptOrder(world, world.member('neha.partial'), spend, world.clock.now).ok).toBe(true);
+    const written = () =>
+      world.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines,
+                  (SELECT COUNT(*) FROM ewallet_ledger) AS ledger, (SELECT COUNT(*) FROM invoices) AS invoices,
+                  (SELECT next FROM sequences WHERE name = 'order') AS nextOrder`,
+        )
+        .get();
+    const before = written();
+
+    const second = orderFor(world, stale, [['ORV1031', 1]], { walletBalance: 300, paymentType: 'OF' });
+    expect(acceptOrder(world, stale, second, world.clock.now)).toEqual({
+      ok: false,
+      message: 'Your e-wallet balance is smaller than the e-wallet amount. Please check out again.',
+    });
+    expect(written()).toEqual(before);
+    expect(world.members.walletBalance('OR100107')).toBe(0);
+  });
 });

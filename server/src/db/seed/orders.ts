@@ -185,6 +185,7 @@ export function seedOrders(db: Db, catalogue: Catalogue, now: number): void {
       billTo: postalAddress(references, member, false),
       lines,
     });
+    if (orderNo === undefined) throw new Error(`the demo order of ${seed.memberId} takes more than the e-wallet holds`);
     if (seed.splitInvoices) {
       const amount = orderTotal + charge.shippingCharge;
       orders.processPending(orderNo, createdAt.toISOString());
