@@ -23,5 +23,5 @@ export function refuseWhileLimited(
 }
 
 export function countAttempt(limiter: RateLimiter, keys: AttemptKeys): void {
-  for (const [key] of keys) limiter.record(key);
+  for (const [key, rule] of keys) limiter.record(key, rule);
 }

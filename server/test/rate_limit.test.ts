@@ -1,0 +1,38 @@
+// The attempt counters behind HTTP 429, on a clock the test moves.
+import { describe, expect, it } from 'vitest';
+import { RateLimiter } from '../src/http/rate_limit';
+
+const MINUTE = 60_000;
+const rule = { limit: 2, windowMs: 15 * MINUTE };
+
+function limiterAt(start = 1_000_000) {
+  const clock = { now: start };
+  return { clock, limiter: new RateLimiter(() => clock.now) };
+}
+
+describe('rate limiter', () => {
+  it('forgets the keys whose attempts have all left their window, though nobody asks about them again', () => {
+    const { clock, limiter } = limiterAt();
+    for (let address = 0; address < 1000; address += 1) {
+      limiter.record(`sign-in:ip:10.0.${address >> 8}.${address & 255}`, rule);
+      clock.now += 100;
+    }
+    expect(limiter.size).toBe(1000);
+    clock.now += 15 * MINUTE;
+    limiter.record('sign-in:ip:192.0.2.1', rule);
+    expect(limiter.size).toBe(1);
+  });
+
+  it('keeps a key while its latest attempt is inside the window, and limits it', () => {
+    const { clock, limiter } = limiterAt();
+    limiter.record('reset:member:OR100101', rule);
+    clock.now += 10 * MINUTE;
+    limiter.record('reset:member:OR100101', rule);
+    clock.now += 6 * MINUTE;
+    limiter.record('reset:ip:192.0.2.1', rule);
+    expect(limiter.size).toBe(2);
+    expect(limiter.retryAfter('reset:member:OR100101', rule)).toBe(0);
+    limiter.record('reset:member:OR100101', rule);
+    expect(limiter.retryAfter('reset:member:OR100101', rule)).toBe(9 * MINUTE);
+  });
+});
