@@ -8,10 +8,10 @@ export const NETWORK_PICTURE = 'assets/img/network.gif';
 
 const BLANK_LINES = 4;
 
-function NetworkPageView({ page }: { page: NetworkPage }) {
+function NetworkPageView(_props: { page: NetworkPage }) {
   return (
     <>
-      <PageHeader title="Network" context={page.context} />
+      <PageHeader title="Network" />
       <ion-content>
         <div className="network-grid ion-padding">
           {Array.from({ length: BLANK_LINES }, (_, index) => (

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestWorld, envelope, httpError, settle } from '../testing';
 import { DEFAULT_PROFILE_PIC } from './auth_service';
 import type { MemberInfo } from './records';
-import { PLANS_NOT_LOADED, UserData } from './user_data';
+import { PLANS_NOT_LOADED } from './user_data';
 
 const member: MemberInfo = {
   MemberId: 'M1001',
@@ -144,14 +144,14 @@ describe('plan-value validation', () => {
     ['Ultimate', 299, false, 'Please select Order value equal or greater than 300'],
     ['Ultimate', 300, true, 'Success'],
     ['REPEAT', 1, true, 'Success'],
-  ])('%s with %d', (plan, value, isValid, rtnMessage) => {
-    const userData = new UserData();
+  ])('%s with %d', async (plan, value, isValid, rtnMessage) => {
+    const { userData } = (await createTestWorld()).services;
     userData._planDetails = [thresholds];
     expect(userData.fobValidate(plan, value)).toEqual({ isValid, rtnMessage });
   });
 
-  it('refuses a joining plan while the thresholds are not loaded, and passes any other name', () => {
-    const userData = new UserData();
+  it('refuses a joining plan while the thresholds are not loaded, and passes any other name', async () => {
+    const { userData } = (await createTestWorld()).services;
     expect(userData.fobValidate('Advantage', 250)).toEqual({ isValid: false, rtnMessage: PLANS_NOT_LOADED });
     expect(userData.fobValidate('other', 250)).toEqual({ isValid: true, rtnMessage: 'Success' });
   });

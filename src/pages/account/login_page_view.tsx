@@ -25,7 +25,7 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
   };
   return (
     <>
-      <PageHeader title="" onClose={page.closePage} context={page.context} />
+      <PageHeader title="" onClose={page.closePage} />
       <ion-content class="login">
         <div className="login-band">
           <img src="assets/img/logo100-100.png" alt="Orvani logo" width="100" height="100" />

@@ -9,10 +9,9 @@ import { DashBoardPage } from './dash_board_page';
 import './dash_board_page.css';
 
 export const DashBoardPageView = observer(function DashBoardPageView({ page }: { page: DashBoardPage }) {
-  const { context } = page;
   return (
     <>
-      <PageHeader title="Orvani" menuButton cartButton context={context}>
+      <PageHeader title="Orvani" header={page.header} menuButton cartButton>
         <ion-toolbar class="app-toolbar search-toolbar">
           <label className="search-field">
             <Icon icon={search} />

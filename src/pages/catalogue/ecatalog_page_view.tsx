@@ -9,7 +9,7 @@ export const EcatalogPageView = observer(function EcatalogPageView({ page }: { p
   const viewed = page.viewerPicture;
   return (
     <>
-      <PageHeader title="E-Catalog" menuButton cartButton context={page.context} />
+      <PageHeader title="E-Catalog" header={page.header} menuButton cartButton />
       <ion-content class="ecatalog">
         {page.showCarousel && (
           <CatalogueCarousel pictures={page.pictures} onOpen={page.openViewer} paused={viewed !== undefined} />

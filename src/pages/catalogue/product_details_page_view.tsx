@@ -21,7 +21,7 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
   const { productDetails: product } = page;
   return (
     <>
-      <PageHeader title="Description" onClose={page.dismiss} context={page.context} />
+      <PageHeader title="Description" onClose={page.dismiss} />
       <ion-content class="details">
         {page.picture && (
           <Picture

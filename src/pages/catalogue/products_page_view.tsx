@@ -51,7 +51,7 @@ export const ProductsPageView = observer(function ProductsPageView({ page }: { p
   const renderRow = useCallback((product: Product) => <ProductRow page={page} product={product} />, [page]);
   return (
     <>
-      <PageHeader title="Products" menuButton cartButton context={page.context}>
+      <PageHeader title="Products" header={page.header} menuButton cartButton>
         <ion-toolbar class="products-filters">
           <label className="search-field products-search">
             <Icon icon={search} />

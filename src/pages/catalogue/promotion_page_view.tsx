@@ -8,7 +8,7 @@ import './promotion_page.css';
 export const PromotionPageView = observer(function PromotionPageView({ page }: { page: PromotionPage }) {
   return (
     <>
-      <PageHeader title="Promotions" menuButton cartButton context={page.context} />
+      <PageHeader title="Promotions" header={page.header} menuButton cartButton />
       <ion-content class="promotions">
         <ion-card class="promotions-card">
           <div className="promotions-grid">
