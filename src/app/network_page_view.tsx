@@ -1,4 +1,5 @@
-import type { PageContext, PageDefinition } from '../core/navigation';
+import type { PageContext } from '../core/navigation';
+import type { PageDefinition } from '../ui/page_definition';
 import { PageHeader } from '../ui/page_header';
 import { NetworkPage } from './network_page';
 import './network_page.css';

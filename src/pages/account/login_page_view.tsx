@@ -1,7 +1,8 @@
 import { alert as alertIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, type FormEvent } from 'react';
-import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
+import type { PageDefinition } from '../../ui/page_definition';
 import { useHostClasses } from '../../ui/host_classes';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_inputs';

@@ -1,6 +1,7 @@
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
+import type { PageDefinition } from '../../ui/page_definition';
 import BannerCarousel from '../../ui/banner_carousel';
 import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';

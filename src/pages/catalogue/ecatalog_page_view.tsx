@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
+import type { PageDefinition } from '../../ui/page_definition';
 import CatalogueCarousel from '../../ui/catalogue_carousel';
 import { PageHeader } from '../../ui/page_header';
 import PictureViewer from '../../ui/picture_viewer';

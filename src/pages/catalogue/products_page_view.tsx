@@ -1,7 +1,8 @@
 import { cart, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useDeferredValue } from 'react';
-import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
+import type { PageDefinition } from '../../ui/page_definition';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';
