@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { asRecord, type CartEntry, type MemberInfo } from './records';
+import * as v from 'valibot';
+import { asRecord, CartEntrySchema, type CartEntry, type MemberInfo } from './records';
 import type { StorageService } from './storage_service';
 
 /** What a change of the cart did to the product's entry. */
@@ -143,8 +144,5 @@ export class SessionStore {
 /** The stored cart entry list, keeping only entries a cart can hold. */
 function readCart(stored: unknown): CartEntry[] {
   if (!Array.isArray(stored)) return [];
-  return stored.filter((entry): entry is CartEntry => {
-    const { prd_id, qty } = (asRecord<Partial<CartEntry>>(entry) ?? {}) as Partial<CartEntry>;
-    return typeof prd_id === 'string' && typeof qty === 'number' && Number.isInteger(qty) && qty >= 1;
-  });
+  return stored.filter((entry): entry is CartEntry => v.is(CartEntrySchema, entry));
 }
