@@ -68,8 +68,8 @@ export default defineConfig({
   plugins: [react(), shippedPictures(), preconnectBackEnd(), precompressed()],
   base: './',
   publicDir: false,
-  // The base addresses are compiled in from these environment variables.
-  envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID'],
+  // The base addresses, the store identifier and a web build's version are compiled in from these.
+  envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID', 'APP_VERSION'],
   // The package version, which a web build reports as the installed app's version.
   define: {
     __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync('package.json', 'utf8')).version),
@@ -87,5 +87,6 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/testing/setup.ts'],
   },
 });

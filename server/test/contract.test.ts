@@ -344,7 +344,8 @@ describe('every operation answers its contract', () => {
     const products = reply.body.result;
     expect(products.length).toBeGreaterThanOrEqual(60);
     expect(new Set(products.map((product) => product.itemCategory2Code)).size).toBeGreaterThanOrEqual(8);
-    expect(products.every((product) => product.itemSalesName === product.itemSalesName.toUpperCase())).toBe(true);
+    const names = products.map((product) => product.itemSalesName);
+    expect(names.every((name) => typeof name === 'string' && name === name.toUpperCase())).toBe(true);
     expect(products.some((product) => product.itemIsStockAvailable === 'N')).toBe(true);
     expect(products.some((product) => product.itemDP === 0 && product.itemProductType === 'SALEABLE')).toBe(true);
     expect(products.some((product) => product.itemProductType !== 'SALEABLE')).toBe(true);

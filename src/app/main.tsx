@@ -1,7 +1,7 @@
 import '../ui/ionic_shell';
-import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { createServices } from '../core/services';
+import { applyStateRules } from '../core/state_rules';
 import { createPorts } from '../platform';
 import { AppRoot } from './app_root';
 import { AppRootView } from './app_root_view';
@@ -9,8 +9,7 @@ import { NavStack } from './navigation';
 import { NETWORK_PICTURE } from './network_page_view';
 import { loadPage } from './page_registry';
 
-// Controllers keep plain fields that replies fill in later; MobX need not police that.
-configure({ enforceActions: 'never' });
+applyStateRules();
 
 const ports = createPorts();
 const nav = new NavStack(loadPage);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PageContext, PageDefinition, PageSelector } from '../core/navigation';
+import type { PageContext, PageSelector } from '../core/navigation';
+import type { PageDefinition } from '../ui/page_definition';
 import { createTestWorld } from '../testing';
 import { NavStack, PAGE_NOT_AVAILABLE, PAGE_NOT_OPENED } from './navigation';
 import { NetworkPage } from './network_page';

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { Nav, OpenPage, PageController, PageDefinition, PageParams, PageSelector } from '../core/navigation';
+import type { Nav, OpenPage, PageController, PageParams, PageSelector } from '../core/navigation';
+import type { PageDefinition } from '../ui/page_definition';
 import type { Services } from '../core/services';
 
 /** Resolves undefined for a page this version of the app does not have; rejects when its code cannot be fetched. */

@@ -1,4 +1,5 @@
-import type { PageContext, PageDefinition } from '../core/navigation';
+import type { PageContext } from '../core/navigation';
+import type { PageDefinition } from '../ui/page_definition';
 import { PageHeader } from '../ui/page_header';
 import { NetworkPage } from './network_page';
 import './network_page.css';
@@ -8,10 +9,10 @@ export const NETWORK_PICTURE = 'assets/img/network.gif';
 
 const BLANK_LINES = 4;
 
-function NetworkPageView({ page }: { page: NetworkPage }) {
+function NetworkPageView(_props: { page: NetworkPage }) {
   return (
     <>
-      <PageHeader title="Network" context={page.context} />
+      <PageHeader title="Network" />
       <ion-content>
         <div className="network-grid ion-padding">
           {Array.from({ length: BLANK_LINES }, (_, index) => (

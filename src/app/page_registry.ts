@@ -1,4 +1,5 @@
-import type { PageDefinition, PageSelector } from '../core/navigation';
+import type { PageSelector } from '../core/navigation';
+import type { PageDefinition } from '../ui/page_definition';
 // Bundled with the shell: the first page, without a further round trip, and the page that
 // must show when no further code can be fetched.
 import * as dashBoardPage from '../pages/catalogue/dash_board_page_view';

@@ -1,7 +1,6 @@
-import { makeObservable, observable } from 'mobx';
 import { API_ENDPOINT } from './config';
 import type { ApiResponse, CartEntry, SignInCredentials } from './records';
-import type { StorageService } from './storage_service';
+import type { SessionStore } from './session_store';
 import type { UserData } from './user_data';
 import type { DialogsPort, EventsPort, HttpMethod, HttpOutcome, HttpPort, LoadingHandle } from './ports';
 
@@ -41,28 +40,16 @@ function isEnvelope(body: unknown): body is ApiResponse {
 
 /** The app's only road to the back end. */
 export class ApiService {
-  /** The held sign-in token. */
-  token: string | undefined = undefined;
-  /** Settles once the stored token has been read. */
-  readonly restored: Promise<void>;
   private lastLoader: LoadingHandle | undefined;
   private sharedGetLoader: LoadingHandle | undefined;
 
   constructor(
     private readonly http: HttpPort,
-    private readonly storage: StorageService,
+    private readonly session: SessionStore,
     private readonly userData: UserData,
     private readonly dialogs: DialogsPort,
     private readonly events: EventsPort,
-  ) {
-    makeObservable<ApiService>(this, { token: observable });
-    this.restored = storage.get('authToken').then(
-      (stored) => {
-        if (this.token === undefined && stored) this.token = stored;
-      },
-      () => undefined,
-    );
-  }
+  ) {}
 
   httpGet<T = unknown>(path: string, pageNo?: number, pageCount?: number): Promise<ApiOutcome<T>> {
     return this.send<T>('GET', path, undefined, pageNo, pageCount);
@@ -81,9 +68,9 @@ export class ApiService {
     this.lastLoader?.dismiss();
   }
 
-  /** Forgets the held token (sign-out). */
-  clearToken(): void {
-    this.token = undefined;
+  /** The held sign-in token; the session store keeps it. */
+  get token(): string | undefined {
+    return this.session.token;
   }
 
   // The back-end operations, one per function of the back end.
@@ -222,10 +209,7 @@ export class ApiService {
 
     if (outcome.kind === 'json' && isEnvelope(outcome.body)) {
       const reply = outcome.body as ApiResponse<T>;
-      if (typeof reply.token === 'string' && reply.token !== '') {
-        this.token = reply.token;
-        void this.storage.set('authToken', reply.token);
-      }
+      if (typeof reply.token === 'string' && reply.token !== '') this.session.setToken(reply.token);
       return { ok: true, reply };
     }
     const failure: ApiFailure =

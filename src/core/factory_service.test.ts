@@ -5,17 +5,18 @@ import type { CartEntry } from './records';
 const rose = { itemId: 'ORV1001' };
 const mint = { itemId: 'ORV1002' };
 
-async function world(list: CartEntry[] = [], cartCount = 0) {
-  const test = await createTestWorld();
-  test.services.userData._cartCount = cartCount;
-  return { ...test, list, factory: test.services.factory, userData: test.services.userData };
+/** A world whose stored cart holds `entries`; `list` is the one cart list the operations change. */
+async function world(entries: CartEntry[] = []) {
+  const test = await createTestWorld({ cartList: JSON.stringify(entries) });
+  const { factory, userData } = test.services;
+  return { ...test, factory, userData, list: userData._cart };
 }
 
 describe('cart operations', () => {
   it('addToCart adds a new entry, then raises it, with their toasts, and stores the list', async () => {
     const { factory, list, userData, ports } = await world();
-    expect(factory.addToCart(rose, list)).toBe(1);
-    expect(factory.addToCart(rose, list)).toBe(2);
+    expect(factory.addToCart(rose)).toBe(1);
+    expect(factory.addToCart(rose)).toBe(2);
     await settle();
     expect(list).toEqual([{ prd_id: 'ORV1001', qty: 2 }]);
     expect(userData._cartCount).toBe(2);
@@ -25,38 +26,37 @@ describe('cart operations', () => {
   });
 
   it('addQuantity raises an entry silently, and adds a missing one exactly as addToCart', async () => {
-    const { factory, list, userData, ports } = await world([{ prd_id: 'ORV1001', qty: 3 }], 3);
-    expect(factory.addQuantity(rose, list)).toBe(4);
+    const { factory, userData, ports } = await world([{ prd_id: 'ORV1001', qty: 3 }]);
+    expect(factory.addQuantity(rose)).toBe(4);
     expect(ports.dialogs.toastMessages).toEqual([]);
-    expect(factory.addQuantity(mint, list)).toBe(1);
+    expect(factory.addQuantity(mint)).toBe(1);
     expect(ports.dialogs.toastMessages).toEqual(['Product successfully added to cart']);
     expect(userData._cartCount).toBe(5);
   });
 
   it.each([
     ['more than one', [{ prd_id: 'ORV1001', qty: 2 }], 1, 1, []],
-    ['exactly one', [{ prd_id: 'ORV1001', qty: 1 }], 1, 2, ['Minimum quantity is one']],
+    ['exactly one', [{ prd_id: 'ORV1001', qty: 1 }], 1, 1, ['Minimum quantity is one']],
     ['not in the list', [{ prd_id: 'ORV1009', qty: 2 }], 0, 2, []],
   ])('subtractQuantity with %s', async (_name, entries, result, count, toasts) => {
-    const { factory, userData, ports } = await world(entries, 2);
-    expect(factory.subtractQuantity(rose, entries)).toBe(result);
+    const { factory, userData, ports } = await world(entries);
+    expect(factory.subtractQuantity(rose)).toBe(result);
     expect(userData._cartCount).toBe(count);
     expect(ports.dialogs.toastMessages).toEqual(toasts);
   });
 
   it('removeFromCart drops the entry and the product record, lowering the count by its quantity', async () => {
-    const { factory, userData, ports } = await world([], 4);
-    const list = [
+    const { factory, userData, ports } = await world([
       { prd_id: 'ORV1001', qty: 3 },
       { prd_id: 'ORV1002', qty: 1 },
-    ];
-    const remaining = factory.removeFromCart(rose, list, [rose, mint]);
+    ]);
+    const remaining = factory.removeFromCart(rose, [rose, mint]);
     await settle();
     expect(remaining).toEqual([mint]);
-    expect(list).toEqual([{ prd_id: 'ORV1002', qty: 1 }]);
+    expect(userData._cart).toEqual([{ prd_id: 'ORV1002', qty: 1 }]);
     expect(userData._cartCount).toBe(1);
     expect(ports.dialogs.toastMessages).toEqual(['Product successfully removed from cart']);
-    expect(ports.store.json('cartList')).toEqual(list);
+    expect(ports.store.json('cartList')).toEqual(userData._cart);
   });
 });
 

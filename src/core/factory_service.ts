@@ -1,7 +1,6 @@
 import { cleanNumber, lineAmount, sumAmounts } from './money';
-import type { CartEntry } from './records';
 import type { Nav, PageParams, PageSelector } from './navigation';
-import type { StorageService } from './storage_service';
+import type { SessionStore } from './session_store';
 import type { UserData } from './user_data';
 import type { DialogsPort, MenuPort, ToastPosition } from './ports';
 
@@ -15,61 +14,37 @@ interface WithItemId {
 export class FactoryService {
   constructor(
     private readonly userData: UserData,
-    private readonly storage: StorageService,
+    private readonly session: SessionStore,
     private readonly dialogs: DialogsPort,
     private readonly menu: MenuPort,
     private readonly nav: Nav,
   ) {}
 
-  addToCart(product: WithItemId, list: CartEntry[]): number {
-    const entry = list.find((candidate) => candidate.prd_id === product.itemId);
-    let quantity: number;
-    if (entry) {
-      entry.qty += 1;
-      quantity = entry.qty;
-      this.toast('Cart updated');
-    } else {
-      list.push({ prd_id: product.itemId, qty: 1 });
-      quantity = 1;
-      this.toast('Product successfully added to cart');
-    }
-    this.userData._cartCount += 1;
-    void this.storage.setObject('cartList', list);
+  // The cart operations change the session store's one cart entry list, which stores itself.
+
+  addToCart(product: WithItemId): number {
+    const { quantity, wasInCart } = this.session.add(product.itemId);
+    this.toast(wasInCart ? 'Cart updated' : 'Product successfully added to cart');
     return quantity;
   }
 
-  addQuantity(product: WithItemId, list: CartEntry[]): number {
-    const entry = list.find((candidate) => candidate.prd_id === product.itemId);
-    if (!entry) return this.addToCart(product, list);
-    entry.qty += 1;
-    this.userData._cartCount += 1;
-    void this.storage.setObject('cartList', list);
-    return entry.qty;
+  addQuantity(product: WithItemId): number {
+    if (this.session.quantityOf(product.itemId) === 0) return this.addToCart(product);
+    return this.session.add(product.itemId).quantity;
   }
 
-  subtractQuantity(product: WithItemId, list: CartEntry[]): number {
-    const entry = list.find((candidate) => candidate.prd_id === product.itemId);
-    if (!entry) return 0;
-    if (entry.qty > 1) {
-      entry.qty -= 1;
-      this.userData._cartCount -= 1;
-    } else {
-      this.toast('Minimum quantity is one');
-    }
-    void this.storage.setObject('cartList', list);
-    return entry.qty;
+  subtractQuantity(product: WithItemId): number {
+    const before = this.session.quantityOf(product.itemId);
+    const { quantity } = this.session.subtract(product.itemId);
+    if (before === 1) this.toast('Minimum quantity is one');
+    return quantity;
   }
 
-  removeFromCart<P extends WithItemId>(product: WithItemId, list: CartEntry[], products: P[]): P[] {
-    const remaining = products.filter((record) => record.itemId !== product.itemId);
-    const index = list.findIndex((candidate) => candidate.prd_id === product.itemId);
-    if (index >= 0) {
-      this.userData._cartCount -= list[index].qty;
-      list.splice(index, 1);
-    }
+  /** Removes the product from the cart; returns `products` without its record. */
+  removeFromCart<P extends WithItemId>(product: WithItemId, products: P[]): P[] {
+    this.session.remove(product.itemId);
     this.toast('Product successfully removed from cart');
-    void this.storage.setObject('cartList', list);
-    return remaining;
+    return products.filter((record) => record.itemId !== product.itemId);
   }
 
   getTotal(list: readonly object[] | undefined, field: string): number {

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { Services } from './services';
 
 /** Every page of the app, by the selector it is registered under. */
@@ -66,9 +65,4 @@ export interface PageController {
   pageDidLoad?(): void;
   /** A back press reaches the page first; true when the page used it (closing a viewer, say). */
   handleBack?(): boolean;
-}
-
-export interface PageDefinition<C extends object = object> {
-  create(context: PageContext): C;
-  View: ComponentType<{ page: C }>;
 }

@@ -1,126 +1,423 @@
-// Records that cross the wire, with the back end's field names letter for letter.
-// The sandbox back end shares this file; it holds types and small boundary helpers only.
+// Records that cross the wire, with the back end's field names letter for letter. Each record
+// is defined once, as a schema, and its type follows from it: the sandbox validates request
+// bodies with the request schemas, and the app reads replies through the reply schemas.
+import * as v from 'valibot';
+
+// Reply fields. A back end may send a number as text ("1250.00") and a product code as a
+// number; both are read into one form, so pages compare and compute without converting.
+const text = v.string();
+const numeric = v.union([v.number(), v.pipe(v.string(), v.decimal(), v.transform(Number))]);
+const wholeNumber = v.pipe(numeric, v.integer());
+const productCode = v.union([v.string(), v.pipe(v.number(), v.transform(String))]);
+
+// Request fields: the limits the back end enforces on what it is sent.
+const textUpTo = (maxLength: number) => v.pipe(v.string(), v.maxLength(maxLength));
+const filledTextUpTo = (maxLength: number) => v.pipe(v.string(), v.minLength(1), v.maxLength(maxLength));
+const wholeNumberIn = (minimum: number, maximum: number) =>
+  v.pipe(v.number(), v.integer(), v.minValue(minimum), v.maxValue(maximum));
+const anyNumber = v.number();
 
 /** The envelope of every reply. */
-export interface ApiResponse<T = unknown> {
-  status: boolean;
-  result: T;
-  message?: string;
-  token?: string | null;
-}
+export const ApiResponseSchema = v.object({
+  status: v.boolean(),
+  result: v.optional(v.unknown()),
+  message: v.optional(v.string()),
+  token: v.optional(v.nullable(v.string())),
+});
+export type ApiResponse<T = unknown> = Omit<v.InferOutput<typeof ApiResponseSchema>, 'result'> & { result: T };
 
 /** The sign-in result, stored as "memberInfo". */
-export interface MemberInfo {
-  MemberId: string;
-  MemberName: string;
-  CustomerCode: string;
-  MemberType: number;
-  MemberActive: string;
-  MemberBCActivated: string;
-  FirstName: string;
-}
+export const MemberInfoSchema = v.object({
+  MemberId: text,
+  MemberName: text,
+  CustomerCode: text,
+  MemberType: numeric,
+  MemberActive: text,
+  MemberBCActivated: text,
+  FirstName: text,
+});
+export type MemberInfo = v.InferOutput<typeof MemberInfoSchema>;
 
-/** The fuller account record of getMemberInfo. */
-export interface MemberProfile {
-  MemberId: string;
-  MemberName: string;
-  MemberType: number;
-  MemberGender: string;
-  Mobile: string;
-  UserName: string;
-  Address1: string;
-  Address2: string;
-  City: string;
-  State: string;
-  Country: string;
-  PostalCode: string;
-  MailingAddress: string;
-  MailingAddress1: string;
-  MailingAddress2: string;
-  MailingAddres3: string;
-  MailingCity: string;
-  MailingState: string;
-  MailingCountry: string;
-  MailingPostal: string;
-  BankName: string;
-  Branch: string;
-  AccountNo: string;
-  IFSCCoed: string;
-  PANNo: string;
-  SponsorId: string;
-  SponsorName: string;
-  MemberDOJ: string;
-  MemberRank: number | string | null;
-}
+/** The fuller account record of getMemberInfo; a field that is absent shows as empty text. */
+export const MemberProfileSchema = v.object({
+  MemberId: v.optional(text),
+  MemberName: v.optional(text),
+  MemberType: v.optional(numeric),
+  MemberGender: v.optional(text),
+  Mobile: v.optional(text),
+  UserName: v.optional(text),
+  Address1: v.optional(text),
+  Address2: v.optional(text),
+  City: v.optional(text),
+  State: v.optional(text),
+  Country: v.optional(text),
+  PostalCode: v.optional(text),
+  MailingAddress: v.optional(text),
+  MailingAddress1: v.optional(text),
+  MailingAddress2: v.optional(text),
+  MailingAddres3: v.optional(text),
+  MailingCity: v.optional(text),
+  MailingState: v.optional(text),
+  MailingCountry: v.optional(text),
+  MailingPostal: v.optional(text),
+  BankName: v.optional(text),
+  Branch: v.optional(text),
+  AccountNo: v.optional(text),
+  IFSCCoed: v.optional(text),
+  PANNo: v.optional(text),
+  SponsorId: v.optional(text),
+  SponsorName: v.optional(text),
+  MemberDOJ: v.optional(text),
+  MemberRank: v.optional(v.nullable(v.union([v.number(), v.string()]))),
+});
+export type MemberProfile = v.InferOutput<typeof MemberProfileSchema>;
 
-export interface ProfilePicture {
-  MEMBER_DOCUMENT: string;
-}
+export const ProfilePictureSchema = v.object({ MEMBER_DOCUMENT: text });
+export type ProfilePicture = v.InferOutput<typeof ProfilePictureSchema>;
 
-export interface SignInCredentials {
-  mUserName: string;
-  mPassword: string;
-}
+/** The body of the sign-in request. */
+export const SignInCredentialsSchema = v.object({ mUserName: textUpTo(100), mPassword: textUpTo(50) });
+export type SignInCredentials = v.InferOutput<typeof SignInCredentialsSchema>;
+
+/** The body of checkUserNameAvailable. */
+export const UserNameCheckSchema = v.object({ mUserName: filledTextUpTo(100) });
+export type UserNameCheck = v.InferOutput<typeof UserNameCheckSchema>;
 
 /** One line of the persisted cart. */
-export interface CartEntry {
-  prd_id: string;
-  qty: number;
-}
+export const CartEntrySchema = v.object({ prd_id: filledTextUpTo(40), qty: wholeNumberIn(1, 999) });
+export type CartEntry = v.InferOutput<typeof CartEntrySchema>;
 
-export interface ProductDetails {
-  gradient?: string;
-  fullDescription?: string;
-  keyBenefits?: string;
-  suggestedUsage?: string;
-  ingredients?: string;
-}
+/** The cart entry list, as getProductsByIds and checkout are sent it. */
+export const CartEntryListSchema = v.pipe(v.array(CartEntrySchema), v.maxLength(200));
 
-/** A catalogue item. */
-export interface Product {
-  itemId: string;
-  itemSalesName: string;
-  itemMRP: number;
-  itemDP: number;
-  itemSV: number;
-  itemBV: number;
-  itemIsStockAvailable: string;
-  itemProductType: string;
-  itemCategory1: string;
-  itemCategory2Code: string;
-  gradient?: string;
-  itemDetails?: ProductDetails;
-  crtQty?: number;
-}
+export const ProductDetailsSchema = v.object({
+  gradient: v.optional(text),
+  fullDescription: v.optional(text),
+  keyBenefits: v.optional(text),
+  suggestedUsage: v.optional(text),
+  ingredients: v.optional(text),
+});
+export type ProductDetails = v.InferOutput<typeof ProductDetailsSchema>;
 
-export interface ProductCategory {
-  ProductCategoryID: string;
-  ProductCategoryName: string;
-}
+/** A catalogue item. One without a name still lists, and drops out of every search. */
+export const ProductSchema = v.object({
+  itemId: productCode,
+  itemSalesName: v.optional(text),
+  itemMRP: numeric,
+  itemDP: numeric,
+  itemSV: numeric,
+  itemBV: numeric,
+  itemIsStockAvailable: text,
+  itemProductType: text,
+  itemCategory1: text,
+  itemCategory2Code: text,
+  gradient: v.optional(text),
+  itemDetails: v.optional(ProductDetailsSchema),
+  crtQty: v.optional(wholeNumber),
+});
+export type Product = v.InferOutput<typeof ProductSchema>;
 
-export interface Promotion {
-  productid: string;
-  bannerURL: string;
-}
+export const ProductCategorySchema = v.object({ ProductCategoryID: text, ProductCategoryName: text });
+export type ProductCategory = v.InferOutput<typeof ProductCategorySchema>;
 
-export interface PopularProduct {
-  POPULAR_PRODUCT_IMAGE: string;
-}
+export const PromotionSchema = v.object({ productid: productCode, bannerURL: text });
+export type Promotion = v.InferOutput<typeof PromotionSchema>;
 
-export interface CatalogPage {
-  CATELOG_IMAGE: string;
-}
+export const PopularProductSchema = v.object({ POPULAR_PRODUCT_IMAGE: productCode });
+export type PopularProduct = v.InferOutput<typeof PopularProductSchema>;
 
-export interface AppVersion {
-  Value: string;
-}
+export const CatalogPageSchema = v.object({ CATELOG_IMAGE: text });
+export type CatalogPage = v.InferOutput<typeof CatalogPageSchema>;
+
+export const AppVersionSchema = v.object({ Value: text });
+export type AppVersion = v.InferOutput<typeof AppVersionSchema>;
 
 /** Plan thresholds of getFreeJoiningSettings: order values in rupees. */
-export interface PlanThresholds {
-  Regular: number;
-  Advantage: number;
-  Ultimate: number;
-}
+export const PlanThresholdsSchema = v.object({ Regular: numeric, Advantage: numeric, Ultimate: numeric });
+export type PlanThresholds = v.InferOutput<typeof PlanThresholdsSchema>;
+
+// Records of the ordering, account and contact operations.
+
+/** The body of getCheckoutPrds. */
+export const CheckoutRequestSchema = v.object({
+  cartPrds: CartEntryListSchema,
+  payMonth: textUpTo(10),
+  salseType: textUpTo(30),
+  customerType: textUpTo(20),
+  joiningType: textUpTo(20),
+  memberId: textUpTo(20),
+});
+export type CheckoutRequest = v.InferOutput<typeof CheckoutRequestSchema>;
+
+/** A product record priced as an order line. */
+export const CheckoutProductSchema = v.object({
+  ...ProductSchema.entries,
+  crtQty: wholeNumber,
+  discAmt: numeric,
+  discSV: numeric,
+  discBV: numeric,
+  freeQty: numeric,
+  offerCodeQty: numeric,
+});
+export type CheckoutProduct = v.InferOutput<typeof CheckoutProductSchema>;
+
+/** Free units still to be chosen under one promotion; `promoType` lists the products it gives. */
+export const PromoAllowanceSchema = v.object({
+  promoType: v.array(productCode),
+  qty: wholeNumber,
+  promoCode: v.optional(text),
+  promoName: v.optional(text),
+});
+export type PromoAllowance = v.InferOutput<typeof PromoAllowanceSchema>;
+
+/** The result of getCheckoutPrds. */
+export const CheckoutReplySchema = v.object({
+  chkPrds: v.array(CheckoutProductSchema),
+  lstDDPrds: v.array(CheckoutProductSchema),
+  freeItemsPerPromo: v.array(PromoAllowanceSchema),
+  remarksPromoWOStock: text,
+  promoApplied: text,
+});
+export type CheckoutReply = v.InferOutput<typeof CheckoutReplySchema>;
+
+/** One entry of the checkout line list stored as "chkPrds" and sent with the order. */
+export const CheckoutLineEntrySchema = v.object({
+  prd_id: filledTextUpTo(40),
+  qty: wholeNumberIn(1, 999),
+  freeQty: anyNumber,
+  dics_amt: anyNumber,
+  dics_sv: anyNumber,
+  dics_bv: anyNumber,
+  offerCodeQty: anyNumber,
+});
+export type CheckoutLineEntry = v.InferOutput<typeof CheckoutLineEntrySchema>;
+
+const addressField = textUpTo(100);
+
+/** The body of postCreateOnlineOrder. */
+export const OnlineOrderRequestSchema = v.object({
+  memberId: textUpTo(20),
+  memberName: textUpTo(100),
+  customerCode: textUpTo(20),
+  payoutMonth: textUpTo(10),
+  payoutMonthCode: textUpTo(10),
+  isEwalletUsed: v.boolean(),
+  eWalletAmount: anyNumber,
+  shippingMode: textUpTo(10),
+  billingBranch: textUpTo(20),
+  orderTotal: anyNumber,
+  netAmountToPay: anyNumber,
+  courierCharges: anyNumber,
+  courierChargeSC: anyNumber,
+  salseCategory: textUpTo(30),
+  totalAmount: anyNumber,
+  totalSV: anyNumber,
+  totalBV: anyNumber,
+  paymentType: textUpTo(2),
+  paymentMethod: v.optional(textUpTo(30)),
+  crtprds: v.pipe(v.array(CheckoutLineEntrySchema), v.minLength(1), v.maxLength(200)),
+  billingAdd1: addressField,
+  billingAdd2: addressField,
+  billingAdd3: addressField,
+  billingCity: addressField,
+  billingState: addressField,
+  billingCountry: addressField,
+  billingZipCode: addressField,
+  billingPhone: addressField,
+  billingMobile: addressField,
+  billingEmail: addressField,
+  shippingAdd1: addressField,
+  shippingAdd2: addressField,
+  shippingAdd3: addressField,
+  shippingCity: addressField,
+  shippingState: addressField,
+  shippingCountry: addressField,
+  shippingZipCode: addressField,
+  shippingPhone: addressField,
+  shippingMobile: addressField,
+  shippingEmail: addressField,
+  joiningType: v.union([anyNumber, textUpTo(10)]),
+  orderFrom: textUpTo(2),
+  remarks: textUpTo(1000),
+  promoApplied: textUpTo(10),
+});
+export type OnlineOrderRequest = v.InferOutput<typeof OnlineOrderRequestSchema>;
+
+/** The result of memberKYCVerificationDetails: "V" is verified; any other value, or none, is not. */
+export const KycStatusSchema = v.object({
+  PanVerificationStatus: v.optional(text),
+  BankVerificationStatus: v.optional(text),
+});
+export type KycStatus = v.InferOutput<typeof KycStatusSchema>;
+
+export const PickupBranchSchema = v.object({ branchCode: text, branchName: text });
+export type PickupBranch = v.InferOutput<typeof PickupBranchSchema>;
+
+export const ShippingSlabSchema = v.object({
+  invAmountFrom: numeric,
+  invAmountTo: numeric,
+  shippingCharge: numeric,
+  serviceTxPer: numeric,
+});
+export type ShippingSlab = v.InferOutput<typeof ShippingSlabSchema>;
+
+/** The result of getAddress. */
+export const MemberAddressSchema = v.object({
+  Address1: text,
+  Address2: text,
+  Address3: text,
+  CityCode: text,
+  StateCode: text,
+  CountryCode: text,
+  PostalCode: text,
+  ResidesceNo: text,
+  Mobile: text,
+  Email: text,
+  MailingAddress1: text,
+  MailingAddress2: text,
+  MailingAddres3: text,
+  MailingCityCode: text,
+  MailingStateCode: text,
+  MailingCountryCode: text,
+  MailingPostal: text,
+  MailingMobile: text,
+});
+export type MemberAddress = v.InferOutput<typeof MemberAddressSchema>;
+
+export const StateRecordSchema = v.object({ stateName: text, stateCode: text });
+export type StateRecord = v.InferOutput<typeof StateRecordSchema>;
+
+export const CityRecordSchema = v.object({ cityName: text, cityCode: text });
+export type CityRecord = v.InferOutput<typeof CityRecordSchema>;
+
+export const QuerySubjectSchema = v.object({ v_text: text, v_value: text });
+export type QuerySubject = v.InferOutput<typeof QuerySubjectSchema>;
+
+export const PendingOrderCountsSchema = v.object({
+  ooCount: wholeNumber,
+  fooCount: wholeNumber,
+  offCount: wholeNumber,
+  offICount: wholeNumber,
+});
+export type PendingOrderCounts = v.InferOutput<typeof PendingOrderCountsSchema>;
+
+export const PCSettingsSchema = v.object({ discPercent: numeric });
+export type PCSettings = v.InferOutput<typeof PCSettingsSchema>;
+
+export const OpenSVMonthSchema = v.object({ payoutCode: text, payoutMonth: v.optional(text) });
+export type OpenSVMonth = v.InferOutput<typeof OpenSVMonthSchema>;
+
+/** An invoice raised for an order; the app reads its number only. */
+export const InvoiceRefSchema = v.object({
+  invoiceNo: text,
+  invoiceDate: v.optional(text),
+  invoiceAmount: v.optional(numeric),
+});
+export type InvoiceRef = v.InferOutput<typeof InvoiceRefSchema>;
+
+/** One entry of getMyOrders. `salseType` and `netAmountToPay` are sent along; the app shows neither. */
+export const OrderHistorySchema = v.object({
+  orderNo: text,
+  orderDate: text,
+  orderStatus: text,
+  invoiceDetails: v.array(InvoiceRefSchema),
+  orderAmount: numeric,
+  orderTotalAmount: numeric,
+  salseType: v.optional(text),
+  netAmountToPay: v.optional(numeric),
+});
+export type OrderHistory = v.InferOutput<typeof OrderHistorySchema>;
+
+/** One entry of getMyRepurchaseOrders; an absent amount shows nothing. */
+export const RepurchaseOrderSchema = v.object({
+  invoiceStatus: text,
+  totalAmount: numeric,
+  orderTotalAmount: v.optional(numeric),
+  orderAmount: v.optional(numeric),
+  orderNo: v.optional(text),
+  invoiceNo: v.optional(text),
+});
+export type RepurchaseOrder = v.InferOutput<typeof RepurchaseOrderSchema>;
+
+/** The body of putChangeShippingAddress. */
+export const ShippingAddressChangeSchema = v.object({
+  memShippingAdd1: textUpTo(50),
+  memShippingAdd2: textUpTo(50),
+  memShippingAdd3: textUpTo(50),
+  memShippingCity: textUpTo(10),
+  memShippingPostalCode: textUpTo(6),
+  memShippState: textUpTo(10),
+});
+export type ShippingAddressChange = v.InferOutput<typeof ShippingAddressChangeSchema>;
+
+/** Largest photo upload body the back end accepts, in bytes of its base64 text. */
+export const PHOTO_BODY_LIMIT = 2 * 1024 * 1024;
+
+/** The body of postUpdateDocuments. */
+export const PhotoUploadSchema = v.object({
+  mMemberDocument: filledTextUpTo(PHOTO_BODY_LIMIT),
+  mDocumentType: textUpTo(20),
+  mMemberId: textUpTo(20),
+  mDocumentFormat: textUpTo(10),
+  mMembername: textUpTo(100),
+});
+export type PhotoUpload = v.InferOutput<typeof PhotoUploadSchema>;
+
+/** The body of postResetPassword. */
+export const ResetPasswordRequestSchema = v.object({ memberId: textUpTo(20), memberName: textUpTo(100) });
+export type ResetPasswordRequest = v.InferOutput<typeof ResetPasswordRequestSchema>;
+
+/** The body of postChangePassword. */
+export const ChangePasswordRequestSchema = v.object({
+  password: textUpTo(200),
+  confirmPassword: textUpTo(200),
+  memberId: textUpTo(20),
+});
+export type ChangePasswordRequest = v.InferOutput<typeof ChangePasswordRequestSchema>;
+
+/**
+ * The body of postMember. The app always sends `memTitle` "Mr", `memGender` "M" and
+ * `memBillingCountry` "INDIA"; `memLastName` is null when never filled in, and
+ * `memDateOfBirth` is left out when no date was picked.
+ */
+export const RegistrationRequestSchema = v.object({
+  memMemberType: wholeNumberIn(0, 99),
+  memTitle: textUpTo(10),
+  memFirstName: textUpTo(35),
+  memLastName: v.nullable(textUpTo(35)),
+  memDateOfBirth: v.optional(textUpTo(40)),
+  memGender: textUpTo(1),
+  memBillingAdd1: textUpTo(50),
+  memBillingAdd2: textUpTo(50),
+  memBillingCity: textUpTo(10),
+  memBillingPostalCode: textUpTo(6),
+  memBillingState: textUpTo(10),
+  memEmail: textUpTo(100),
+  memMobile: textUpTo(10),
+  memShippingAdd1: textUpTo(50),
+  memShippingAdd2: textUpTo(50),
+  memShippingCity: textUpTo(10),
+  memShippingPostalCode: textUpTo(6),
+  memShippState: textUpTo(10),
+  memShippMobile: textUpTo(10),
+  memUserName: textUpTo(100),
+  memBillingCountry: textUpTo(20),
+});
+export type RegistrationRequest = v.InferOutput<typeof RegistrationRequestSchema>;
+
+/** The body of PostQuery. */
+export const QueryRequestSchema = v.object({
+  QName: textUpTo(35),
+  QState: textUpTo(10),
+  QCountryCode: textUpTo(20),
+  QPlace: textUpTo(35),
+  QNumber: textUpTo(10),
+  QEmail: textUpTo(100),
+  QRegarding: textUpTo(20),
+  QMessage: textUpTo(500),
+  QueryType: textUpTo(20),
+});
+export type QueryRequest = v.InferOutput<typeof QueryRequestSchema>;
 
 /** A list from a reply, or an empty one when the reply carried none. */
 export function asList<T>(value: unknown): T[] {
@@ -130,266 +427,4 @@ export function asList<T>(value: unknown): T[] {
 /** A record from a reply, or undefined when the reply carried none. */
 export function asRecord<T>(value: unknown): T | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
-}
-
-// Records of the ordering, account and contact operations.
-
-/** The body of getCheckoutPrds. */
-export interface CheckoutRequest {
-  cartPrds: CartEntry[];
-  payMonth: string;
-  salseType: string;
-  customerType: string;
-  joiningType: string;
-  memberId: string;
-}
-
-/** A product record priced as an order line. */
-export interface CheckoutProduct extends Product {
-  crtQty: number;
-  discAmt: number;
-  discSV: number;
-  discBV: number;
-  freeQty: number;
-  offerCodeQty: number;
-}
-
-/** Free units still to be chosen under one promotion; `promoType` lists the products it gives. */
-export interface PromoAllowance {
-  promoType: string[];
-  qty: number;
-  promoCode?: string;
-  promoName?: string;
-}
-
-/** The result of getCheckoutPrds. */
-export interface CheckoutReply {
-  chkPrds: CheckoutProduct[];
-  lstDDPrds: CheckoutProduct[];
-  freeItemsPerPromo: PromoAllowance[];
-  remarksPromoWOStock: string;
-  promoApplied: string;
-}
-
-/** One entry of the checkout line list stored as "chkPrds" and sent with the order. */
-export interface CheckoutLineEntry {
-  prd_id: string;
-  qty: number;
-  freeQty: number;
-  dics_amt: number;
-  dics_sv: number;
-  dics_bv: number;
-  offerCodeQty: number;
-}
-
-/** The body of postCreateOnlineOrder. */
-export interface OnlineOrderRequest {
-  memberId: string;
-  memberName: string;
-  customerCode: string;
-  payoutMonth: string;
-  payoutMonthCode: string;
-  isEwalletUsed: boolean;
-  eWalletAmount: number;
-  shippingMode: string;
-  billingBranch: string;
-  orderTotal: number;
-  netAmountToPay: number;
-  courierCharges: number;
-  courierChargeSC: number;
-  salseCategory: string;
-  totalAmount: number;
-  totalSV: number;
-  totalBV: number;
-  paymentType: string;
-  paymentMethod?: string;
-  crtprds: CheckoutLineEntry[];
-  billingAdd1: string;
-  billingAdd2: string;
-  billingAdd3: string;
-  billingCity: string;
-  billingState: string;
-  billingCountry: string;
-  billingZipCode: string;
-  billingPhone: string;
-  billingMobile: string;
-  billingEmail: string;
-  shippingAdd1: string;
-  shippingAdd2: string;
-  shippingAdd3: string;
-  shippingCity: string;
-  shippingState: string;
-  shippingCountry: string;
-  shippingZipCode: string;
-  shippingPhone: string;
-  shippingMobile: string;
-  shippingEmail: string;
-  joiningType: number | string;
-  orderFrom: string;
-  remarks: string;
-  promoApplied: string;
-}
-
-export interface KycStatus {
-  PanVerificationStatus: string;
-  BankVerificationStatus: string;
-}
-
-export interface PickupBranch {
-  branchCode: string;
-  branchName: string;
-}
-
-export interface ShippingSlab {
-  invAmountFrom: number;
-  invAmountTo: number;
-  shippingCharge: number;
-  serviceTxPer: number;
-}
-
-/** The result of getAddress. */
-export interface MemberAddress {
-  Address1: string;
-  Address2: string;
-  Address3: string;
-  CityCode: string;
-  StateCode: string;
-  CountryCode: string;
-  PostalCode: string;
-  ResidesceNo: string;
-  Mobile: string;
-  Email: string;
-  MailingAddress1: string;
-  MailingAddress2: string;
-  MailingAddres3: string;
-  MailingCityCode: string;
-  MailingStateCode: string;
-  MailingCountryCode: string;
-  MailingPostal: string;
-  MailingMobile: string;
-}
-
-export interface StateRecord {
-  stateName: string;
-  stateCode: string;
-}
-
-export interface CityRecord {
-  cityName: string;
-  cityCode: string;
-}
-
-export interface QuerySubject {
-  v_text: string;
-  v_value: string;
-}
-
-export interface PendingOrderCounts {
-  ooCount: number;
-  fooCount: number;
-  offCount: number;
-  offICount: number;
-}
-
-export interface PCSettings {
-  discPercent: number;
-}
-
-export interface OpenSVMonth {
-  payoutCode: string;
-  payoutMonth?: string;
-}
-
-export interface InvoiceRef {
-  invoiceNo: string;
-}
-
-/** One entry of getMyOrders. */
-export interface OrderHistory {
-  orderNo: string;
-  orderDate: string;
-  orderStatus: string;
-  invoiceDetails: InvoiceRef[];
-  orderAmount: number;
-  orderTotalAmount: number;
-}
-
-/** One entry of getMyRepurchaseOrders. */
-export interface RepurchaseOrder {
-  invoiceStatus: string;
-  totalAmount: number;
-  orderTotalAmount: number;
-  orderAmount: number;
-  orderNo?: string;
-  invoiceNo?: string;
-}
-
-/** The body of putChangeShippingAddress. */
-export interface ShippingAddressChange {
-  memShippingAdd1: string;
-  memShippingAdd2: string;
-  memShippingAdd3: string;
-  memShippingCity: string;
-  memShippingPostalCode: string;
-  memShippState: string;
-}
-
-/** The body of postUpdateDocuments. */
-export interface PhotoUpload {
-  mMemberDocument: string;
-  mDocumentType: string;
-  mMemberId: string;
-  mDocumentFormat: string;
-  mMembername: string;
-}
-
-/** The body of postResetPassword. */
-export interface ResetPasswordRequest {
-  memberId: string;
-  memberName: string;
-}
-
-/** The body of postChangePassword. */
-export interface ChangePasswordRequest {
-  password: string;
-  confirmPassword: string;
-  memberId: string;
-}
-
-/** The body of postMember. */
-export interface RegistrationRequest {
-  memMemberType: number;
-  memTitle: string;
-  memFirstName: string;
-  memLastName: string | null;
-  memDateOfBirth?: string;
-  memGender: string;
-  memBillingAdd1: string;
-  memBillingAdd2: string;
-  memBillingCity: string;
-  memBillingPostalCode: string;
-  memBillingState: string;
-  memEmail: string;
-  memMobile: string;
-  memShippingAdd1: string;
-  memShippingAdd2: string;
-  memShippingCity: string;
-  memShippingPostalCode: string;
-  memShippState: string;
-  memShippMobile: string;
-  memUserName: string;
-  memBillingCountry: string;
-}
-
-/** The body of PostQuery. */
-export interface QueryRequest {
-  QName: string;
-  QState: string;
-  QCountryCode: string;
-  QPlace: string;
-  QNumber: string;
-  QEmail: string;
-  QRegarding: string;
-  QMessage: string;
-  QueryType: string;
 }

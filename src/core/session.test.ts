@@ -1,8 +1,10 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, envelope, httpError, settle } from '../testing';
+import { createFakePorts, createTestWorld, envelope, FakeNav, httpError, settle } from '../testing';
 import { DEFAULT_PROFILE_PIC } from './auth_service';
 import type { MemberInfo } from './records';
-import { PLANS_NOT_LOADED, UserData } from './user_data';
+import { createServices } from './services';
+import { PLANS_NOT_LOADED } from './user_data';
 
 const member: MemberInfo = {
   MemberId: 'M1001',
@@ -144,14 +146,14 @@ describe('plan-value validation', () => {
     ['Ultimate', 299, false, 'Please select Order value equal or greater than 300'],
     ['Ultimate', 300, true, 'Success'],
     ['REPEAT', 1, true, 'Success'],
-  ])('%s with %d', (plan, value, isValid, rtnMessage) => {
-    const userData = new UserData();
+  ])('%s with %d', async (plan, value, isValid, rtnMessage) => {
+    const { userData } = (await createTestWorld()).services;
     userData._planDetails = [thresholds];
     expect(userData.fobValidate(plan, value)).toEqual({ isValid, rtnMessage });
   });
 
-  it('refuses a joining plan while the thresholds are not loaded, and passes any other name', () => {
-    const userData = new UserData();
+  it('refuses a joining plan while the thresholds are not loaded, and passes any other name', async () => {
+    const { userData } = (await createTestWorld()).services;
     expect(userData.fobValidate('Advantage', 250)).toEqual({ isValid: false, rtnMessage: PLANS_NOT_LOADED });
     expect(userData.fobValidate('other', 250)).toEqual({ isValid: true, rtnMessage: 'Success' });
   });
@@ -167,5 +169,58 @@ describe('store', () => {
     expect(await services.storage.get('note')).toBe('two');
     void services.storage.destroy('note');
     expect(await services.storage.get('note')).toBeUndefined();
+  });
+});
+
+describe('session store', () => {
+  it('keeps only usable entries of a stored cart, and derives the count from the list', async () => {
+    const { services } = await createTestWorld({
+      cartList: JSON.stringify([{ prd_id: 'A', qty: 2 }, null, { prd_id: 'B', qty: 0 }, { prd_id: 7, qty: 1 }, 'x']),
+    });
+    expect(services.userData._cart).toEqual([{ prd_id: 'A', qty: 2 }]);
+    services.factory.addToCart({ itemId: 'B' });
+    services.factory.addQuantity({ itemId: 'A' });
+    expect(services.userData._cartCount).toBe(4);
+    services.factory.removeFromCart({ itemId: 'A' }, []);
+    expect(services.userData._cartCount).toBe(1);
+  });
+
+  it('the header badge follows every change of the cart', async () => {
+    const { services } = await createTestWorld();
+    const labels: string[] = [];
+    const stop = autorun(() => labels.push(services.header.cartLabel));
+    services.factory.addToCart({ itemId: 'A' });
+    services.factory.addToCart({ itemId: 'A' });
+    services.session.clearCart();
+    stop();
+    expect(labels).toEqual(['Cart, 0 items', 'Cart, 1 item', 'Cart, 2 items', 'Cart, 0 items']);
+  });
+
+  it('a token or cart that arrives while the store is read is newer than the stored one', async () => {
+    const ports = createFakePorts({
+      authToken: 'stored',
+      memberInfo: JSON.stringify(member),
+      cartList: JSON.stringify([{ prd_id: 'OLD', qty: 1 }]),
+    });
+    const services = createServices(ports, new FakeNav());
+    services.session.setToken('fresh');
+    services.factory.addToCart({ itemId: 'NEW' });
+    await services.restored;
+    expect(services.api.token).toBe('fresh');
+    expect(services.userData._cart).toEqual([{ prd_id: 'NEW', qty: 1 }]);
+  });
+
+  it('a completed order empties the cart and its stored list, and nothing else', async () => {
+    const { ports, services } = await createTestWorld({
+      authToken: 'tok',
+      memberInfo: JSON.stringify(member),
+      cartList: JSON.stringify([{ prd_id: 'A', qty: 3 }]),
+    });
+    services.session.clearCart();
+    await settle();
+    expect(services.userData._cartCount).toBe(0);
+    expect(ports.store.data.has('cartList')).toBe(false);
+    expect(ports.store.json('memberInfo')).toEqual(member);
+    expect(services.api.token).toBe('tok');
   });
 });

@@ -1,5 +1,5 @@
-import { makeAutoObservable } from 'mobx';
 import type { CartEntry, MemberInfo, PlanThresholds } from './records';
+import type { SessionStore } from './session_store';
 import type { OpenPage } from './navigation';
 import { isJoiningPlan, planValueProblem } from './plan_value';
 
@@ -46,12 +46,12 @@ export const PREFERRED_CUSTOMER = 6;
 /** Shown when a joining order is validated before the cart could load the plan values. */
 export const PLANS_NOT_LOADED = 'Plan values are not available yet. Please open the cart again and retry.';
 
-/** What the pages share about the signed-in member, observed by the screens. */
+/**
+ * What the pages share about the signed-in member. The member, the picture and the cart
+ * are the session store's, read here under their shared names; the flags below are plain
+ * fields that no screen shows.
+ */
 export class UserData {
-  _memberInfo: MemberInfo | undefined = undefined;
-  _memberProfilePic: string | undefined = undefined;
-  _cart: CartEntry[] = [];
-  _cartCount = 0;
   _planDetails: PlanThresholds[] = [];
   _loaderPresented = false;
   _modelPresented = false;
@@ -60,13 +60,27 @@ export class UserData {
   readonly _ranks = RANKS;
   readonly _memberType = MEMBER_TYPES;
 
-  constructor() {
-    makeAutoObservable(this, { _ranks: false, _memberType: false }, { autoBind: true });
+  constructor(readonly session: SessionStore) {}
+
+  get _memberInfo(): MemberInfo | undefined {
+    return this.session.member;
+  }
+
+  get _memberProfilePic(): string | undefined {
+    return this.session.profilePic;
+  }
+
+  get _cart(): readonly CartEntry[] {
+    return this.session.cart;
+  }
+
+  get _cartCount(): number {
+    return this.session.cartCount;
   }
 
   /** True when a non-empty member info record is held. */
   get hasMemberInfo(): boolean {
-    return this._memberInfo !== undefined && Object.keys(this._memberInfo).length > 0;
+    return this.session.hasMember;
   }
 
   fobValidate(plan: string, orderValue: number): FobValidation {

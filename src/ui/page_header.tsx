@@ -1,11 +1,13 @@
 import { arrowBack, cart, close, menu as menuIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { PageContext } from '../core/navigation';
+import type { HeaderActions } from '../core/header_actions';
 import { Icon } from './icon';
 
 interface PageHeaderProps {
   title: string;
+  /** What the menu and cart buttons show and do; needed when either is shown. */
+  header?: HeaderActions;
   /** Shows the side-menu button at the start. */
   menuButton?: boolean;
   /** Shows the cart button, with the cart count as a badge, at the end. */
@@ -14,21 +16,15 @@ interface PageHeaderProps {
   onClose?: () => void;
   /** A back arrow at the start, for pushed pages. */
   onBack?: () => void;
-  context: Pick<PageContext, 'services' | 'nav'>;
   /** Rows under the toolbar that stay in the header (a search field). */
   children?: ReactNode;
 }
 
-export const CartButton = observer(function CartButton({ context }: Pick<PageHeaderProps, 'context'>) {
-  const count = context.services.userData._cartCount;
+export const CartButton = observer(function CartButton({ header }: { header: HeaderActions }) {
   return (
-    <ion-button
-      class="cart-button"
-      aria-label={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
-      onClick={() => void context.nav.push('page-cart')}
-    >
+    <ion-button class="cart-button" aria-label={header.cartLabel} onClick={header.openCart}>
       <Icon slot="icon-only" icon={cart} />
-      <ion-badge color="secondary">{count}</ion-badge>
+      <ion-badge color="secondary">{header.cartCount}</ion-badge>
     </ion-button>
   );
 });
@@ -42,13 +38,13 @@ export function CloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function PageHeader({ title, menuButton, cartButton, onClose, onBack, context, children }: PageHeaderProps) {
+export function PageHeader({ title, header, menuButton, cartButton, onClose, onBack, children }: PageHeaderProps) {
   return (
     <ion-header>
       <ion-toolbar class="app-toolbar">
         <ion-buttons slot="start">
-          {menuButton && (
-            <ion-button aria-label="Menu" onClick={() => context.services.ports.menu.open()}>
+          {menuButton && header && (
+            <ion-button aria-label="Menu" onClick={header.openMenu}>
               <Icon slot="icon-only" icon={menuIcon} />
             </ion-button>
           )}
@@ -56,7 +52,7 @@ export function PageHeader({ title, menuButton, cartButton, onClose, onBack, con
           {onClose && <CloseButton onClose={onClose} />}
         </ion-buttons>
         <ion-title class="ion-text-center">{title}</ion-title>
-        <ion-buttons slot="end">{cartButton && <CartButton context={context} />}</ion-buttons>
+        <ion-buttons slot="end">{cartButton && header && <CartButton header={header} />}</ion-buttons>
       </ion-toolbar>
       {children}
     </ion-header>

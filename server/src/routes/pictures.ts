@@ -33,7 +33,7 @@ function hueOf(product: Product): number {
 }
 
 function art(product: Product) {
-  return { itemId: product.itemId, name: product.itemSalesName, hue: hueOf(product) };
+  return { itemId: product.itemId, name: product.itemSalesName ?? product.itemId, hue: hueOf(product) };
 }
 
 function withoutExtension(file: string, extension: string): string | undefined {

@@ -1,7 +1,8 @@
 import { alert as alertIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, type FormEvent } from 'react';
-import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
+import type { PageDefinition } from '../../ui/page_definition';
 import { useHostClasses } from '../../ui/host_classes';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_inputs';
@@ -25,7 +26,7 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
   };
   return (
     <>
-      <PageHeader title="" onClose={page.closePage} context={page.context} />
+      <PageHeader title="" onClose={page.closePage} />
       <ion-content class="login">
         <div className="login-band">
           <img src="assets/img/logo100-100.png" alt="Orvani logo" width="100" height="100" />

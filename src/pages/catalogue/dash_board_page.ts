@@ -1,5 +1,6 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
+import type { HeaderActions } from '../../core/header_actions';
 import type { PageContext, PageController } from '../../core/navigation';
 import { asList, type PopularProduct, type ProductCategory, type Promotion } from '../../core/records';
 import { openProductDetails } from './product_opening';
@@ -15,27 +16,35 @@ export class DashBoardPage implements PageController {
   /** Replies still awaited; the sections show together once none is, so nothing jumps. */
   pendingReplies = 0;
 
+  readonly header: HeaderActions;
+
   constructor(readonly context: PageContext) {
-    makeAutoObservable(this, { context: false }, { autoBind: true });
+    this.header = context.services.header;
+    makeAutoObservable(this, { context: false, header: false }, { autoBind: true });
     context.services.factory.enableMenu(true);
   }
 
   pageDidLoad(): void {
     const { api } = this.context.services;
     this.pendingReplies = 3;
-    const settled = () => (this.pendingReplies -= 1);
-    void api.getProductCategoryList().then((outcome) => {
-      if (outcome.ok) this.Catsliders = asList<ProductCategory>(outcome.reply.result);
-      settled();
-    });
-    void api.getOrvaniAPProductsPromoDetails('cosmetics').then((outcome) => {
-      if (outcome.ok) this.sliders = asList<Promotion>(outcome.reply.result);
-      settled();
-    });
-    void api.getGetOrvaniAppPopularProduct().then((outcome) => {
-      if (outcome.ok) this.PopularProduct = asList<PopularProduct>(outcome.reply.result);
-      settled();
-    });
+    void api.getProductCategoryList().then(
+      action((outcome) => {
+        if (outcome.ok) this.Catsliders = asList<ProductCategory>(outcome.reply.result);
+        this.pendingReplies -= 1;
+      }),
+    );
+    void api.getOrvaniAPProductsPromoDetails('cosmetics').then(
+      action((outcome) => {
+        if (outcome.ok) this.sliders = asList<Promotion>(outcome.reply.result);
+        this.pendingReplies -= 1;
+      }),
+    );
+    void api.getGetOrvaniAppPopularProduct().then(
+      action((outcome) => {
+        if (outcome.ok) this.PopularProduct = asList<PopularProduct>(outcome.reply.result);
+        this.pendingReplies -= 1;
+      }),
+    );
   }
 
   /** True once every list has arrived or failed. */

@@ -1,6 +1,7 @@
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
+import type { PageDefinition } from '../../ui/page_definition';
 import BannerCarousel from '../../ui/banner_carousel';
 import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';
@@ -9,10 +10,9 @@ import { DashBoardPage } from './dash_board_page';
 import './dash_board_page.css';
 
 export const DashBoardPageView = observer(function DashBoardPageView({ page }: { page: DashBoardPage }) {
-  const { context } = page;
   return (
     <>
-      <PageHeader title="Orvani" menuButton cartButton context={context}>
+      <PageHeader title="Orvani" header={page.header} menuButton cartButton>
         <ion-toolbar class="app-toolbar search-toolbar">
           <label className="search-field">
             <Icon icon={search} />

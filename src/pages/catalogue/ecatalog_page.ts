@@ -1,5 +1,6 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { action, makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
+import type { HeaderActions } from '../../core/header_actions';
 import type { PageContext, PageController } from '../../core/navigation';
 import { asList, type CatalogPage } from '../../core/records';
 
@@ -17,14 +18,19 @@ export class EcatalogPage implements PageController {
   /** The page picture open in the full-screen viewer, if any. */
   viewerPicture: CataloguePicture | undefined = undefined;
 
+  readonly header: HeaderActions;
+
   constructor(readonly context: PageContext) {
-    makeAutoObservable(this, { context: false, ecatsliders: observableRef }, { autoBind: true });
+    this.header = context.services.header;
+    makeAutoObservable(this, { context: false, header: false, ecatsliders: observableRef }, { autoBind: true });
   }
 
   pageDidLoad(): void {
-    void this.context.services.api.getGetOrvaniAppCatelog().then((outcome) => {
-      if (outcome.ok) this.ecatsliders = asList<CatalogPage>(outcome.reply.result);
-    });
+    void this.context.services.api.getGetOrvaniAppCatelog().then(
+      action((outcome) => {
+        if (outcome.ok) this.ecatsliders = asList<CatalogPage>(outcome.reply.result);
+      }),
+    );
   }
 
   get showCarousel(): boolean {

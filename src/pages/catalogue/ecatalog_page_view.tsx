@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
+import type { PageDefinition } from '../../ui/page_definition';
 import CatalogueCarousel from '../../ui/catalogue_carousel';
 import { PageHeader } from '../../ui/page_header';
 import PictureViewer from '../../ui/picture_viewer';
@@ -9,7 +10,7 @@ export const EcatalogPageView = observer(function EcatalogPageView({ page }: { p
   const viewed = page.viewerPicture;
   return (
     <>
-      <PageHeader title="E-Catalog" menuButton cartButton context={page.context} />
+      <PageHeader title="E-Catalog" header={page.header} menuButton cartButton />
       <ion-content class="ecatalog">
         {page.showCarousel && (
           <CatalogueCarousel pictures={page.pictures} onOpen={page.openViewer} paused={viewed !== undefined} />

@@ -45,7 +45,8 @@ describe('ProductDetailsPage quantity and buttons', () => {
   it('a product not in the cart: Buy Now adds one, then turns off while View Cart turns on', async () => {
     const { world, page } = await openDetails();
     expect([page.prdQty, page.buyNowDisabled, page.viewCartDisabled]).toEqual([0, false, true]);
-    await page.addToCart();
+    page.addToCart();
+    await settle();
     expect([page.prdQty, page.buyNowDisabled, page.viewCartDisabled]).toEqual([1, true, false]);
     expect(world.ports.dialogs.toastMessages).toEqual(['Product successfully added to cart']);
     expect(world.ports.store.json('cartList')).toEqual([{ prd_id: 'P1', qty: 1 }]);
@@ -55,7 +56,8 @@ describe('ProductDetailsPage quantity and buttons', () => {
   it('a product with 3 in the cart opens showing 3, and plus gives 4 without a toast', async () => {
     const { world, page } = await openDetails(product(), inCart(3));
     expect(page.prdQty).toBe(3);
-    await page.addQuantity();
+    page.addQuantity();
+    await settle();
     expect(page.prdQty).toBe(4);
     expect(world.ports.dialogs.toastMessages).toEqual([]);
     expect(world.services.userData._cartCount).toBe(5);
@@ -70,14 +72,15 @@ describe('ProductDetailsPage quantity and buttons', () => {
     ['at 1 keeps 1 and says so', 1, 1, ['Minimum quantity is one']],
   ])('minus %s', async (_case, qty, after, toasts) => {
     const { world, page } = await openDetails(product(), inCart(qty));
-    await page.subtractQuantity();
+    page.subtractQuantity();
     expect(page.prdQty).toBe(after);
     expect(world.ports.dialogs.toastMessages).toEqual(toasts);
   });
 
   it('minus at 0 does nothing', async () => {
     const { world, page } = await openDetails();
-    await page.subtractQuantity();
+    page.subtractQuantity();
+    await settle();
     expect(page.prdQty).toBe(0);
     expect(world.ports.dialogs.toastMessages).toEqual([]);
     expect(world.ports.store.json('cartList')).toBeUndefined();
@@ -89,9 +92,9 @@ describe('ProductDetailsPage quantity and buttons', () => {
   ])('a product %s cannot be put in the cart here', async (_case, overrides) => {
     const { world, page } = await openDetails(product(overrides), inCart(2));
     expect([page.quantityDisabled, page.buyNowDisabled, page.viewCartDisabled]).toEqual([true, true, false]);
-    await page.addQuantity();
-    await page.addToCart();
-    await page.subtractQuantity();
+    page.addQuantity();
+    page.addToCart();
+    page.subtractQuantity();
     expect(page.prdQty).toBe(2);
     expect(world.services.userData._cartCount).toBe(3);
   });
@@ -99,7 +102,8 @@ describe('ProductDetailsPage quantity and buttons', () => {
   it('a tap before the stored cart has been read keeps the entries already there', async () => {
     const world = await createTestWorld(inCart(2));
     const page = new ProductDetailsPage(world.context(product({ itemId: 'P5' }) as unknown as Record<string, unknown>));
-    await page.addToCart();
+    page.addToCart();
+    await settle();
     expect(world.ports.store.json('cartList')).toEqual([
       { prd_id: 'P9', qty: 1 },
       { prd_id: 'P1', qty: 2 },
@@ -111,7 +115,7 @@ describe('ProductDetailsPage quantity and buttons', () => {
     const { world, page } = await openDetails();
     page.viewCart();
     expect(world.nav.calls).toHaveLength(0);
-    await page.addToCart();
+    page.addToCart();
     page.viewCart();
     expect(world.nav.last).toMatchObject({ op: 'push', page: 'page-cart' });
   });
@@ -140,7 +144,7 @@ describe('ProductDetailsPage rows', () => {
 
   it('a visitor can still add the product', async () => {
     const { world, page } = await openDetails();
-    await page.addToCart();
+    page.addToCart();
     expect(world.services.userData._cartCount).toBe(1);
   });
 
@@ -189,7 +193,7 @@ describe('ProductDetailsPage sections', () => {
 
   it('with no record at all nothing can be added', async () => {
     const { world, page } = await openDetails(null);
-    await page.addToCart();
+    page.addToCart();
     expect([page.buyNowDisabled, page.picture]).toEqual([true, undefined]);
     expect(world.services.userData._cartCount).toBe(0);
   });

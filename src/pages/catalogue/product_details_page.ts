@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
-import { asRecord, type CartEntry, type Product, type ProductDetails } from '../../core/records';
+import { asRecord, type Product, type ProductDetails } from '../../core/records';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 
 const LARGE_PICTURES = `${DOMAIN_ENDPOINT}images/products/`;
@@ -24,24 +24,21 @@ export interface DetailsSection {
 /** One product in full, with the controls that set its quantity in the cart. */
 export class ProductDetailsPage implements PageController {
   readonly productDetails: Partial<Product>;
-  prdQty = 0;
-  cartList: CartEntry[] = [];
-  /** The quantity operations wait for the stored cart, so none writes over entries not yet read. */
-  private readonly cartRead: Promise<void>;
 
   constructor(readonly context: PageContext) {
     this.productDetails = asRecord<Partial<Product>>(context.params) ?? {};
-    makeAutoObservable<ProductDetailsPage, 'cartRead'>(
+    makeAutoObservable(
       this,
       // `sections` is read afresh on each render: the sanitizer's code may arrive after the first one.
-      { context: false, productDetails: false, cartList: false, cartRead: false, sections: false },
+      { context: false, productDetails: false, sections: false },
       { autoBind: true },
     );
-    const { storage, factory } = context.services;
-    this.cartRead = storage
-      .getObject<CartEntry[]>('cartList')
-      .catch(() => undefined)
-      .then((stored) => this.takeCart(factory.isObjUndefinedReturnEmpty(stored)));
+  }
+
+  /** How many of the product the cart holds. */
+  get prdQty(): number {
+    const { itemId } = this.productDetails;
+    return typeof itemId === 'string' ? this.context.services.session.quantityOf(itemId) : 0;
   }
 
   pageDidLoad(): void {
@@ -104,18 +101,17 @@ export class ProductDetailsPage implements PageController {
     });
   }
 
-  addQuantity(): Promise<void> {
-    return this.changeQuantity((product, list) => this.context.services.factory.addQuantity(product, list));
+  addQuantity(): void {
+    if (!this.quantityDisabled) this.context.services.factory.addQuantity(this.product);
   }
 
   /** "Buy Now": the same as plus, while the product is not yet in the cart. */
-  addToCart(): Promise<void> {
-    if (this.buyNowDisabled) return Promise.resolve();
-    return this.addQuantity();
+  addToCart(): void {
+    if (!this.buyNowDisabled) this.addQuantity();
   }
 
-  subtractQuantity(): Promise<void> {
-    return this.changeQuantity((product, list) => this.context.services.factory.subtractQuantity(product, list));
+  subtractQuantity(): void {
+    if (!this.quantityDisabled) this.context.services.factory.subtractQuantity(this.product);
   }
 
   viewCart(): void {
@@ -126,20 +122,7 @@ export class ProductDetailsPage implements PageController {
     this.context.close();
   }
 
-  private async changeQuantity(operation: (product: { itemId: string }, list: CartEntry[]) => number): Promise<void> {
-    if (this.quantityDisabled) return;
-    await this.cartRead;
-    const itemId = this.productDetails.itemId as string;
-    this.setQuantity(operation({ itemId }, this.cartList));
-  }
-
-  private setQuantity(quantity: number): void {
-    this.prdQty = quantity;
-  }
-
-  private takeCart(list: CartEntry[]): void {
-    this.cartList = list;
-    const entry = list.find((candidate) => candidate.prd_id === this.productDetails.itemId);
-    if (entry) this.prdQty = entry.qty;
+  private get product(): { itemId: string } {
+    return { itemId: this.productDetails.itemId as string };
   }
 }

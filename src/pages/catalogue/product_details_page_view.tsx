@@ -1,6 +1,7 @@
 import { add, remove } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
+import type { PageDefinition } from '../../ui/page_definition';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_lists';
 import { PageHeader } from '../../ui/page_header';
@@ -21,7 +22,7 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
   const { productDetails: product } = page;
   return (
     <>
-      <PageHeader title="Description" onClose={page.dismiss} context={page.context} />
+      <PageHeader title="Description" onClose={page.dismiss} />
       <ion-content class="details">
         {page.picture && (
           <Picture

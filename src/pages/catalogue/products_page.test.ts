@@ -252,8 +252,9 @@ describe('ProductsPage price line and stock', () => {
 describe('ProductsPage cart', () => {
   it('adds a new product, then raises it, with the right toasts, for a visitor too', async () => {
     const { world, page } = await openListing({ stored: { cartList: JSON.stringify([{ prd_id: 'P9', qty: 4 }]) } });
-    await page.addToCart(product('P1'));
-    await page.addToCart(product('P1'));
+    page.addToCart(product('P1'));
+    page.addToCart(product('P1'));
+    await settle();
     expect(world.ports.dialogs.toastMessages).toEqual(['Product successfully added to cart', 'Cart updated']);
     expect(world.ports.store.json('cartList')).toEqual([
       { prd_id: 'P9', qty: 4 },
@@ -264,15 +265,17 @@ describe('ProductsPage cart', () => {
 
   it('two quick taps count twice in the stored cart', async () => {
     const { world, page } = await openListing();
-    void page.addToCart(product('P1'));
-    await page.addToCart(product('P1'));
+    page.addToCart(product('P1'));
+    page.addToCart(product('P1'));
+    await settle();
     expect(world.ports.store.json('cartList')).toEqual([{ prd_id: 'P1', qty: 2 }]);
     expect(world.services.userData._cartCount).toBe(2);
   });
 
   it('does not add a product that is out of stock', async () => {
     const { world, page } = await openListing();
-    await page.addToCart(product('P1', { itemIsStockAvailable: 'N' }));
+    page.addToCart(product('P1', { itemIsStockAvailable: 'N' }));
+    await settle();
     expect(world.ports.store.json('cartList')).toBeUndefined();
     expect(world.services.userData._cartCount).toBe(0);
   });

@@ -2,14 +2,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
-import {
-  asList,
-  asRecord,
-  type CartEntry,
-  type MemberProfile,
-  type Product,
-  type ProductCategory,
-} from '../../core/records';
+import { asList, asRecord, type MemberProfile, type Product, type ProductCategory } from '../../core/records';
+import type { HeaderActions } from '../../core/header_actions';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import { openProductDetails } from './product_opening';
 
@@ -61,12 +55,10 @@ export class ProductsPage implements PageController {
   products: Product[] = [];
   tempProducts: Product[] = [];
   profileDetails: MemberProfile | undefined = undefined;
-  cartList: CartEntry[] = [];
+  readonly header: HeaderActions;
   /** The search field's text; pre-filled with the text the home page's search hands over. */
   searchText: string;
   private searchIndex: SearchEntry[] = [];
-  /** Adds run one after another, so each reads the list the previous one stored. */
-  private pendingAdd: Promise<void> = Promise.resolve();
 
   constructor(readonly context: PageContext) {
     const { params, services } = context;
@@ -74,7 +66,8 @@ export class ProductsPage implements PageController {
     const category = typeof params.productCategory === 'string' ? params.productCategory : '';
     this.ioProductCategory = category === '' || category.toLowerCase() === MAIN_CATEGORY ? undefined : category;
     this.searchText = typeof params.searchText === 'string' ? params.searchText : '';
-    makeAutoObservable<ProductsPage, 'searchIndex' | 'pendingAdd'>(
+    this.header = services.header;
+    makeAutoObservable<ProductsPage, 'searchIndex'>(
       this,
       {
         context: false,
@@ -82,9 +75,8 @@ export class ProductsPage implements PageController {
         products: observableRef,
         tempProducts: observableRef,
         profileDetails: observableRef,
-        cartList: false,
+        header: false,
         searchIndex: false,
-        pendingAdd: false,
       },
       { autoBind: true },
     );
@@ -92,15 +84,11 @@ export class ProductsPage implements PageController {
     const memberId = userData._memberInfo?.MemberId;
     if (api.token && memberId) {
       void api.getMemberInfo(memberId).then((outcome) => {
-        if (outcome.ok && outcome.reply.status === true) {
-          this.profileDetails = asRecord<MemberProfile>(outcome.reply.result);
-        }
+        if (outcome.ok && outcome.reply.status === true) this.setProfile(asRecord<MemberProfile>(outcome.reply.result));
       });
     }
-    // Whatever the reply, "ALL" is there, so a member who came from a category can always widen it.
     void api.getProductCategoryList().then((outcome) => {
-      const categories = outcome.ok ? asList<ProductCategory>(outcome.reply.result) : [];
-      this.Catsliders = [...categories, ALL_CATEGORIES];
+      this.setCategories(outcome.ok ? asList<ProductCategory>(outcome.reply.result) : []);
     });
     factory.enableMenu(true);
   }
@@ -172,15 +160,17 @@ export class ProductsPage implements PageController {
     if (!opened || this.context.nav.current()?.selector !== 'page-product-details') userData._modelPresented = false;
   }
 
-  addToCart(product: Product): Promise<void> {
-    const { storage, factory } = this.context.services;
-    if (!this.canAddToCart(product)) return this.pendingAdd;
-    this.pendingAdd = this.pendingAdd.then(async () => {
-      const stored = await storage.getObject<CartEntry[]>('cartList').catch(() => undefined);
-      this.cartList = factory.isObjUndefinedReturnEmpty(stored);
-      factory.addToCart(product, this.cartList);
-    });
-    return this.pendingAdd;
+  addToCart(product: Product): void {
+    if (this.canAddToCart(product)) this.context.services.factory.addToCart(product);
+  }
+
+  private setProfile(profile: MemberProfile | undefined): void {
+    this.profileDetails = profile;
+  }
+
+  /** Whatever the reply, "ALL" is there, so a member who came from a category can always widen it. */
+  private setCategories(categories: ProductCategory[]): void {
+    this.Catsliders = [...categories, ALL_CATEGORIES];
   }
 
   private setProducts(products: Product[]): void {

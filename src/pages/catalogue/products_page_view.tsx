@@ -1,7 +1,8 @@
 import { cart, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useDeferredValue } from 'react';
-import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
+import type { PageDefinition } from '../../ui/page_definition';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';
@@ -51,7 +52,7 @@ export const ProductsPageView = observer(function ProductsPageView({ page }: { p
   const renderRow = useCallback((product: Product) => <ProductRow page={page} product={product} />, [page]);
   return (
     <>
-      <PageHeader title="Products" menuButton cartButton context={page.context}>
+      <PageHeader title="Products" header={page.header} menuButton cartButton>
         <ion-toolbar class="products-filters">
           <label className="search-field products-search">
             <Icon icon={search} />

@@ -1,5 +1,6 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { action, makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
+import type { HeaderActions } from '../../core/header_actions';
 import type { PageContext } from '../../core/navigation';
 import { asList, type Promotion } from '../../core/records';
 import { openProductDetails } from './product_opening';
@@ -11,11 +12,16 @@ export class PromotionPage {
   /** Absent until the reply arrives. */
   sliders: Promotion[] | undefined = undefined;
 
+  readonly header: HeaderActions;
+
   constructor(readonly context: PageContext) {
-    makeAutoObservable(this, { context: false, sliders: observableRef }, { autoBind: true });
-    void context.services.api.getOrvaniAPProductsPromoDetails('cosmetics').then((outcome) => {
-      if (outcome.ok) this.sliders = asList<Promotion>(outcome.reply.result);
-    });
+    this.header = context.services.header;
+    makeAutoObservable(this, { context: false, header: false, sliders: observableRef }, { autoBind: true });
+    void context.services.api.getOrvaniAPProductsPromoDetails('cosmetics').then(
+      action((outcome) => {
+        if (outcome.ok) this.sliders = asList<Promotion>(outcome.reply.result);
+      }),
+    );
   }
 
   promotionPicture(promotion: Promotion): string {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { PageContext, PageDefinition } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
+import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
 import { PromotionPage } from './promotion_page';
@@ -8,7 +9,7 @@ import './promotion_page.css';
 export const PromotionPageView = observer(function PromotionPageView({ page }: { page: PromotionPage }) {
   return (
     <>
-      <PageHeader title="Promotions" menuButton cartButton context={page.context} />
+      <PageHeader title="Promotions" header={page.header} menuButton cartButton />
       <ion-content class="promotions">
         <ion-card class="promotions-card">
           <div className="promotions-grid">

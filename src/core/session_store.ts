@@ -1,0 +1,148 @@
+import { makeAutoObservable } from 'mobx';
+import * as v from 'valibot';
+import { asRecord, CartEntrySchema, type CartEntry, type MemberInfo } from './records';
+import type { StorageService } from './storage_service';
+
+/** What a change of the cart did to the product's entry. */
+export interface CartChange {
+  /** The product's quantity in the cart afterwards; 0 when it is not in the cart. */
+  quantity: number;
+  /** The product had an entry before the change. */
+  wasInCart: boolean;
+}
+
+/**
+ * The one owner of the cart entry list and of the signed-in session (member, token,
+ * picture). Every change is an action and is written to the store here, and only here.
+ */
+export class SessionStore {
+  cart: CartEntry[] = [];
+  member: MemberInfo | undefined = undefined;
+  token: string | undefined = undefined;
+  profilePic: string | undefined = undefined;
+  /** Settles once the stored session has been read. */
+  readonly restored: Promise<void>;
+
+  constructor(private readonly storage: StorageService) {
+    makeAutoObservable<SessionStore, 'storage'>(this, { storage: false, restored: false }, { autoBind: true });
+    this.restored = this.readStored();
+  }
+
+  /** The number of items in the cart: the sum of the quantities. */
+  get cartCount(): number {
+    return this.cart.reduce((total, entry) => total + entry.qty, 0);
+  }
+
+  /** A non-empty member info record is held. */
+  get hasMember(): boolean {
+    return this.member !== undefined && Object.keys(this.member).length > 0;
+  }
+
+  quantityOf(itemId: string): number {
+    return this.entryOf(itemId)?.qty ?? 0;
+  }
+
+  /** One more of the product: a new entry of 1, or its entry raised by one. */
+  add(itemId: string): CartChange {
+    const entry = this.entryOf(itemId);
+    if (entry) entry.qty += 1;
+    else this.cart.push({ prd_id: itemId, qty: 1 });
+    this.saveCart();
+    return { quantity: this.quantityOf(itemId), wasInCart: entry !== undefined };
+  }
+
+  /** One fewer of the product, never below one; the list is stored again when it holds anything. */
+  subtract(itemId: string): CartChange {
+    const entry = this.entryOf(itemId);
+    if (!entry) return { quantity: 0, wasInCart: false };
+    if (entry.qty > 1) entry.qty -= 1;
+    this.saveCart();
+    return { quantity: entry.qty, wasInCart: true };
+  }
+
+  remove(itemId: string): void {
+    this.cart = this.cart.filter((entry) => entry.prd_id !== itemId);
+    this.saveCart();
+  }
+
+  /** An order was completed: the cart is emptied and its stored list removed. */
+  clearCart(): void {
+    this.cart = [];
+    void this.storage.destroy('cartList');
+  }
+
+  /** A member signed in (or registered): the record and the token are held and stored. */
+  signIn(member: MemberInfo, token: string | undefined): void {
+    this.setMember(member);
+    if (token) this.setToken(token);
+  }
+
+  setMember(member: MemberInfo): void {
+    this.member = member;
+    void this.storage.setObject('memberInfo', member);
+  }
+
+  /** A reply carried a fresh token. */
+  setToken(token: string): void {
+    this.token = token;
+    void this.storage.set('authToken', token);
+  }
+
+  setProfilePic(picture: string): void {
+    this.profilePic = picture;
+    void this.storage.set('_memberProfilePic', picture);
+  }
+
+  /** The held token is dropped, and its stored copy with it. */
+  dropToken(): void {
+    this.token = undefined;
+    void this.storage.destroy('authToken');
+  }
+
+  /** Signing out empties the whole store; the cart goes with the session. */
+  signOut(): void {
+    void this.storage.clearKeys();
+    this.token = undefined;
+    this.member = undefined;
+    this.profilePic = '';
+    this.cart = [];
+  }
+
+  private entryOf(itemId: string): CartEntry | undefined {
+    return this.cart.find((entry) => entry.prd_id === itemId);
+  }
+
+  private saveCart(): void {
+    void this.storage.setObject('cartList', this.cart);
+  }
+
+  private async readStored(): Promise<void> {
+    const quietly = <T>(read: Promise<T>) => read.catch(() => undefined);
+    const [token, member, picture, cart] = await Promise.all([
+      quietly(this.storage.get('authToken')),
+      quietly(this.storage.getObject<MemberInfo>('memberInfo')),
+      quietly(this.storage.get('_memberProfilePic')),
+      quietly(this.storage.getObject<unknown>('cartList')),
+    ]);
+    this.applyStored(token, asRecord<MemberInfo>(member), picture, readCart(cart));
+  }
+
+  /** A value that changed while the store was being read is newer than the stored one. */
+  private applyStored(
+    token: string | undefined,
+    member: MemberInfo | undefined,
+    picture: string | undefined,
+    cart: CartEntry[],
+  ): void {
+    if (this.token === undefined && token) this.token = token;
+    if (this.member === undefined) this.member = member;
+    if (this.profilePic === undefined) this.profilePic = picture;
+    if (this.cart.length === 0) this.cart = cart;
+  }
+}
+
+/** The stored cart entry list, keeping only entries a cart can hold. */
+function readCart(stored: unknown): CartEntry[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.filter((entry): entry is CartEntry => v.is(CartEntrySchema, entry));
+}
