@@ -14,6 +14,7 @@ import { SIGN_IN_AGAIN, registerTokenRotation } from './http/access';
 import { refused } from './http/envelope';
 import { Faults } from './http/faults';
 import { RateLimiter } from './http/rate_limit';
+import { valibotValidatorCompiler, type SandboxApi, type ValibotTypeProvider } from './http/validation';
 import { PictureRenderer } from './pictures/render';
 import { addressRoutes } from './routes/addresses';
 import { adminRoutes } from './routes/admin';
@@ -37,7 +38,7 @@ declare module 'fastify' {
 }
 
 export interface Sandbox {
-  api: FastifyInstance;
+  api: SandboxApi;
   app?: FastifyInstance;
   db: Db;
   context: SandboxContext;
@@ -68,12 +69,9 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function buildApi(context: SandboxContext): FastifyInstance {
-  const api = Fastify({
-    logger: false,
-    bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
-  });
+function buildApi(context: SandboxContext): SandboxApi {
+  const api = Fastify({ logger: false, bodyLimit: BODY_LIMIT }).withTypeProvider<ValibotTypeProvider>();
+  api.setValidatorCompiler(valibotValidatorCompiler);
   const operations = new Set<string>();
   api.addHook('onRoute', (route) => {
     if (route.config?.operation) operations.add(route.config.operation);

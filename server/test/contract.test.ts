@@ -2,7 +2,8 @@
 // answers the envelope with the reply fields the app reads.
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ApiResponse, Product } from '../../src/core/records';
+import * as v from 'valibot';
+import { InvoiceRefSchema, OrderHistorySchema, type ApiResponse, type Product } from '../../src/core/records';
 import { isoDate, startSandbox, type CallOptions, type TestSandbox } from './harness';
 import { buildOrder } from './order_builder';
 import { checkout, paymentChoices, type Shopper } from './shopping';
@@ -157,6 +158,15 @@ const cases: Case[] = [
           'orderTotalAmount',
         ]),
       );
+      // Whatever else the history sends is typed by the app's record and reads through it.
+      const records = result as Array<{ invoiceDetails: object[] }>;
+      const invoices = records.flatMap((record) => record.invoiceDetails);
+      expect(invoices.length).toBeGreaterThan(0);
+      for (const record of records)
+        expect(Object.keys(OrderHistorySchema.entries)).toEqual(expect.arrayContaining(fieldsOf(record)));
+      for (const invoice of invoices)
+        expect(Object.keys(InvoiceRefSchema.entries)).toEqual(expect.arrayContaining(fieldsOf(invoice)));
+      expect(v.safeParse(v.array(OrderHistorySchema), result).issues).toBeUndefined();
     },
   },
   {

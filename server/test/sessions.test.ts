@@ -175,6 +175,16 @@ describe('preferred-customer registration', () => {
     expect(again.body).toMatchObject({ status: false, message: 'Email-id Not available. Please try other Email-id.' });
   });
 
+  it.each(['memTitle', 'memGender', 'memBillingCountry'] as const)(
+    'answers a registration without %s, which the app always sends, with HTTP 400',
+    async (field) => {
+      const { [field]: _left, ...body } = registration();
+      const reply = await t.call('POST', '/mcMemberMaster/PostMember', { body });
+      expect(reply.status).toBe(400);
+      expect(reply.body).toMatchObject({ status: false, result: null });
+    },
+  );
+
   it.each([
     [
       'a person under 18',

@@ -1,6 +1,6 @@
 // Orders, their lines, invoices and the e-wallet ledger.
 import type { Db } from '../db/database';
-import type { OrderHistory, PendingOrderCounts, RepurchaseOrder } from '../../../src/core/records';
+import type { InvoiceRef, OrderHistory, PendingOrderCounts, RepurchaseOrder } from '../../../src/core/records';
 import type { Members } from './members';
 import type { ReconciledLine } from './pricing';
 import { newInvoiceNumber } from './secrets';
@@ -275,7 +275,7 @@ export class Orders {
     return this.inRange
       .all(memberId, fromDate, toDate)
       .filter((order) => (order.status === 'AWAITING_PAYMENT') !== successful)
-      .map((order) => ({
+      .map((order): OrderHistory => ({
         orderNo: order.order_no,
         orderDate: order.created_at,
         orderStatus: WIRE_STATUS[order.status],
@@ -324,7 +324,7 @@ export class Orders {
   }
 }
 
-function invoiceRef(invoice: InvoiceRow) {
+function invoiceRef(invoice: InvoiceRow): InvoiceRef {
   return { invoiceNo: invoice.invoice_no, invoiceDate: invoice.created_at, invoiceAmount: invoice.amount };
 }
 

@@ -45,8 +45,7 @@ function formProblem(form: RegistrationRequest, now: number): string | undefined
     return 'Please enter the address with letters, digits and , . / - only.';
   if (!POSTAL_CODE_PATTERN.test(form.memBillingPostalCode) || !POSTAL_CODE_PATTERN.test(form.memShippingPostalCode))
     return 'The postal code must have six digits.';
-  if (form.memBillingCountry !== undefined && form.memBillingCountry !== COUNTRY_CODE)
-    return 'Registration is open in India only.';
+  if (form.memBillingCountry !== COUNTRY_CODE) return 'Registration is open in India only.';
   if (form.memDateOfBirth !== undefined && !isAdult(form.memDateOfBirth, now))
     return 'You must be at least 18 years old to register.';
   return undefined;
@@ -83,10 +82,10 @@ export async function register(
     member_type: PREFERRED_CUSTOMER,
     active: 'Y',
     bc_activated: 'N',
-    title: form.memTitle ?? 'Mr',
+    title: form.memTitle,
     first_name: form.memFirstName.trim(),
     last_name: form.memLastName?.trim() || null,
-    gender: form.memGender ?? 'M',
+    gender: form.memGender,
     date_of_birth: form.memDateOfBirth?.slice(0, 10) ?? null,
     mobile: form.memMobile,
     email: form.memEmail,

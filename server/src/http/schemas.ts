@@ -1,16 +1,19 @@
-// JSON-schema fragments for request bodies and path parameters.
+// The sandbox's own request schemas: path parameters, and the small bodies of its control and
+// gateway pages. The operations' bodies are the wire records' schemas.
+import * as v from 'valibot';
 
-export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
-export const number = { type: 'number' } as const;
-export const wholeNumber = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const;
+export const text = (maxLength: number, minLength = 0) =>
+  v.pipe(v.string(), v.minLength(minLength), v.maxLength(maxLength));
 
-export function record(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
-  return { type: 'object', properties, required } as const;
+export const wholeNumber = (minimum: number, maximum: number) =>
+  v.pipe(v.number(), v.integer(), v.minValue(minimum), v.maxValue(maximum));
+
+type FilledText = ReturnType<typeof text>;
+
+/** Path parameters, each a text of at least one character and at most its given length. */
+export function params<const Names extends Record<string, number>>(
+  names: Names,
+): v.ObjectSchema<{ [Name in keyof Names]: FilledText }, undefined> {
+  const entries = Object.fromEntries(Object.entries(names).map(([name, maxLength]) => [name, text(maxLength, 1)]));
+  return v.object(entries as { [Name in keyof Names]: FilledText });
 }
-
-export function params(names: Record<string, number>) {
-  return record(Object.fromEntries(Object.entries(names).map(([name, maxLength]) => [name, text(maxLength, 1)])));
-}
-
-export const cartEntry = record({ prd_id: text(40, 1), qty: wholeNumber(1, 999) });
-export const cartList = { type: 'array', maxItems: 200, items: cartEntry } as const;

@@ -1,11 +1,11 @@
 // The catalogue: products, categories, promotions, popular products, catalogue pages, app versions.
-import type { FastifyInstance } from 'fastify';
-import type { CartEntry } from '../../../src/core/records';
+import { CartEntryListSchema } from '../../../src/core/records';
 import type { SandboxContext } from '../context';
 import { ok, refused } from '../http/envelope';
-import { cartList, params } from '../http/schemas';
+import { params } from '../http/schemas';
+import type { SandboxApi } from '../http/validation';
 
-export function catalogueRoutes(api: FastifyInstance, context: SandboxContext): void {
+export function catalogueRoutes(api: SandboxApi, context: SandboxContext): void {
   const { catalogue, references } = context;
 
   // The whole catalogue whatever PageNo and PageCount say: the app lists what one reply holds.
@@ -17,7 +17,7 @@ export function catalogueRoutes(api: FastifyInstance, context: SandboxContext): 
     return reply.header('Content-Encoding', encoding).send(catalogue.compressedListingReply(encoding));
   });
 
-  api.get<{ Params: { itemId: string } }>(
+  api.get(
     '/mcProducts/GetProducts/:itemId',
     { config: { operation: 'getProductDetails' }, schema: { params: params({ itemId: 40 }) } },
     async (request) => {
@@ -26,13 +26,13 @@ export function catalogueRoutes(api: FastifyInstance, context: SandboxContext): 
     },
   );
 
-  api.post<{ Body: CartEntry[] }>(
+  api.post(
     '/mcProducts/GetProductsByIds',
-    { config: { operation: 'getProductsByIds' }, schema: { body: cartList } },
+    { config: { operation: 'getProductsByIds' }, schema: { body: CartEntryListSchema } },
     async (request) => ok(catalogue.cartProducts(request.body)),
   );
 
-  api.get<{ Params: { range: string } }>(
+  api.get(
     '/mcProducts/getOrvaniAPProductsPromoDetails/:range',
     { config: { operation: 'getOrvaniAPProductsPromoDetails' }, schema: { params: params({ range: 40 }) } },
     async (request) => ok(catalogue.banners(request.params.range)),
@@ -52,7 +52,7 @@ export function catalogueRoutes(api: FastifyInstance, context: SandboxContext): 
     async () => ok(catalogue.popularProducts()),
   );
 
-  api.get<{ Params: { platform: string } }>(
+  api.get(
     '/mcMobileAppVersion/GetCurrentMobileAppVersion/:platform',
     { config: { operation: 'getCurrentAppVersion' }, schema: { params: params({ platform: 20 }) } },
     async (request) => {

@@ -1,22 +1,22 @@
 // Password reset and password change.
-import type { FastifyInstance } from 'fastify';
-import type { ChangePasswordRequest, ResetPasswordRequest } from '../../../src/core/records';
+import {
+  ChangePasswordRequestSchema,
+  ResetPasswordRequestSchema,
+  type ChangePasswordRequest,
+} from '../../../src/core/records';
 import type { SandboxContext } from '../context';
 import { memberOnly, signedIn } from '../http/access';
 import { answer } from '../http/envelope';
-import { record, text } from '../http/schemas';
 import { countAttempt, refuseWhileLimited, type AttemptKeys } from '../http/throttle';
+import type { SandboxApi } from '../http/validation';
 import { changePassword, resetPassword } from '../domain/passwords';
 
-export function passwordRoutes(api: FastifyInstance, context: SandboxContext): void {
+export function passwordRoutes(api: SandboxApi, context: SandboxContext): void {
   const { limiter, options } = context;
 
-  api.post<{ Body: ResetPasswordRequest }>(
+  api.post(
     '/mcMemberMaster/ResetPassword',
-    {
-      config: { operation: 'postResetPassword' },
-      schema: { body: record({ memberId: text(20), memberName: text(100) }) },
-    },
+    { config: { operation: 'postResetPassword' }, schema: { body: ResetPasswordRequestSchema } },
     async (request, reply) => {
       const attempt: AttemptKeys = [
         [`reset:member:${request.body.memberId.toUpperCase()}`, options.rateLimits.resetPerAccount],
@@ -29,11 +29,11 @@ export function passwordRoutes(api: FastifyInstance, context: SandboxContext): v
     },
   );
 
-  api.post<{ Body: ChangePasswordRequest }>(
+  api.post(
     '/mcMemberMaster/ChangePassword',
     {
       config: { operation: 'postChangePassword' },
-      schema: { body: record({ password: text(200), confirmPassword: text(200), memberId: text(20) }) },
+      schema: { body: ChangePasswordRequestSchema },
       preHandler: memberOnly(context, (request) => ({
         memberIds: [(request.body as ChangePasswordRequest).memberId],
       })),

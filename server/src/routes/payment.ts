@@ -1,21 +1,20 @@
 // The payment start page, the gateway sandbox's entry form and its return pages.
 import formbody from '@fastify/formbody';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import * as v from 'valibot';
 import type { SandboxContext } from '../context';
 import { PAGE_SECURITY_POLICY, escapeHtml, page, rupees } from '../http/html';
-import { record, text } from '../http/schemas';
+import { text } from '../http/schemas';
+import type { SandboxApi } from '../http/validation';
 import type { MerchantRequest } from '../domain/gateway';
 import { cancelByGateway, gatewayEntry, payByGateway } from '../domain/payments';
 
 /** The form the app's in-app browser fills and posts; only the start pages carry it. */
 const APP_FORM_ID = 'ts-app-payment-form-redirect';
 
-interface GatewayForm {
-  merchantRequest: string;
-  MID: string;
-}
-
-const gatewayForm = { body: record({ merchantRequest: text(4000, 1), MID: text(40, 1) }) };
+const GatewayFormSchema = v.object({ merchantRequest: text(4000, 1), MID: text(40, 1) });
+type GatewayForm = v.InferOutput<typeof GatewayFormSchema>;
+const gatewayForm = { body: GatewayFormSchema };
 
 function html(reply: FastifyReply, status: number, title: string, body: string) {
   return reply
@@ -32,7 +31,7 @@ function hidden(form: GatewayForm): string {
 <input type="hidden" name="MID" value="${escapeHtml(form.MID)}">`;
 }
 
-export function paymentRoutes(scope: FastifyInstance, context: SandboxContext): void {
+export function paymentRoutes(scope: SandboxApi, context: SandboxContext): void {
   const { gateway } = context;
   void scope.register(formbody, { bodyLimit: 8192 });
 
@@ -79,7 +78,7 @@ ${hidden({ merchantRequest, MID: gateway.mid })}
     ),
   );
 
-  scope.post<{ Body: GatewayForm }>('/pg/entry', { schema: gatewayForm }, async (request, reply) => {
+  scope.post('/pg/entry', { schema: gatewayForm }, async (request, reply) => {
     const merchantRequest = openRequest(request.body, reply);
     if (!merchantRequest) return reply;
     const entry = gatewayEntry(context, merchantRequest);
@@ -103,7 +102,7 @@ ${hidden({ merchantRequest, MID: gateway.mid })}
     );
   });
 
-  scope.post<{ Body: GatewayForm }>('/pg/pay', { schema: gatewayForm }, async (request, reply) => {
+  scope.post('/pg/pay', { schema: gatewayForm }, async (request, reply) => {
     const merchantRequest = openRequest(request.body, reply);
     if (!merchantRequest) return reply;
     const outcome = payByGateway(context, merchantRequest, context.options.now());
@@ -113,7 +112,7 @@ ${hidden({ merchantRequest, MID: gateway.mid })}
     return reply.redirect(`/mobilepg/back?orderNo=${encodeURIComponent(merchantRequest.orderNo)}`, 303);
   });
 
-  scope.post<{ Body: GatewayForm }>('/pg/cancel', { schema: gatewayForm }, async (request, reply) => {
+  scope.post('/pg/cancel', { schema: gatewayForm }, async (request, reply) => {
     const merchantRequest = openRequest(request.body, reply);
     if (!merchantRequest) return reply;
     if (!cancelByGateway(context, merchantRequest))

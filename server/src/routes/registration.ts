@@ -1,63 +1,17 @@
 // Preferred-customer registration and the user-name check before it.
-import type { FastifyInstance } from 'fastify';
-import type { RegistrationRequest } from '../../../src/core/records';
+import { RegistrationRequestSchema, UserNameCheckSchema } from '../../../src/core/records';
 import type { SandboxContext } from '../context';
 import { ok, refused } from '../http/envelope';
-import { record, text, wholeNumber } from '../http/schemas';
 import { countAttempt, refuseWhileLimited, type AttemptKeys } from '../http/throttle';
+import type { SandboxApi } from '../http/validation';
 import { isUserNameTaken, register } from '../domain/registration';
 
-const registrationBody = record(
-  {
-    memMemberType: wholeNumber(0, 99),
-    memTitle: text(10),
-    memFirstName: text(35),
-    memLastName: { anyOf: [{ type: 'null' }, text(35)] },
-    memDateOfBirth: text(40),
-    memGender: text(1),
-    memBillingAdd1: text(50),
-    memBillingAdd2: text(50),
-    memBillingCity: text(10),
-    memBillingPostalCode: text(6),
-    memBillingState: text(10),
-    memEmail: text(100),
-    memMobile: text(10),
-    memShippingAdd1: text(50),
-    memShippingAdd2: text(50),
-    memShippingCity: text(10),
-    memShippingPostalCode: text(6),
-    memShippState: text(10),
-    memShippMobile: text(10),
-    memUserName: text(100),
-    memBillingCountry: text(20),
-  },
-  [
-    'memMemberType',
-    'memFirstName',
-    'memLastName',
-    'memBillingAdd1',
-    'memBillingAdd2',
-    'memBillingCity',
-    'memBillingPostalCode',
-    'memBillingState',
-    'memEmail',
-    'memMobile',
-    'memShippingAdd1',
-    'memShippingAdd2',
-    'memShippingCity',
-    'memShippingPostalCode',
-    'memShippState',
-    'memShippMobile',
-    'memUserName',
-  ],
-);
-
-export function registrationRoutes(api: FastifyInstance, context: SandboxContext): void {
+export function registrationRoutes(api: SandboxApi, context: SandboxContext): void {
   const { limiter, options } = context;
 
-  api.post<{ Body: { mUserName: string } }>(
+  api.post(
     '/mcMemberMaster/MCheckUserNameAvailable',
-    { config: { operation: 'checkUserNameAvailable' }, schema: { body: record({ mUserName: text(100, 1) }) } },
+    { config: { operation: 'checkUserNameAvailable' }, schema: { body: UserNameCheckSchema } },
     async (request, reply) => {
       const attempt: AttemptKeys = [
         [`user-name:name:${request.body.mUserName.toLowerCase()}`, options.rateLimits.userNamePerName],
@@ -70,9 +24,9 @@ export function registrationRoutes(api: FastifyInstance, context: SandboxContext
     },
   );
 
-  api.post<{ Body: RegistrationRequest }>(
+  api.post(
     '/mcMemberMaster/PostMember',
-    { config: { operation: 'postMember' }, schema: { body: registrationBody } },
+    { config: { operation: 'postMember' }, schema: { body: RegistrationRequestSchema } },
     async (request) => {
       const outcome = await register(context, request.body, options.now());
       if (!outcome.ok) return refused(outcome.message);

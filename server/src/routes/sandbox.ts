@@ -1,81 +1,55 @@
 // Controls for tests and demos, answered on the loopback only: fault switches, planted products,
 // reseeding, the outbox and processing of pay-later orders.
-import type { FastifyInstance } from 'fastify';
-import type { Product } from '../../../src/core/records';
+import * as v from 'valibot';
 import type { SandboxContext } from '../context';
 import { ok, refused } from '../http/envelope';
-import { FAULT_MODES, type FaultMode } from '../http/faults';
+import { FAULT_MODES } from '../http/faults';
 import { PAGE_SECURITY_POLICY, escapeHtml, page } from '../http/html';
-import { number, params, record, text, wholeNumber } from '../http/schemas';
+import { params, text, wholeNumber } from '../http/schemas';
+import type { SandboxApi } from '../http/validation';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-interface FaultRequest {
-  operation: string;
-  mode: FaultMode;
-  times?: number;
-  message?: string;
-  delayMs?: number;
-}
+const faultBody = v.object({
+  operation: text(60, 1),
+  mode: v.picklist(FAULT_MODES),
+  times: v.optional(wholeNumber(1, 1000)),
+  message: v.optional(text(500)),
+  delayMs: v.optional(wholeNumber(0, 60_000)),
+});
 
-const faultBody = record(
-  {
-    operation: text(60, 1),
-    mode: { type: 'string', enum: [...FAULT_MODES] },
-    times: wholeNumber(1, 1000),
-    message: text(500),
-    delayMs: wholeNumber(0, 60_000),
-  },
-  ['operation', 'mode'],
-);
+const section = v.optional(text(20_000));
+const productBody = v.object({
+  itemId: text(40, 1),
+  itemSalesName: text(200, 1),
+  itemMRP: v.number(),
+  itemDP: v.number(),
+  itemSV: v.number(),
+  itemBV: v.number(),
+  itemIsStockAvailable: text(1, 1),
+  itemProductType: text(40, 1),
+  itemCategory1: text(40, 1),
+  itemCategory2Code: text(40, 1),
+  gradient: v.optional(text(500)),
+  itemDetails: v.optional(
+    v.object({
+      gradient: v.optional(text(500)),
+      fullDescription: section,
+      keyBenefits: section,
+      suggestedUsage: section,
+      ingredients: section,
+    }),
+  ),
+});
 
-const section = text(20_000);
-const productBody = record(
-  {
-    itemId: text(40, 1),
-    itemSalesName: text(200, 1),
-    itemMRP: number,
-    itemDP: number,
-    itemSV: number,
-    itemBV: number,
-    itemIsStockAvailable: text(1, 1),
-    itemProductType: text(40, 1),
-    itemCategory1: text(40, 1),
-    itemCategory2Code: text(40, 1),
-    gradient: text(500),
-    itemDetails: record(
-      {
-        gradient: text(500),
-        fullDescription: section,
-        keyBenefits: section,
-        suggestedUsage: section,
-        ingredients: section,
-      },
-      [],
-    ),
-  },
-  [
-    'itemId',
-    'itemSalesName',
-    'itemMRP',
-    'itemDP',
-    'itemSV',
-    'itemBV',
-    'itemIsStockAvailable',
-    'itemProductType',
-    'itemCategory1',
-    'itemCategory2Code',
-  ],
-);
-
-export function sandboxRoutes(scope: FastifyInstance, context: SandboxContext, operations: ReadonlySet<string>): void {
+export function sandboxRoutes(scope: SandboxApi, context: SandboxContext, operations: ReadonlySet<string>): void {
   scope.addHook('onRequest', async (request, reply) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
       return reply.code(403).send(refused('The sandbox controls answer on the loopback only.'));
     }
   });
 
-  scope.post<{ Body: FaultRequest }>('/sandbox/faults', { schema: { body: faultBody } }, async (request, reply) => {
+  scope.post('/sandbox/faults', { schema: { body: faultBody } }, async (request, reply) => {
     const {
       operation,
       mode,
@@ -96,7 +70,7 @@ export function sandboxRoutes(scope: FastifyInstance, context: SandboxContext, o
     return ok(null);
   });
 
-  scope.put<{ Params: { itemId: string }; Body: Product }>(
+  scope.put(
     '/sandbox/products/:itemId',
     { schema: { params: params({ itemId: 40 }), body: productBody } },
     async (request, reply) => {
@@ -112,19 +86,13 @@ export function sandboxRoutes(scope: FastifyInstance, context: SandboxContext, o
     return ok('The demo data has been seeded afresh.');
   });
 
-  scope.post<{ Params: { orderNo: string } }>(
-    '/sandbox/orders/:orderNo/process',
-    { schema: { params: params({ orderNo: 20 }) } },
-    async (request) => {
-      const processed = context.orders.processPending(
-        request.params.orderNo,
-        new Date(context.options.now()).toISOString(),
-      );
-      return processed
-        ? ok(context.orders.byNo(request.params.orderNo)?.status)
-        : refused('That order is not pending.');
-    },
-  );
+  scope.post('/sandbox/orders/:orderNo/process', { schema: { params: params({ orderNo: 20 }) } }, async (request) => {
+    const processed = context.orders.processPending(
+      request.params.orderNo,
+      new Date(context.options.now()).toISOString(),
+    );
+    return processed ? ok(context.orders.byNo(request.params.orderNo)?.status) : refused('That order is not pending.');
+  });
 
   scope.get<{ Querystring: { format?: string } }>('/sandbox/outbox', async (request, reply) => {
     const messages = context.outbox.messages();

@@ -1,21 +1,17 @@
 // Sign-in.
-import type { FastifyInstance } from 'fastify';
-import type { SignInCredentials } from '../../../src/core/records';
+import { SignInCredentialsSchema } from '../../../src/core/records';
 import type { SandboxContext } from '../context';
 import { ok, refused } from '../http/envelope';
-import { record, text } from '../http/schemas';
 import { countAttempt, refuseWhileLimited, type AttemptKeys } from '../http/throttle';
+import type { SandboxApi } from '../http/validation';
 import { signIn } from '../domain/sign_in';
 
-export function sessionRoutes(api: FastifyInstance, context: SandboxContext): void {
+export function sessionRoutes(api: SandboxApi, context: SandboxContext): void {
   const { limiter, options } = context;
 
-  api.post<{ Body: SignInCredentials }>(
+  api.post(
     '/mcMemberMaster/GetMemberAuth',
-    {
-      config: { operation: 'signIn' },
-      schema: { body: record({ mUserName: text(100), mPassword: text(50) }) },
-    },
+    { config: { operation: 'signIn' }, schema: { body: SignInCredentialsSchema } },
     async (request, reply) => {
       const attempt: AttemptKeys = [
         [`sign-in:user:${request.body.mUserName.toLowerCase()}`, options.rateLimits.signInPerAccount],

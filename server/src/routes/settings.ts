@@ -1,32 +1,20 @@
 // Places, plan thresholds, PC settings, pick-up branches, delivery slabs, SV months and the contact form.
-import type { FastifyInstance } from 'fastify';
-import type { QueryRequest } from '../../../src/core/records';
+import { QueryRequestSchema } from '../../../src/core/records';
 import type { SandboxContext } from '../context';
 import { memberOnly, signedIn } from '../http/access';
 import { answer, ok, refused } from '../http/envelope';
-import { params, record, text } from '../http/schemas';
+import { params } from '../http/schemas';
+import type { SandboxApi } from '../http/validation';
 import { postQuery } from '../domain/contact';
 import { openSvMonths } from '../domain/sv_months';
 
-const queryBody = record({
-  QName: text(35),
-  QState: text(10),
-  QCountryCode: text(20),
-  QPlace: text(35),
-  QNumber: text(10),
-  QEmail: text(100),
-  QRegarding: text(20),
-  QMessage: text(500),
-  QueryType: text(20),
-});
-
-export function settingsRoutes(api: FastifyInstance, context: SandboxContext): void {
+export function settingsRoutes(api: SandboxApi, context: SandboxContext): void {
   const { references } = context;
 
   api.get('/mcSettings/GetStates', { config: { operation: 'getStates' } }, async () => ok(references.states()));
   api.get('/ContactUs/GetStates', { config: { operation: 'getState' } }, async () => ok(references.states()));
 
-  api.get<{ Params: { stateCode: string } }>(
+  api.get(
     '/mcSettings/GetCitys/:stateCode',
     { config: { operation: 'getCitys' }, schema: { params: params({ stateCode: 10 }) } },
     async (request) => ok(references.cities(request.params.stateCode)),
@@ -36,7 +24,7 @@ export function settingsRoutes(api: FastifyInstance, context: SandboxContext): v
     ok(references.planThresholds()),
   );
 
-  api.get<{ Params: { memberId: string } }>(
+  api.get(
     '/mcSettings/GetPCSettings/:memberId',
     {
       config: { operation: 'getPCSettings' },
@@ -52,7 +40,7 @@ export function settingsRoutes(api: FastifyInstance, context: SandboxContext): v
     ok(references.pickupBranches()),
   );
 
-  api.get<{ Params: { saleType: string } }>(
+  api.get(
     '/mcSettings/GetShippingCharge/:saleType',
     { config: { operation: 'getShippingCharge' }, schema: { params: params({ saleType: 30 }) } },
     async (request) => {
@@ -69,9 +57,9 @@ export function settingsRoutes(api: FastifyInstance, context: SandboxContext): v
     ok(references.querySubjects()),
   );
 
-  api.post<{ Body: QueryRequest }>(
+  api.post(
     '/ContactUs/PostQuery',
-    { config: { operation: 'PostQuery' }, schema: { body: queryBody } },
+    { config: { operation: 'PostQuery' }, schema: { body: QueryRequestSchema } },
     async (request) => answer(postQuery(context, request.body, context.options.now())),
   );
 }
