@@ -1,6 +1,6 @@
 import type { ApiOutcome, ApiService } from './api_service';
 import type { FactoryService } from './factory_service';
-import { asRecord, type CartEntry, type MemberInfo, type ProfilePicture, type SignInCredentials } from './records';
+import { asRecord, type CartEntry, type MemberInfo, type SignInCredentials } from './records';
 import type { StorageService } from './storage_service';
 import type { UserData } from './user_data';
 
@@ -21,11 +21,11 @@ export class AuthService {
     this.restored = this.restore();
   }
 
-  async authUser(path: string, credentials: SignInCredentials): Promise<ApiOutcome<MemberInfo>> {
-    const outcome = (await this.api.signIn(path, credentials)) as ApiOutcome<MemberInfo>;
+  async authUser(path: string, credentials: SignInCredentials): Promise<ApiOutcome<MemberInfo | undefined>> {
+    const outcome = await this.api.signIn(path, credentials);
     if (outcome.ok) {
       const { reply } = outcome;
-      const member = asRecord<MemberInfo>(reply.result);
+      const member = reply.result;
       if (reply.status === true && member?.MemberActive === 'Y') {
         this.userData._memberInfo = member;
         void this.storage.setObject('memberInfo', member);
@@ -42,7 +42,7 @@ export class AuthService {
     if (!memberId) return;
     const outcome = await this.api.getMemberProfilePic(memberId);
     if (!outcome.ok || outcome.reply.status !== true) return;
-    const picture = asRecord<ProfilePicture>(outcome.reply.result);
+    const picture = outcome.reply.result;
     const shown = picture?.MEMBER_DOCUMENT ? `${PICTURE_PREFIX}${picture.MEMBER_DOCUMENT}` : DEFAULT_PROFILE_PIC;
     this.userData._memberProfilePic = shown;
     void this.storage.set('_memberProfilePic', shown);

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { PageContext, PageController } from '../../core/navigation';
-import { asList, type PopularProduct, type ProductCategory, type Promotion } from '../../core/records';
+import type { PopularProduct, ProductCategory, Promotion } from '../../core/records';
 import { openProductDetails } from './product_opening';
 
 const PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/`;
@@ -25,15 +25,15 @@ export class DashBoardPage implements PageController {
     this.pendingReplies = 3;
     const settled = () => (this.pendingReplies -= 1);
     void api.getProductCategoryList().then((outcome) => {
-      if (outcome.ok) this.Catsliders = asList<ProductCategory>(outcome.reply.result);
+      if (outcome.ok) this.Catsliders = outcome.reply.result;
       settled();
     });
     void api.getOrvaniAPProductsPromoDetails('cosmetics').then((outcome) => {
-      if (outcome.ok) this.sliders = asList<Promotion>(outcome.reply.result);
+      if (outcome.ok) this.sliders = outcome.reply.result;
       settled();
     });
     void api.getGetOrvaniAppPopularProduct().then((outcome) => {
-      if (outcome.ok) this.PopularProduct = asList<PopularProduct>(outcome.reply.result);
+      if (outcome.ok) this.PopularProduct = outcome.reply.result;
       settled();
     });
   }

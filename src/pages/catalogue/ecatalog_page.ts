@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { PageContext, PageController } from '../../core/navigation';
-import { asList, type CatalogPage } from '../../core/records';
+import type { CatalogPage } from '../../core/records';
 
 const CATALOGUE_PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/OrvaniCatelogImages/`;
 
@@ -23,7 +23,7 @@ export class EcatalogPage implements PageController {
 
   pageDidLoad(): void {
     void this.context.services.api.getGetOrvaniAppCatelog().then((outcome) => {
-      if (outcome.ok) this.ecatsliders = asList<CatalogPage>(outcome.reply.result);
+      if (outcome.ok) this.ecatsliders = outcome.reply.result;
     });
   }
 

@@ -2,14 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
-import {
-  asList,
-  asRecord,
-  type CartEntry,
-  type MemberProfile,
-  type Product,
-  type ProductCategory,
-} from '../../core/records';
+import type { CartEntry, MemberProfile, Product, ProductCategory } from '../../core/records';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import { openProductDetails } from './product_opening';
 
@@ -35,7 +28,7 @@ function categoryTest(filter: string | undefined, mainCategory: string): (produc
   return (product) => {
     if (product.itemProductType !== 'SALEABLE') return false;
     const value = product[field];
-    return (value === wanted || value === converted) && Number(product.itemDP) > 0;
+    return (value === wanted || value === converted) && product.itemDP > 0;
   };
 }
 
@@ -48,9 +41,7 @@ interface SearchEntry {
 }
 
 function toSearchEntry(product: Product): SearchEntry {
-  const name = typeof product.itemSalesName === 'string' ? product.itemSalesName.toLowerCase() : undefined;
-  const id = product.itemId === undefined || product.itemId === null ? '' : String(product.itemId).toLowerCase();
-  return { product, name, id };
+  return { product, name: product.itemSalesName?.toLowerCase(), id: product.itemId.toLowerCase() };
 }
 
 /** The shop: the cosmetics range with a category select and a search field. */
@@ -93,13 +84,13 @@ export class ProductsPage implements PageController {
     if (api.token && memberId) {
       void api.getMemberInfo(memberId).then((outcome) => {
         if (outcome.ok && outcome.reply.status === true) {
-          this.profileDetails = asRecord<MemberProfile>(outcome.reply.result);
+          this.profileDetails = outcome.reply.result;
         }
       });
     }
     // Whatever the reply, "ALL" is there, so a member who came from a category can always widen it.
     void api.getProductCategoryList().then((outcome) => {
-      const categories = outcome.ok ? asList<ProductCategory>(outcome.reply.result) : [];
+      const categories = outcome.ok ? outcome.reply.result : [];
       this.Catsliders = [...categories, ALL_CATEGORIES];
     });
     factory.enableMenu(true);
@@ -109,7 +100,7 @@ export class ProductsPage implements PageController {
     const { api, userData } = this.context.services;
     userData._modelPresented = false;
     void api.getProducts(2, 10).then((outcome) => {
-      this.setProducts(outcome.ok ? asList<Product>(outcome.reply.result) : []);
+      this.setProducts(outcome.ok ? outcome.reply.result : []);
     });
   }
 

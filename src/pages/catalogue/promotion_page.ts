@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { PageContext } from '../../core/navigation';
-import { asList, type Promotion } from '../../core/records';
+import type { Promotion } from '../../core/records';
 import { openProductDetails } from './product_opening';
 
 const PROMOTION_PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/Promotion/Productoffer/`;
@@ -14,7 +14,7 @@ export class PromotionPage {
   constructor(readonly context: PageContext) {
     makeAutoObservable(this, { context: false, sliders: observableRef }, { autoBind: true });
     void context.services.api.getOrvaniAPProductsPromoDetails('cosmetics').then((outcome) => {
-      if (outcome.ok) this.sliders = asList<Promotion>(outcome.reply.result);
+      if (outcome.ok) this.sliders = outcome.reply.result;
     });
   }
 
