@@ -24,6 +24,11 @@ export default defineConfig(
     rules: { 'no-console': 'off' },
   },
   {
+    // The contract tests run in Node and drive the app's client against the sandbox, so they import both.
+    files: ['contract/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // Imports go one way: app → pages → core; only platform touches the device.
     files: ['src/core/**', 'src/pages/**'],
     rules: {
