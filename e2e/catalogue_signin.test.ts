@@ -10,7 +10,9 @@ import {
   screenshot,
   signIn,
 } from './catalogue_support';
-import { DEMO_PASSWORD, openApp, topPage } from './support';
+import { DEMO_PASSWORD, openApp, resetSandbox, topPage } from './support';
+
+test.beforeAll(resetSandbox);
 
 test('a distributor signs in, lands on the home page and sees DP prices; the session survives a reload', async ({
   page,
