@@ -52,6 +52,11 @@ export default defineConfig(
     },
   },
   {
+    // The contract tests run in Node and drive the app's client against the sandbox, so they import both.
+    files: ['contract/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'src/testing/**', '*.config.ts', 'capacitor.config.ts'],
     languageOptions: { globals: globals.node },
   },

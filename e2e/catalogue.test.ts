@@ -9,8 +9,12 @@ import {
   screenshot,
   toast,
 } from './catalogue_support';
-import { clearFaults, openApp, setFault, topPage } from './support';
+import { clearFaults, openApp, pauseClock, resetSandbox, setFault, topPage } from './support';
 
+/** A second tap within this time zooms instead of opening the page. */
+const DOUBLE_TAP_MS = 300;
+
+test.beforeAll(resetSandbox);
 test.afterEach(clearFaults);
 
 test('a visitor opens the shop from the menu and finds a product in capitals by typing small letters', async ({
@@ -143,6 +147,7 @@ test('promotions lead to their products, and back', async ({ page }) => {
 });
 
 test('the e-catalogue opens a tapped page full screen, zooms on a double tap, and closes', async ({ page }) => {
+  await page.clock.install();
   await openApp(page);
   await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByRole('button', { name: 'E-Catalog', exact: true }).click();
@@ -153,9 +158,15 @@ test('the e-catalogue opens a tapped page full screen, zooms on a double tap, an
   await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await screenshot(page, 'catalogue-ecatalog');
 
+  // Stopped, the carousel keeps this page in view; a tap opens it once no second tap can follow.
+  await pauseClock(page);
   await first.click();
   const viewer = page.getByRole('dialog', { name: /Catalogue page/ });
+  await page.clock.runFor(DOUBLE_TAP_MS - 1);
+  await expect(viewer).toHaveCount(0);
+  await page.clock.runFor(1);
   await expect(viewer).toBeVisible();
+  await page.clock.resume();
   await screenshot(page, 'catalogue-viewer');
   await viewer.locator('img').dblclick();
   await expect(viewer.locator('.swiper-slide-zoomed')).toHaveCount(1);

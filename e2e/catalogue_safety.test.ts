@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openProduct, openShop, screenshot } from './catalogue_support';
-import { openApp, plantProduct, topPage } from './support';
+import { openApp, plantProduct, resetSandbox, topPage } from './support';
 
 // Each case would set window.__ran (or open a dialog) if anything in it ran.
 const HOSTILE_CASES = [
@@ -19,6 +19,8 @@ const HOSTILE_CASES = [
 // Unbalanced hostile markup may take what follows it along when it is removed: the plain
 // text goes first.
 const PLAIN = '<p>Plain text stays: <strong>bold</strong> and <em>soft</em>.</p>';
+
+test.beforeAll(resetSandbox);
 
 test('a product whose description carries hostile markup shows its text and runs nothing', async ({ page }) => {
   const dialogs: string[] = [];
@@ -61,7 +63,14 @@ test('a product whose description carries hostile markup shows its text and runs
   await details.getByText('Hover me').hover();
   const link = details.locator('#js-link');
   if ((await link.count()) > 0) await link.click();
-  await page.waitForTimeout(1500);
+  // Handlers left in would have run on those taps, or when a picture of the text fails to load.
+  await expect
+    .poll(() =>
+      details
+        .locator('.details-html img')
+        .evaluateAll((pictures) => pictures.every((picture) => (picture as HTMLImageElement).complete)),
+    )
+    .toBe(true);
 
   const markup = await details
     .locator('.details-html')

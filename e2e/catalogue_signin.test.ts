@@ -10,7 +10,9 @@ import {
   screenshot,
   signIn,
 } from './catalogue_support';
-import { DEMO_PASSWORD, openApp, topPage } from './support';
+import { DEMO_PASSWORD, openApp, resetSandbox, topPage } from './support';
+
+test.beforeAll(resetSandbox);
 
 test('a distributor signs in, lands on the home page and sees DP prices; the session survives a reload', async ({
   page,
@@ -90,13 +92,16 @@ test('an inactive member is told so and the cart is emptied', async ({ page }) =
   await expect(alert).toContainText('Member is Inactive.');
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('[data-page="page-login"]')).toBeVisible();
-  const stored = await page.evaluate(() => ({
-    cart: localStorage.getItem('cartList'),
-    token: localStorage.getItem('authToken'),
-  }));
-  expect(stored).toEqual({ cart: null, token: null });
 
   await topPage(page).getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('[data-page="page-products"]')).toBeVisible();
+  await expect(cartBadge(page)).toHaveText('0');
+
+  // What was kept on the phone shows after a restart: no cart, and a visitor's prices.
+  await page.reload();
+  await expect(page.locator('[data-page="page-dash-board"]')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
+  await openShop(page);
+  await expect(productRow(page, 'VITAMIN C BRIGHTENING SERUM')).toContainText('MRP : ₹899');
   await expect(cartBadge(page)).toHaveText('0');
 });

@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { openApp, SANDBOX, topPage } from './support';
+import { openApp, pauseClock, resetSandbox, SANDBOX, topPage } from './support';
+
+/** How long a banner shows, and how long the slide to the next takes. */
+const BANNER_MS = 3000;
+const SLIDE_MS = 600;
 
 const MENU_TITLES = ['Home', 'Shop', 'My Orders', 'Promotions', 'E-Catalog', 'About Us', 'Profile', 'Contact Us'];
+
+test.beforeAll(resetSandbox);
 
 test('the home page shows the sandbox categories, banners, popular products and promotions', async ({ page }) => {
   await openApp(page);
@@ -21,14 +27,34 @@ test('the home page shows the sandbox categories, banners, popular products and 
 });
 
 test('the banner carousel advances by itself, loops, and a tapped banner opens its product', async ({ page }) => {
+  await page.clock.install();
   await openApp(page);
   const carousel = topPage(page).locator('.banner-carousel');
   const dots = carousel.getByRole('button', { name: /^Banner \d+ of \d+$/ });
   await expect(dots.first()).toHaveAttribute('aria-current', 'true');
   expect(await dots.count()).toBeGreaterThan(1);
-  await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true', { timeout: 5_000 });
+
+  await pauseClock(page);
+  // Choosing a banner starts its 3 s afresh.
+  await dots.nth(1).click();
+  await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+  await page.clock.runFor(BANNER_MS - 1);
+  await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+  await page.clock.runFor(1);
+  await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
+
   await dots.last().click();
-  await expect(dots.first()).toHaveAttribute('aria-current', 'true', { timeout: 5_000 });
+  await page.clock.runFor(BANNER_MS);
+  await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+  // The first banner's 3 s start once the slide onto it has ended.
+  await page.clock.runFor(SLIDE_MS);
+  await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+  await page.clock.runFor(BANNER_MS - 1);
+  await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+  await page.clock.runFor(1);
+  await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+
+  await dots.first().click();
   const frame = (await carousel.locator('.banner-frame').boundingBox())!;
   const y = frame.y + frame.height / 2;
   await page.mouse.move(frame.x + frame.width * 0.2, y);
@@ -38,7 +64,12 @@ test('the banner carousel advances by itself, loops, and a tapped banner opens i
   await page.mouse.up();
   await expect(dots.last()).toHaveAttribute('aria-current', 'true');
   await expect(page.locator('[data-page="page-product-details"]')).toHaveCount(0);
-  await carousel.locator('.banner-slide:not([aria-hidden="true"]) .picture-button').first().click();
+
+  // The page transition runs on the page's timers: time flows again before the tap, which lands
+  // on the banner in view.
+  await page.clock.runFor(SLIDE_MS);
+  await page.clock.resume();
+  await page.mouse.click(frame.x + frame.width / 2, y);
   await expect(page.locator('[data-page="page-product-details"]')).toBeVisible();
 });
 

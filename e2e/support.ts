@@ -22,6 +22,24 @@ export async function setFault(
   expect(reply.ok).toBe(true);
 }
 
+/** Seeds the demo data afresh (and clears faults), so that a test file starts from a known sandbox. */
+export async function resetSandbox() {
+  const reply = await fetch(`${SANDBOX}sandbox/reset`, { method: 'POST' });
+  expect(reply.ok).toBe(true);
+}
+
+/** Far enough ahead that the page's clock cannot have passed it before it stops there. */
+const PAUSE_LEAD_MS = 1000;
+
+/**
+ * Stops the page's clock (installed by `page.clock.install`) just ahead of where it stands: from
+ * then on the page's timers run only as far as the test moves the clock with `runFor`.
+ */
+export async function pauseClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + PAUSE_LEAD_MS);
+}
+
 export async function clearFaults() {
   await fetch(`${SANDBOX}sandbox/faults`, { method: 'DELETE' });
 }

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { LOGOUT_EVENT } from '../core/api_service';
 import { APP_PACKAGE_ID } from '../core/config';
-import { asRecord, type AppVersion } from '../core/records';
 import type { Nav, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { ConnectionEvent } from '../core/ports';
@@ -137,10 +136,10 @@ export class AppRoot {
   private async checkVersion(platform: AppPlatformName): Promise<void> {
     const outcome = await this.services.api.getCurrentAppVersion(platform);
     if (!outcome.ok) return;
-    const current = asRecord<AppVersion>(outcome.reply.result)?.Value;
-    if (current === undefined || current === null || current === '') return;
+    const current = outcome.reply.result?.Value;
+    if (!current) return;
     const installed = await this.services.ports.device.installedVersion().catch(() => undefined);
-    if (installed !== undefined && String(current) !== installed) this.showAppUpdateAlert();
+    if (installed !== undefined && current !== installed) this.showAppUpdateAlert();
   }
 
   private onConnection(event: ConnectionEvent): void {

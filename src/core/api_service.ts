@@ -1,5 +1,38 @@
 import { API_ENDPOINT } from './config';
-import type { ApiResponse, CartEntry, SignInCredentials } from './records';
+import {
+  AppVersionSchema,
+  CatalogPageSchema,
+  CheckoutReplySchema,
+  CityRecordSchema,
+  EwalletBalanceSchema,
+  KycStatusSchema,
+  MemberAddressSchema,
+  MemberInfoSchema,
+  MemberProfileSchema,
+  NoticeSchema,
+  OpenSVMonthSchema,
+  OrderHistorySchema,
+  OrderReplySchema,
+  PCSettingsSchema,
+  PendingOrderCountsSchema,
+  PickupBranchSchema,
+  PlanThresholdsSchema,
+  PopularProductSchema,
+  ProductCategorySchema,
+  ProductSchema,
+  ProductWithDetailsSchema,
+  ProfilePictureSchema,
+  PromotionSchema,
+  QuerySubjectSchema,
+  RepurchaseOrderSchema,
+  ShippingSlabSchema,
+  StateRecordSchema,
+  UserNameTakenSchema,
+  type ApiResponse,
+  type CartEntry,
+  type SignInCredentials,
+} from './records';
+import { asItCame, listOf, recordOf, valueOf, type ResultReader } from './replies';
 import type { SessionStore } from './session_store';
 import type { UserData } from './user_data';
 import type { DialogsPort, EventsPort, HttpMethod, HttpOutcome, HttpPort, LoadingHandle } from './ports';
@@ -34,8 +67,19 @@ function describe(outcome: { kind: string; status: number; text: string }): stri
   return `The server could not complete the request (HTTP ${outcome.status}).`;
 }
 
-function isEnvelope(body: unknown): body is ApiResponse {
+function isEnvelope(body: unknown): body is Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body);
+}
+
+/** Only a `status` of true is a success; a `message` or `token` that is not text is left out. */
+function readReply<T>(body: Record<string, unknown>, read: ResultReader<T>): ApiResponse<T> {
+  const { status, result, message, token } = body;
+  return {
+    status: status === true,
+    result: read(result),
+    ...(typeof message === 'string' ? { message } : {}),
+    ...(typeof token === 'string' || token === null ? { token } : {}),
+  };
 }
 
 /** The app's only road to the back end. */
@@ -51,16 +95,16 @@ export class ApiService {
     private readonly events: EventsPort,
   ) {}
 
-  httpGet<T = unknown>(path: string, pageNo?: number, pageCount?: number): Promise<ApiOutcome<T>> {
-    return this.send<T>('GET', path, undefined, pageNo, pageCount);
+  httpGet(path: string, pageNo?: number, pageCount?: number): Promise<ApiOutcome> {
+    return this.send('GET', path, undefined, asItCame, pageNo, pageCount);
   }
 
-  httpPost<T = unknown>(path: string, body: Body, pageNo?: number, pageCount?: number): Promise<ApiOutcome<T>> {
-    return this.send<T>('POST', path, body, pageNo, pageCount);
+  httpPost(path: string, body: Body, pageNo?: number, pageCount?: number): Promise<ApiOutcome> {
+    return this.send('POST', path, body, asItCame, pageNo, pageCount);
   }
 
-  httpPut<T = unknown>(path: string, body: Body, pageNo?: number, pageCount?: number): Promise<ApiOutcome<T>> {
-    return this.send<T>('PUT', path, body, pageNo, pageCount);
+  httpPut(path: string, body: Body, pageNo?: number, pageCount?: number): Promise<ApiOutcome> {
+    return this.send('PUT', path, body, asItCame, pageNo, pageCount);
   }
 
   /** Dismisses the indicator presented last, if it still shows. */
@@ -73,120 +117,141 @@ export class ApiService {
     return this.session.token;
   }
 
-  // The back-end operations, one per function of the back end.
+  // The back-end operations, one per function of the back end, each reading its result
+  // through the schema of its record.
 
   getCurrentAppVersion(platformName: string) {
-    return this.httpGet(pathOf('/mcMobileAppVersion/GetCurrentMobileAppVersion/', platformName));
+    const path = pathOf('/mcMobileAppVersion/GetCurrentMobileAppVersion/', platformName);
+    return this.get(path, recordOf(AppVersionSchema));
   }
   getProducts(pageNo: number, pageCount: number) {
-    return this.httpGet('/mcProducts/GetProducts', pageNo, pageCount);
+    return this.get('/mcProducts/GetProducts', listOf(ProductSchema), pageNo, pageCount);
   }
   getProductDetails(itemId: string) {
-    return this.httpGet(pathOf('/mcProducts/GetProducts/', itemId));
+    return this.get(pathOf('/mcProducts/GetProducts/', itemId), recordOf(ProductWithDetailsSchema));
   }
   getProductsByIds(cartList: CartEntry[]) {
-    return this.httpPost('/mcProducts/GetProductsByIds', cartList);
+    return this.post('/mcProducts/GetProductsByIds', cartList, listOf(ProductSchema));
   }
   getCheckoutPrds(checkoutRequest: Body) {
-    return this.httpPost('/mcProducts/GetCheckoutPrdsNew', checkoutRequest);
+    return this.post('/mcProducts/GetCheckoutPrdsNew', checkoutRequest, recordOf(CheckoutReplySchema));
   }
   getOrvaniAPProductsPromoDetails(productCategory: string) {
-    return this.httpGet(pathOf('/mcProducts/getOrvaniAPProductsPromoDetails/', productCategory));
+    const path = pathOf('/mcProducts/getOrvaniAPProductsPromoDetails/', productCategory);
+    return this.get(path, listOf(PromotionSchema));
   }
   getProductCategoryList() {
-    return this.httpGet('/mcProducts/getProductCategoryList');
+    return this.get('/mcProducts/getProductCategoryList', listOf(ProductCategorySchema));
   }
   getGetOrvaniAppCatelog() {
-    return this.httpGet('/mcSettings/getGetOrvaniAppCatelog');
+    return this.get('/mcSettings/getGetOrvaniAppCatelog', listOf(CatalogPageSchema));
   }
   getGetOrvaniAppPopularProduct() {
-    return this.httpGet('/mcSettings/getGetOrvaniAppPopularProduct');
+    return this.get('/mcSettings/getGetOrvaniAppPopularProduct', listOf(PopularProductSchema));
   }
   memberKYCVerificationDetails(memberId: string) {
-    return this.httpGet(pathOf('/mcMemberMaster/memberKYCVerificationDetails/', memberId));
+    const path = pathOf('/mcMemberMaster/memberKYCVerificationDetails/', memberId);
+    return this.get(path, recordOf(KycStatusSchema));
   }
   getEwalletBalence(memberId: string) {
-    return this.httpGet(pathOf('/mcEWallet/GetEwalletBalence/', memberId));
+    return this.get(pathOf('/mcEWallet/GetEwalletBalence/', memberId), valueOf(EwalletBalanceSchema));
   }
   getOpenSVMonth() {
-    return this.httpGet('/mcPayoutDetails/GetOpenSVMonth');
+    return this.get('/mcPayoutDetails/GetOpenSVMonth', listOf(OpenSVMonthSchema));
   }
   /** The path names the customer code before the member id. */
   getPendingOrders(memberId: string, customerCode: string) {
-    return this.httpGet(pathOf('/mcOnlineOrder/CheckPendingOrders/', customerCode, memberId));
+    const path = pathOf('/mcOnlineOrder/CheckPendingOrders/', customerCode, memberId);
+    return this.get(path, listOf(PendingOrderCountsSchema));
   }
   postCreateOnlineOrder(order: Body) {
-    return this.httpPost('/mcOnlineOrder/CreateOnlineOrder', order);
+    return this.post('/mcOnlineOrder/CreateOnlineOrder', order, valueOf(OrderReplySchema));
   }
   getMyOrders(memberId: string, fromDate: string, toDate: string, success: boolean) {
-    return this.httpGet(pathOf('/mcMyOrders/GetMyOrvaniOrders/', memberId, fromDate, toDate, success));
+    const path = pathOf('/mcMyOrders/GetMyOrvaniOrders/', memberId, fromDate, toDate, success);
+    return this.get(path, listOf(OrderHistorySchema));
   }
   getMyRepurchaseOrders(memberId: string, fromDate: string, toDate: string, flag: boolean | string) {
-    return this.httpGet(pathOf('/mcRepurchaseOrders/GetMyRepurchaseOrders/', memberId, fromDate, toDate, flag));
+    const path = pathOf('/mcRepurchaseOrders/GetMyRepurchaseOrders/', memberId, fromDate, toDate, flag);
+    return this.get(path, listOf(RepurchaseOrderSchema));
   }
   getMemberInfo(memberId: string) {
-    return this.httpGet(pathOf('/mcMemberMaster/GetMemberInfo/', memberId));
+    return this.get(pathOf('/mcMemberMaster/GetMemberInfo/', memberId), recordOf(MemberProfileSchema));
   }
   getMemberProfilePic(memberId: string) {
-    return this.httpGet(pathOf('/mcMemberMaster/GetMemberProfilePic/', memberId));
+    return this.get(pathOf('/mcMemberMaster/GetMemberProfilePic/', memberId), recordOf(ProfilePictureSchema));
   }
   checkUserNameAvailable(email: string) {
-    return this.httpPost('/mcMemberMaster/MCheckUserNameAvailable', { mUserName: email });
+    return this.post('/mcMemberMaster/MCheckUserNameAvailable', { mUserName: email }, valueOf(UserNameTakenSchema));
   }
   postResetPassword(resetRequest: Body) {
-    return this.httpPost('/mcMemberMaster/ResetPassword', resetRequest);
+    return this.post('/mcMemberMaster/ResetPassword', resetRequest, valueOf(NoticeSchema));
   }
   postChangePassword(changeRequest: Body) {
-    return this.httpPost('/mcMemberMaster/ChangePassword', changeRequest);
+    return this.post('/mcMemberMaster/ChangePassword', changeRequest, valueOf(NoticeSchema));
   }
   putChangeShippingAddress(memberId: string, addressChange: Body) {
-    return this.httpPut(pathOf('/mcMemberMaster/ChangeShippingAddress/', memberId), addressChange);
+    const path = pathOf('/mcMemberMaster/ChangeShippingAddress/', memberId);
+    return this.put(path, addressChange, recordOf(MemberProfileSchema));
   }
   getAddress(memberId: string) {
-    return this.httpGet(pathOf('/mcMemberMaster/GetAddress/', memberId));
+    return this.get(pathOf('/mcMemberMaster/GetAddress/', memberId), recordOf(MemberAddressSchema));
   }
   postUpdateDocuments(photoUpload: Body) {
-    return this.httpPost('/mcMemberMaster/updateDocuments', photoUpload);
+    return this.post('/mcMemberMaster/updateDocuments', photoUpload, valueOf(NoticeSchema));
   }
   postMember(registration: Body) {
-    return this.httpPost('/mcMemberMaster/PostMember', registration);
+    return this.post('/mcMemberMaster/PostMember', registration, recordOf(MemberInfoSchema));
   }
   getState() {
-    return this.httpGet('/ContactUs/GetStates');
+    return this.get('/ContactUs/GetStates', listOf(StateRecordSchema));
   }
   GetQueryRegarding() {
-    return this.httpGet('/ContactUs/GetQueryRegarding');
+    return this.get('/ContactUs/GetQueryRegarding', listOf(QuerySubjectSchema));
   }
   PostQuery(query: Body) {
-    return this.httpPost('/ContactUs/PostQuery', query);
+    return this.post('/ContactUs/PostQuery', query, valueOf(NoticeSchema));
   }
   getStates() {
-    return this.httpGet('/mcSettings/GetStates');
+    return this.get('/mcSettings/GetStates', listOf(StateRecordSchema));
   }
   getCitys(stateCode: string) {
-    return this.httpGet(pathOf('/mcSettings/GetCitys/', stateCode));
+    return this.get(pathOf('/mcSettings/GetCitys/', stateCode), listOf(CityRecordSchema));
   }
   getFreeJoiningSettings() {
-    return this.httpGet('/mcSettings/GetFreeJoiningSettings');
+    return this.get('/mcSettings/GetFreeJoiningSettings', listOf(PlanThresholdsSchema));
   }
   getPCSettings(memberId: string) {
-    return this.httpGet(pathOf('/mcSettings/GetPCSettings/', memberId));
+    return this.get(pathOf('/mcSettings/GetPCSettings/', memberId), listOf(PCSettingsSchema));
   }
   getPickupBranch() {
-    return this.httpGet('/mcSettings/GetPickupBranch');
+    return this.get('/mcSettings/GetPickupBranch', listOf(PickupBranchSchema));
   }
   getShippingCharge(saleType: string) {
-    return this.httpGet(pathOf('/mcSettings/GetShippingCharge/', saleType));
+    return this.get(pathOf('/mcSettings/GetShippingCharge/', saleType), listOf(ShippingSlabSchema));
   }
   /** Sign-in goes through AuthService.authUser, which hands the path here. */
   signIn(path: string, credentials: SignInCredentials) {
-    return this.httpPost(path, credentials);
+    return this.post(path, credentials, recordOf(MemberInfoSchema));
+  }
+
+  private get<T>(path: string, read: ResultReader<T>, pageNo?: number, pageCount?: number): Promise<ApiOutcome<T>> {
+    return this.send('GET', path, undefined, read, pageNo, pageCount);
+  }
+
+  private post<T>(path: string, body: Body, read: ResultReader<T>): Promise<ApiOutcome<T>> {
+    return this.send('POST', path, body, read);
+  }
+
+  private put<T>(path: string, body: Body, read: ResultReader<T>): Promise<ApiOutcome<T>> {
+    return this.send('PUT', path, body, read);
   }
 
   private async send<T>(
     method: HttpMethod,
     path: string,
     body: Body,
+    read: ResultReader<T>,
     pageNo?: number,
     pageCount?: number,
   ): Promise<ApiOutcome<T>> {
@@ -208,7 +273,7 @@ export class ApiService {
     this.dismissLoader(method, loader);
 
     if (outcome.kind === 'json' && isEnvelope(outcome.body)) {
-      const reply = outcome.body as ApiResponse<T>;
+      const reply = readReply(outcome.body, read);
       if (typeof reply.token === 'string' && reply.token !== '') this.session.setToken(reply.token);
       return { ok: true, reply };
     }

@@ -1,6 +1,6 @@
 import type { ApiOutcome, ApiService } from './api_service';
 import type { FactoryService } from './factory_service';
-import { asRecord, type MemberInfo, type ProfilePicture, type SignInCredentials } from './records';
+import type { MemberInfo, SignInCredentials } from './records';
 import type { SessionStore } from './session_store';
 
 export const DEFAULT_PROFILE_PIC = 'assets/img/profile.jpg';
@@ -14,11 +14,11 @@ export class AuthService {
     private readonly factory: FactoryService,
   ) {}
 
-  async authUser(path: string, credentials: SignInCredentials): Promise<ApiOutcome<MemberInfo>> {
-    const outcome = (await this.api.signIn(path, credentials)) as ApiOutcome<MemberInfo>;
+  async authUser(path: string, credentials: SignInCredentials): Promise<ApiOutcome<MemberInfo | undefined>> {
+    const outcome = await this.api.signIn(path, credentials);
     if (outcome.ok) {
       const { reply } = outcome;
-      const member = asRecord<MemberInfo>(reply.result);
+      const member = reply.result;
       if (reply.status === true && member?.MemberActive === 'Y') {
         this.session.signIn(member, reply.token ?? undefined);
         this.factory.enableMenu(true);
@@ -33,7 +33,7 @@ export class AuthService {
     if (!memberId) return;
     const outcome = await this.api.getMemberProfilePic(memberId);
     if (!outcome.ok || outcome.reply.status !== true) return;
-    const picture = asRecord<ProfilePicture>(outcome.reply.result);
+    const picture = outcome.reply.result;
     this.session.setProfilePic(
       picture?.MEMBER_DOCUMENT ? `${PICTURE_PREFIX}${picture.MEMBER_DOCUMENT}` : DEFAULT_PROFILE_PIC,
     );

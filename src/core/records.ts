@@ -3,12 +3,12 @@
 // bodies with the request schemas, and the app reads replies through the reply schemas.
 import * as v from 'valibot';
 
-// Reply fields. A back end may send a number as text ("1250.00") and a product code as a
-// number; both are read into one form, so pages compare and compute without converting.
+// Reply fields. A back end may send a number as text ("1250.00") and a code as a number;
+// both are read into one form, so pages compare and compute without converting.
 const text = v.string();
 const numeric = v.union([v.number(), v.pipe(v.string(), v.decimal(), v.transform(Number))]);
 const wholeNumber = v.pipe(numeric, v.integer());
-const productCode = v.union([v.string(), v.pipe(v.number(), v.transform(String))]);
+const code = v.union([v.string(), v.pipe(v.number(), v.transform(String))]);
 
 // Request fields: the limits the back end enforces on what it is sent.
 const textUpTo = (maxLength: number) => v.pipe(v.string(), v.maxLength(maxLength));
@@ -101,7 +101,7 @@ export type ProductDetails = v.InferOutput<typeof ProductDetailsSchema>;
 
 /** A catalogue item. One without a name still lists, and drops out of every search. */
 export const ProductSchema = v.object({
-  itemId: productCode,
+  itemId: code,
   itemSalesName: v.optional(text),
   itemMRP: numeric,
   itemDP: numeric,
@@ -117,13 +117,17 @@ export const ProductSchema = v.object({
 });
 export type Product = v.InferOutput<typeof ProductSchema>;
 
+/** The product of getProductDetails: only its code is certain; the details page shows what else it has. */
+export const ProductWithDetailsSchema = v.required(v.partial(ProductSchema), ['itemId']);
+export type ProductWithDetails = v.InferOutput<typeof ProductWithDetailsSchema>;
+
 export const ProductCategorySchema = v.object({ ProductCategoryID: text, ProductCategoryName: text });
 export type ProductCategory = v.InferOutput<typeof ProductCategorySchema>;
 
-export const PromotionSchema = v.object({ productid: productCode, bannerURL: text });
+export const PromotionSchema = v.object({ productid: code, bannerURL: text });
 export type Promotion = v.InferOutput<typeof PromotionSchema>;
 
-export const PopularProductSchema = v.object({ POPULAR_PRODUCT_IMAGE: productCode });
+export const PopularProductSchema = v.object({ POPULAR_PRODUCT_IMAGE: code });
 export type PopularProduct = v.InferOutput<typeof PopularProductSchema>;
 
 export const CatalogPageSchema = v.object({ CATELOG_IMAGE: text });
@@ -163,7 +167,7 @@ export type CheckoutProduct = v.InferOutput<typeof CheckoutProductSchema>;
 
 /** Free units still to be chosen under one promotion; `promoType` lists the products it gives. */
 export const PromoAllowanceSchema = v.object({
-  promoType: v.array(productCode),
+  promoType: v.array(code),
   qty: wholeNumber,
   promoCode: v.optional(text),
   promoName: v.optional(text),
@@ -242,6 +246,19 @@ export const OnlineOrderRequestSchema = v.object({
   promoApplied: textUpTo(10),
 });
 export type OnlineOrderRequest = v.InferOutput<typeof OnlineOrderRequestSchema>;
+
+/** The result of postCreateOnlineOrder: the order number, or for a pay-now order the gateway start list. */
+export const OrderReplySchema = v.union([code, v.array(code)]);
+export type OrderReply = v.InferOutput<typeof OrderReplySchema>;
+
+/** The result of getEwalletBalence: the balance in rupees, fractions of a rupee included. */
+export const EwalletBalanceSchema = numeric;
+
+/** The result of checkUserNameAvailable: 0 when the name is free, anything else when it is taken. */
+export const UserNameTakenSchema = numeric;
+
+/** The result of the operations that answer with a text for the member. */
+export const NoticeSchema = text;
 
 /** The result of memberKYCVerificationDetails: "V" is verified; any other value, or none, is not. */
 export const KycStatusSchema = v.object({
@@ -419,12 +436,7 @@ export const QueryRequestSchema = v.object({
 });
 export type QueryRequest = v.InferOutput<typeof QueryRequestSchema>;
 
-/** A list from a reply, or an empty one when the reply carried none. */
-export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((item) => item !== null && typeof item === 'object') as T[]) : [];
-}
-
-/** A record from a reply, or undefined when the reply carried none. */
+/** A record read back from the store, or undefined when what was stored is not one. */
 export function asRecord<T>(value: unknown): T | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
 }

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { PageContext, PageSelector } from '../../core/navigation';
-import { asRecord, type MemberInfo, type SignInCredentials } from '../../core/records';
+import type { SignInCredentials } from '../../core/records';
 
 export const SIGN_IN_PATH = '/mcMemberMaster/GetMemberAuth';
 export const INVALID_CREDENTIALS = 'Invalid Credentials! Please verify your Username and Password.';
@@ -60,7 +60,7 @@ export class LoginPage {
       factory.alert('Alert!', INVALID_CREDENTIALS);
       return;
     }
-    const active = asRecord<MemberInfo>(reply.result)?.MemberActive;
+    const active = reply.result?.MemberActive;
     if (active === 'Y') {
       void this.context.nav.setRoot(this.iscarpage ? 'page-cart' : 'page-dash-board');
       return;

@@ -2,7 +2,7 @@ import { action, makeAutoObservable } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { HeaderActions } from '../../core/header_actions';
 import type { PageContext, PageController } from '../../core/navigation';
-import { asList, type PopularProduct, type ProductCategory, type Promotion } from '../../core/records';
+import type { PopularProduct, ProductCategory, Promotion } from '../../core/records';
 import { openProductDetails } from './product_opening';
 
 const PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/`;
@@ -29,19 +29,19 @@ export class DashBoardPage implements PageController {
     this.pendingReplies = 3;
     void api.getProductCategoryList().then(
       action((outcome) => {
-        if (outcome.ok) this.Catsliders = asList<ProductCategory>(outcome.reply.result);
+        if (outcome.ok) this.Catsliders = outcome.reply.result;
         this.pendingReplies -= 1;
       }),
     );
     void api.getOrvaniAPProductsPromoDetails('cosmetics').then(
       action((outcome) => {
-        if (outcome.ok) this.sliders = asList<Promotion>(outcome.reply.result);
+        if (outcome.ok) this.sliders = outcome.reply.result;
         this.pendingReplies -= 1;
       }),
     );
     void api.getGetOrvaniAppPopularProduct().then(
       action((outcome) => {
-        if (outcome.ok) this.PopularProduct = asList<PopularProduct>(outcome.reply.result);
+        if (outcome.ok) this.PopularProduct = outcome.reply.result;
         this.pendingReplies -= 1;
       }),
     );

@@ -2,7 +2,7 @@ import { action, makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { HeaderActions } from '../../core/header_actions';
 import type { PageContext, PageController } from '../../core/navigation';
-import { asList, type CatalogPage } from '../../core/records';
+import type { CatalogPage } from '../../core/records';
 
 const CATALOGUE_PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/OrvaniCatelogImages/`;
 
@@ -28,7 +28,7 @@ export class EcatalogPage implements PageController {
   pageDidLoad(): void {
     void this.context.services.api.getGetOrvaniAppCatelog().then(
       action((outcome) => {
-        if (outcome.ok) this.ecatsliders = asList<CatalogPage>(outcome.reply.result);
+        if (outcome.ok) this.ecatsliders = outcome.reply.result;
       }),
     );
   }

@@ -2,7 +2,8 @@ import { makeAutoObservable } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
-import { asRecord, type Product, type ProductDetails } from '../../core/records';
+import { ProductWithDetailsSchema, type Product, type ProductDetails } from '../../core/records';
+import { readRecord } from '../../core/replies';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 
 const LARGE_PICTURES = `${DOMAIN_ENDPOINT}images/products/`;
@@ -26,7 +27,8 @@ export class ProductDetailsPage implements PageController {
   readonly productDetails: Partial<Product>;
 
   constructor(readonly context: PageContext) {
-    this.productDetails = asRecord<Partial<Product>>(context.params) ?? {};
+    // The record the opening page fetched, read again: a page may be opened with anything.
+    this.productDetails = readRecord(ProductWithDetailsSchema, context.params) ?? {};
     makeAutoObservable(
       this,
       // `sections` is read afresh on each render: the sanitizer's code may arrive after the first one.
@@ -52,7 +54,7 @@ export class ProductDetailsPage implements PageController {
   }
 
   get itemDetails(): ProductDetails {
-    return asRecord<ProductDetails>(this.productDetails.itemDetails) ?? {};
+    return this.productDetails.itemDetails ?? {};
   }
 
   get picture(): string | undefined {

@@ -1,5 +1,4 @@
 import type { PageContext } from '../../core/navigation';
-import { asRecord, type Product } from '../../core/records';
 
 export const PRODUCT_UNAVAILABLE = 'This product cannot be shown right now. Please try again.';
 
@@ -12,11 +11,11 @@ export async function openProductDetails(context: PageContext, itemId: string): 
   const { api, factory } = context.services;
   const outcome = await api.getProductDetails(itemId);
   if (!outcome.ok) return false;
-  const product = asRecord<Product>(outcome.reply.result);
-  if (!product || typeof product.itemId !== 'string') {
+  const product = outcome.reply.result;
+  if (!product) {
     factory.toast(PRODUCT_UNAVAILABLE);
     return false;
   }
-  await context.nav.push('page-product-details', product as unknown as Record<string, unknown>);
+  await context.nav.push('page-product-details', product);
   return true;
 }

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
-import { asList, asRecord, type MemberProfile, type Product, type ProductCategory } from '../../core/records';
+import type { MemberProfile, Product, ProductCategory } from '../../core/records';
 import type { HeaderActions } from '../../core/header_actions';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import { openProductDetails } from './product_opening';
@@ -29,7 +29,7 @@ function categoryTest(filter: string | undefined, mainCategory: string): (produc
   return (product) => {
     if (product.itemProductType !== 'SALEABLE') return false;
     const value = product[field];
-    return (value === wanted || value === converted) && Number(product.itemDP) > 0;
+    return (value === wanted || value === converted) && product.itemDP > 0;
   };
 }
 
@@ -42,9 +42,7 @@ interface SearchEntry {
 }
 
 function toSearchEntry(product: Product): SearchEntry {
-  const name = typeof product.itemSalesName === 'string' ? product.itemSalesName.toLowerCase() : undefined;
-  const id = product.itemId === undefined || product.itemId === null ? '' : String(product.itemId).toLowerCase();
-  return { product, name, id };
+  return { product, name: product.itemSalesName?.toLowerCase(), id: product.itemId.toLowerCase() };
 }
 
 /** The shop: the cosmetics range with a category select and a search field. */
@@ -84,11 +82,11 @@ export class ProductsPage implements PageController {
     const memberId = userData._memberInfo?.MemberId;
     if (api.token && memberId) {
       void api.getMemberInfo(memberId).then((outcome) => {
-        if (outcome.ok && outcome.reply.status === true) this.setProfile(asRecord<MemberProfile>(outcome.reply.result));
+        if (outcome.ok && outcome.reply.status === true) this.setProfile(outcome.reply.result);
       });
     }
     void api.getProductCategoryList().then((outcome) => {
-      this.setCategories(outcome.ok ? asList<ProductCategory>(outcome.reply.result) : []);
+      this.setCategories(outcome.ok ? outcome.reply.result : []);
     });
     factory.enableMenu(true);
   }
@@ -97,7 +95,7 @@ export class ProductsPage implements PageController {
     const { api, userData } = this.context.services;
     userData._modelPresented = false;
     void api.getProducts(2, 10).then((outcome) => {
-      this.setProducts(outcome.ok ? asList<Product>(outcome.reply.result) : []);
+      this.setProducts(outcome.ok ? outcome.reply.result : []);
     });
   }
 

@@ -2,7 +2,7 @@ import { action, makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { HeaderActions } from '../../core/header_actions';
 import type { PageContext } from '../../core/navigation';
-import { asList, type Promotion } from '../../core/records';
+import type { Promotion } from '../../core/records';
 import { openProductDetails } from './product_opening';
 
 const PROMOTION_PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/Promotion/Productoffer/`;
@@ -19,7 +19,7 @@ export class PromotionPage {
     makeAutoObservable(this, { context: false, header: false, sliders: observableRef }, { autoBind: true });
     void context.services.api.getOrvaniAPProductsPromoDetails('cosmetics').then(
       action((outcome) => {
-        if (outcome.ok) this.sliders = asList<Promotion>(outcome.reply.result);
+        if (outcome.ok) this.sliders = outcome.reply.result;
       }),
     );
   }
