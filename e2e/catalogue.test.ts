@@ -101,6 +101,36 @@ test('a visitor adds from the listing and with "Buy Now", and the badge rises ea
   await expect(cartBadge(page)).toHaveText('3');
 });
 
+test("the add button a keyboard user focused stays that product's while the listing scrolls", async ({ page }) => {
+  await openApp(page);
+  await openShop(page);
+  const chosen = 'Add ROSE PETAL GENTLE FACE WASH to cart';
+  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  const scrollListingTo = (where: 'end' | 'top') =>
+    topPage(page)
+      .locator('.products-list')
+      .evaluate((list, to) => list.scrollTo({ top: to === 'end' ? list.scrollHeight : 0 }), where);
+  await addButton(page, 'ROSE PETAL GENTLE FACE WASH').focus();
+
+  await scrollListingTo('end');
+  // The rows near the top have left the window.
+  await expect(productRow(page, 'VITAMIN C BRIGHTENING SERUM')).toHaveCount(0);
+  expect(await focusedName()).toBe(chosen);
+  await scrollListingTo('top');
+  await expect(productRow(page, 'VITAMIN C BRIGHTENING SERUM')).toBeVisible();
+  expect(await focusedName()).toBe(chosen);
+
+  await scrollListingTo('end');
+  await expect(productRow(page, 'VITAMIN C BRIGHTENING SERUM')).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await expect(toast(page, 'Product successfully added to cart')).toBeVisible();
+  await expect(cartBadge(page)).toHaveText('1');
+  await openProduct(page, 'ROSE PETAL GENTLE FACE WASH');
+  await expect(
+    page.locator('[data-page="page-product-details"]').getByRole('button', { name: 'Quantity 1' }),
+  ).toBeVisible();
+});
+
 test('a product out of stock cannot be added, in the listing or on its page', async ({ page }) => {
   await openApp(page);
   await openShop(page);

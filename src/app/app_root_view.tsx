@@ -31,7 +31,7 @@ function PageFrame({ entry, nav, hidden }: { entry: PageEntry; nav: NavStack; hi
 
 const SideMenu = function SideMenu({ root }: { root: AppRoot }) {
   return (
-    <ion-menu menu-id="main" content-id="main-content" type="overlay" class="side-menu">
+    <ion-menu menuId="main" contentId="main-content" type="overlay" class="side-menu">
       <ion-content class="side-menu-content">
         <div className="side-menu-logo">
           <img src="assets/img/logo100-100.png" alt="Orvani logo" width="100" height="100" />

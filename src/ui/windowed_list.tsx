@@ -33,6 +33,33 @@ export function windowOf(
 }
 
 /**
+ * The slot, and so the element, of each row shown. An item keeps its slot for as long as it is
+ * shown; a slot freed by an item that left is handed to an item that came, so scrolling and a
+ * new list fill existing elements instead of building new ones. The slot of `held` (the item
+ * holding focus) goes to no other item, even when that item is no longer shown. Items are distinct.
+ */
+export function slotsFor<T>(previous: ReadonlyMap<T, number>, shown: readonly T[], held?: T): Map<T, number> {
+  const slots = new Map<T, number>();
+  const taken = new Set<number>();
+  const heldSlot = held === undefined ? undefined : previous.get(held);
+  if (heldSlot !== undefined) taken.add(heldSlot);
+  for (const item of shown) {
+    const slot = previous.get(item);
+    if (slot === undefined) continue;
+    slots.set(item, slot);
+    taken.add(slot);
+  }
+  let free = 0;
+  for (const item of shown) {
+    if (slots.has(item)) continue;
+    while (taken.has(free)) free += 1;
+    slots.set(item, free);
+    taken.add(free);
+  }
+  return slots;
+}
+
+/**
  * A scrolling list that renders only the rows in view, whatever the number of items.
  * It fills its positioned parent and scrolls itself; a new list of items starts at the top.
  * It renders again only when its props change, so a parent may hand it a deferred list.
@@ -50,6 +77,10 @@ export const WindowedList = memo(function WindowedList<T>({
   const position = useRef(0);
   const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
   const [scrollTop, setScrollTop] = useState(0);
+  /** The item whose row holds the focus. */
+  const [focused, setFocused] = useState<T | undefined>(undefined);
+  /** The slots of the rows on screen, as last committed. */
+  const committedSlots = useRef<ReadonlyMap<T, number>>(new Map());
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -78,22 +109,40 @@ export const WindowedList = memo(function WindowedList<T>({
     if (next.first !== first || next.last !== last) setScrollTop(position.current);
   };
 
-  // Rows are keyed by their slot in a pool as large as the fullest window, not by item: a scroll
-  // or a new search fills the same elements with other items instead of building new ones.
-  const poolSize = Math.ceil(viewport / rowHeight) + 2 * overscan + 1;
-  const rows: ReactNode[] = [];
-  for (let index = first; index < last; index += 1) {
-    rows.push(
+  // A row's element stays with its item while the item is shown, and the row holding focus
+  // stays rendered while it is scrolled out of the window: an element handed to another item
+  // would carry the focus a keyboard or screen-reader user left on it to an item never chosen.
+  const focusedIndex = focused === undefined ? -1 : items.indexOf(focused);
+  const shown: number[] = [];
+  if (focusedIndex !== -1 && focusedIndex < first) shown.push(focusedIndex);
+  for (let index = first; index < last; index += 1) shown.push(index);
+  if (focusedIndex >= last) shown.push(focusedIndex);
+  const slots = slotsFor(
+    committedSlots.current,
+    shown.map((index) => items[index]),
+    focused,
+  );
+  useLayoutEffect(() => {
+    committedSlots.current = slots;
+  });
+
+  const rows = shown.map((index) => {
+    const item = items[index];
+    return (
       <div
-        key={index % poolSize}
+        key={slots.get(item)}
         role="listitem"
         className="windowed-row"
         style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
+        onFocus={() => setFocused(item)}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) setFocused(undefined);
+        }}
       >
-        {renderRow(items[index], index)}
-      </div>,
+        {renderRow(item, index)}
+      </div>
     );
-  }
+  });
 
   return (
     <div ref={scroller} className={`windowed-list ${className ?? ''}`} onScroll={onScroll}>

@@ -10,14 +10,12 @@ import { PageHeader } from '../../ui/page_header';
 import { LoginPage } from './login_page';
 import './login_page.css';
 
-type InputEvent = CustomEvent<{ value?: string | null }>;
-
 /** The classes by which Ionic draws a field as invalid. */
 const INVALID = ['ion-invalid', 'ion-touched'] as const;
 
 export const LoginPageView = observer(function LoginPageView({ page }: { page: LoginPage }) {
-  const userName = useRef<HTMLElement>(null);
-  const password = useRef<HTMLElement>(null);
+  const userName = useRef<HTMLIonInputElement>(null);
+  const password = useRef<HTMLIonInputElement>(null);
   useHostClasses(userName, INVALID, page.userNameInvalid);
   useHostClasses(password, INVALID, page.passwordInvalid);
   const submit = (event: FormEvent) => {
@@ -36,7 +34,7 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
             ref={userName}
             class="login-field"
             label="Username"
-            label-placement="floating"
+            labelPlacement="floating"
             fill="solid"
             type="text"
             autocapitalize="off"
@@ -44,19 +42,19 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
             autocomplete="username"
             enterkeyhint="next"
             value={page.login.mUserName}
-            onionInput={(event: InputEvent) => page.setUserName(event.detail.value ?? '')}
+            onionInput={(event) => page.setUserName(event.detail.value ?? '')}
           />
           <ion-input
             ref={password}
             class="login-field"
             label="Password"
-            label-placement="floating"
+            labelPlacement="floating"
             fill="solid"
             type="password"
             autocomplete="current-password"
             enterkeyhint="go"
             value={page.login.mPassword}
-            onionInput={(event: InputEvent) => page.setPassword(event.detail.value ?? '')}
+            onionInput={(event) => page.setPassword(event.detail.value ?? '')}
           />
           {/* The keyboard's submit key submits through this button, like "SIGN IN". */}
           <button type="submit" className="login-implicit-submit" tabIndex={-1} aria-hidden="true" />
