@@ -1,24 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, openFromMenu, topPage } from './support';
+import { callNav, DEMO_PASSWORD, openFromMenu, topPage } from './support';
 
 /**
  * Opens the login page the way the cart, profile and orders pages do: through the app's own
  * navigation stack. Those pages are not part of the app yet, so no button leads here today.
  */
 export async function openLogin(page: Page, params: Record<string, unknown> = {}) {
-  await page.evaluate((loginParams) => {
-    const frame = document.querySelector('[data-page]');
-    if (!frame) throw new Error('no page is showing');
-    const fiberKey = Object.keys(frame).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = {
-      memoizedProps?: { nav?: { push(selector: string, params: unknown): Promise<void> } };
-      return?: Fiber;
-    };
-    let fiber = fiberKey ? ((frame as unknown as Record<string, Fiber>)[fiberKey] as Fiber | undefined) : undefined;
-    while (fiber && !fiber.memoizedProps?.nav) fiber = fiber.return;
-    if (!fiber?.memoizedProps?.nav) throw new Error('the navigation stack was not found');
-    void fiber.memoizedProps.nav.push('page-login', loginParams);
-  }, params);
+  await callNav(page, 'push', 'page-login', params);
   await expect(page.locator('[data-page="page-login"]')).toBeVisible();
 }
 

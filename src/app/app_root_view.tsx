@@ -1,6 +1,6 @@
 import { basket, bookmarks, browsers, chatbubbles, clipboard, create, cube, personCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Icon } from '../ui/icon';
 import type { AppRoot } from './app_root';
 import { MENU_ROWS } from './menu';
@@ -19,19 +19,104 @@ const MENU_ICONS: Record<string, string> = {
   'ios-create': create,
 };
 
-function PageFrame({ entry, nav, hidden }: { entry: PageEntry; nav: NavStack; hidden: boolean }) {
+interface PageFrameProps {
+  entry: PageEntry;
+  nav: NavStack;
+  /** Not shown: a page below the top of the stack. */
+  hidden?: boolean;
+  /** Shown but out of reach: under a modal page. */
+  covered?: boolean;
+}
+
+function PageFrame({ entry, nav, hidden = false, covered = false }: PageFrameProps) {
   const { View } = entry.definition;
   useEffect(() => nav.didLoad(entry), [entry, nav]);
   return (
-    <div className={`ion-page${hidden ? ' ion-page-hidden' : ''}`} data-page={entry.selector} aria-hidden={hidden}>
+    <div
+      className={`ion-page${hidden ? ' ion-page-hidden' : ''}`}
+      data-page={entry.selector}
+      aria-hidden={hidden || covered}
+    >
       <View page={entry.controller as never} />
     </div>
   );
 }
 
-const SideMenu = function SideMenu({ root }: { root: AppRoot }) {
+/**
+ * Runs `then` once Ionic has drawn `element` and what it holds, at once for an element Ionic
+ * does not define: only a drawn element can take the focus. Returns a function that cancels it.
+ */
+function whenDrawn(element: Element, then: () => void): () => void {
+  const drawn = () => !customElements.get(element.localName) || element.classList.contains('hydrated');
+  if (drawn()) {
+    then();
+    return () => undefined;
+  }
+  const watcher = new MutationObserver(() => {
+    if (!drawn()) return;
+    watcher.disconnect();
+    then();
+  });
+  watcher.observe(element, { attributes: true, attributeFilter: ['class'] });
+  return () => watcher.disconnect();
+}
+
+/**
+ * A modal page: announced as a dialog named by its title, which takes the focus when it opens;
+ * Escape closes it as the back button does, and the focus returns where it was.
+ */
+function ModalFrame({ entry, nav, covered }: { entry: PageEntry; nav: NavStack; covered: boolean }) {
+  const dialog = useRef<HTMLDivElement>(null);
+  // Read while rendering: once committed, the page beneath is inert and its focus gone.
+  const [opener] = useState(() => document.activeElement);
+  const titleId = `modal-title-${entry.id}`;
+
+  useLayoutEffect(() => {
+    const frame = dialog.current;
+    if (!frame) return;
+    frame.focus();
+    const title = frame.querySelector('ion-title');
+    if (!title) return;
+    title.id = titleId;
+    title.tabIndex = -1;
+    return whenDrawn(title.closest('ion-header') ?? title, () => {
+      if (document.activeElement === frame) title.focus();
+    });
+  }, [titleId]);
+
+  // After the commit that removes the dialog, so the page beneath is no longer inert.
+  useEffect(
+    () => () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    },
+    [opener],
+  );
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || covered) return;
+    event.stopPropagation();
+    nav.closeTopModal();
+  };
+
   return (
-    <ion-menu menuId="main" contentId="main-content" type="overlay" class="side-menu">
+    <div
+      ref={dialog}
+      className="app-modal"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      inert={covered}
+      onKeyDown={onKeyDown}
+    >
+      <PageFrame entry={entry} nav={nav} covered={covered} />
+    </div>
+  );
+}
+
+const SideMenu = function SideMenu({ root, covered }: { root: AppRoot; covered: boolean }) {
+  return (
+    <ion-menu menuId="main" contentId="main-content" type="overlay" class="side-menu" inert={covered}>
       <ion-content class="side-menu-content">
         <div className="side-menu-logo">
           <img src="assets/img/logo100-100.png" alt="Orvani logo" width="100" height="100" />
@@ -53,18 +138,19 @@ const SideMenu = function SideMenu({ root }: { root: AppRoot }) {
 
 export const AppRootView = observer(function AppRootView({ root, nav }: { root: AppRoot; nav: NavStack }) {
   const top = nav.stack.at(-1);
+  const topModal = nav.modals.at(-1);
+  // Under a modal page, the rest of the app can be neither reached nor read.
+  const covered = topModal !== undefined;
   return (
     <ion-app>
-      <SideMenu root={root} />
-      <div id="main-content" className="main-content">
+      <SideMenu root={root} covered={covered} />
+      <div id="main-content" className="main-content" inert={covered}>
         {nav.stack.map((entry) => (
-          <PageFrame key={entry.id} entry={entry} nav={nav} hidden={entry !== top} />
+          <PageFrame key={entry.id} entry={entry} nav={nav} hidden={entry !== top} covered={covered} />
         ))}
       </div>
       {nav.modals.map((entry) => (
-        <div key={entry.id} className="app-modal" role="dialog" aria-modal="true">
-          <PageFrame entry={entry} nav={nav} hidden={false} />
-        </div>
+        <ModalFrame key={entry.id} entry={entry} nav={nav} covered={entry !== topModal} />
       ))}
     </ion-app>
   );

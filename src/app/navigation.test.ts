@@ -89,6 +89,43 @@ describe('navigation stack', () => {
     expect(nav.closeTopLayer()).toBe(false);
   });
 
+  it('closes the top modal page on a back press or Escape, after a layer the modal shows', async () => {
+    const { nav } = await stack();
+    await nav.setRoot('page-checkout');
+    const offers = nav.presentModal('page-checkout-dropdown-products');
+    const address = nav.presentModal('page-shipping-address-edit');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [below, top] = nav.modals;
+    (top.controller as Probe).layers = 1;
+    expect(nav.closeTopModal()).toBe(true);
+    expect(nav.modals).toEqual([below, top]);
+    expect(nav.closeTopModal()).toBe(true);
+    expect(await address).toBeUndefined();
+    expect(nav.modals).toEqual([below]);
+    expect(nav.closeTopLayer()).toBe(true);
+    expect(await offers).toBeUndefined();
+    expect(nav.closeTopModal()).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['sign-out on a refused token', 'page-dash-board'],
+    ['the lost connection', 'page-network'],
+  ] as const)('a new root page after %s closes every modal page, each handing back nothing', async (_case, root) => {
+    const { nav, release } = await stack(['page-change-password']);
+    await nav.setRoot('page-cart');
+    const address = nav.presentModal('page-shipping-address-edit');
+    // Still loading when the new root is asked for: it opens first, then closes with the others.
+    const password = nav.presentModal('page-change-password');
+    const rooted = nav.setRoot(root);
+    release();
+    await rooted;
+    expect(nav.stack.map((entry) => entry.selector)).toEqual([root]);
+    expect(nav.modals).toEqual([]);
+    expect(await address).toBeUndefined();
+    expect(await password).toBeUndefined();
+  });
+
   it('lets a back press close a layer the top page shows', async () => {
     const { nav } = await stack();
     await nav.setRoot('page-ecatalog');
@@ -101,8 +138,12 @@ describe('navigation stack', () => {
   it('leaves the stack as it was, and says so, when a page cannot be loaded', async () => {
     const { nav, world } = await stack();
     await nav.setRoot('page-dash-board');
+    const address = nav.presentModal('page-shipping-address-edit');
     await nav.setRoot('page-aboutus');
     expect(nav.stack.map((entry) => entry.selector)).toEqual(['page-dash-board']);
+    expect(nav.modals.map((entry) => entry.selector)).toEqual(['page-shipping-address-edit']);
+    nav.closeTopModal();
+    expect(await address).toBeUndefined();
     expect(await nav.presentModal('page-aboutus')).toBeUndefined();
     await nav.push('page-contactus');
     expect(nav.stack).toHaveLength(1);

@@ -34,9 +34,10 @@ export class NavStack implements Nav {
   private services: Services | undefined;
 
   constructor(private readonly load: PageLoader) {
-    makeObservable<NavStack, 'replaceStack' | 'replaceModals'>(this, {
+    makeObservable<NavStack, 'replaceAll' | 'replaceStack' | 'replaceModals'>(this, {
       stack: observableRef,
       modals: observableRef,
+      replaceAll: action,
       replaceStack: action,
       replaceModals: action,
     });
@@ -47,10 +48,14 @@ export class NavStack implements Nav {
     this.services = services;
   }
 
+  /** A new root page closes every modal page open over the old one; each hands back nothing. */
   setRoot(page: PageSelector, params: PageParams = {}): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.build(page, params, false);
-      if (entry) this.replaceStack([entry]);
+      if (!entry) return;
+      const closed = this.modals;
+      this.replaceAll([entry], []);
+      for (const modal of closed) this.handBack(modal, undefined);
     });
   }
 
@@ -82,21 +87,23 @@ export class NavStack implements Nav {
   dismissModal(entry: PageEntry, result?: unknown): void {
     if (!this.modals.includes(entry)) return;
     this.replaceModals(this.modals.filter((candidate) => candidate !== entry));
-    this.modalResults.get(entry.id)?.(result);
-    this.modalResults.delete(entry.id);
+    this.handBack(entry, result);
   }
 
   /**
-   * Lets a back press close what lies on top: the top modal page (unless it uses the press
-   * itself), or a layer the top page shows. True when something closed.
+   * A back press or Escape reaches the top modal page: it closes, unless the page uses the
+   * press itself (closing a viewer, say). True when a modal page was open.
    */
-  closeTopLayer(): boolean {
+  closeTopModal(): boolean {
     const modal = this.modals.at(-1);
-    if (modal) {
-      if (!modal.controller.handleBack?.()) this.dismissModal(modal);
-      return true;
-    }
-    return this.stack.at(-1)?.controller.handleBack?.() ?? false;
+    if (!modal) return false;
+    if (!modal.controller.handleBack?.()) this.dismissModal(modal);
+    return true;
+  }
+
+  /** Lets a back press close what lies on top: the top modal page, or a layer the top page shows. */
+  closeTopLayer(): boolean {
+    return this.closeTopModal() || (this.stack.at(-1)?.controller.handleBack?.() ?? false);
   }
 
   /** Closes a page the way its own close button does. */
@@ -150,6 +157,16 @@ export class NavStack implements Nav {
       close: (result?: unknown) => this.close(entry, result),
     });
     return entry;
+  }
+
+  private handBack(entry: PageEntry, result: unknown): void {
+    this.modalResults.get(entry.id)?.(result);
+    this.modalResults.delete(entry.id);
+  }
+
+  private replaceAll(stack: PageEntry[], modals: PageEntry[]): void {
+    this.stack = stack;
+    this.modals = modals;
   }
 
   private replaceStack(stack: PageEntry[]): void {

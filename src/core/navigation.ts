@@ -37,7 +37,7 @@ export interface OpenPage {
  * even though a page's code may still be loading.
  */
 export interface Nav {
-  /** Replaces the whole stack with this page. */
+  /** Replaces the whole stack with this page, and closes any modal page: it hands back nothing. */
   setRoot(page: PageSelector, params?: PageParams): Promise<void>;
   /** Puts the page on top; the page below keeps its state. */
   push(page: PageSelector, params?: PageParams): Promise<void>;

@@ -19,6 +19,7 @@ export class FakeNav implements Nav {
   async setRoot(page: PageSelector, params: PageParams = {}): Promise<void> {
     this.calls.push({ op: 'setRoot', page, params });
     this.stack.splice(0, this.stack.length, { selector: page, params });
+    for (const resolve of this.modalResolvers.splice(0)) resolve(undefined);
   }
 
   async push(page: PageSelector, params: PageParams = {}): Promise<void> {
