@@ -3,9 +3,10 @@ import { act, createElement, Fragment } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOGOUT_EVENT } from '../core/api_service';
-import type { PageContext, PageDefinition, PageSelector } from '../core/navigation';
+import type { PageContext, PageSelector } from '../core/navigation';
 import { createServices } from '../core/services';
 import { createFakePorts, settle } from '../testing';
+import type { PageDefinition } from '../ui/page_definition';
 import { PageHeader } from '../ui/page_header';
 import { AppRoot } from './app_root';
 import { AppRootView } from './app_root_view';
@@ -31,7 +32,6 @@ function pageWith(title: string, opens: PageSelector | undefined): PageDefinitio
         null,
         createElement(PageHeader, {
           title,
-          context: page.context,
           onClose: () => page.context.close({ MailingCity: 'Pune' }),
         }),
         opens && createElement('button', { type: 'button', onClick: () => void page.open(opens) }, `Open ${opens}`),
