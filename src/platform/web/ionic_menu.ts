@@ -2,7 +2,7 @@ import { menuController } from '@ionic/core/components';
 import type { MenuPort } from '../../core/ports';
 
 /**
- * The app shell's side menu (`<ion-menu menu-id="main">`). A disabled menu opens neither
+ * The app shell's side menu (`<ion-menu menuId="main">`). A disabled menu opens neither
  * by `open` nor by a swipe. Calls run one after another, so "close, then disable" lands
  * in that order even while the closing animation runs.
  */
