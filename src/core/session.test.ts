@@ -210,6 +210,20 @@ describe('session store', () => {
     expect(services.userData._cart).toEqual([{ prd_id: 'NEW', qty: 1 }]);
   });
 
+  it.each([
+    ['nothing stored', {}, false],
+    ['an empty list stored', { cartList: '[]' }, true],
+    ['something that is no list', { cartList: '"text"' }, false],
+  ])('tells whether a cart entry list is stored: %s', async (_case, stored, cartStored) => {
+    const { services } = await createTestWorld(stored);
+    expect(services.session.cartStored).toBe(cartStored);
+    services.factory.addToCart({ itemId: 'A' });
+    services.factory.removeFromCart({ itemId: 'A' }, []);
+    expect(services.session.cartStored).toBe(true);
+    services.session.clearCart();
+    expect(services.session.cartStored).toBe(false);
+  });
+
   it('a completed order empties the cart and its stored list, and nothing else', async () => {
     const { ports, services } = await createTestWorld({
       authToken: 'tok',

@@ -17,6 +17,8 @@ export interface CartChange {
  */
 export class SessionStore {
   cart: CartEntry[] = [];
+  /** A cart entry list is stored, perhaps an empty one: none is before the first add, after an order and after sign-out. */
+  cartStored = false;
   member: MemberInfo | undefined = undefined;
   token: string | undefined = undefined;
   profilePic: string | undefined = undefined;
@@ -68,6 +70,7 @@ export class SessionStore {
   /** An order was completed: the cart is emptied and its stored list removed. */
   clearCart(): void {
     this.cart = [];
+    this.cartStored = false;
     void this.storage.destroy('cartList');
   }
 
@@ -106,6 +109,7 @@ export class SessionStore {
     this.member = undefined;
     this.profilePic = '';
     this.cart = [];
+    this.cartStored = false;
   }
 
   private entryOf(itemId: string): CartEntry | undefined {
@@ -113,6 +117,7 @@ export class SessionStore {
   }
 
   private saveCart(): void {
+    this.cartStored = true;
     void this.storage.setObject('cartList', this.cart);
   }
 
@@ -124,7 +129,7 @@ export class SessionStore {
       quietly(this.storage.get('_memberProfilePic')),
       quietly(this.storage.getObject<unknown>('cartList')),
     ]);
-    this.applyStored(token, asRecord<MemberInfo>(member), picture, readCart(cart));
+    this.applyStored(token, asRecord<MemberInfo>(member), picture, Array.isArray(cart) ? readCart(cart) : undefined);
   }
 
   /** A value that changed while the store was being read is newer than the stored one. */
@@ -132,17 +137,19 @@ export class SessionStore {
     token: string | undefined,
     member: MemberInfo | undefined,
     picture: string | undefined,
-    cart: CartEntry[],
+    cart: CartEntry[] | undefined,
   ): void {
     if (this.token === undefined && token) this.token = token;
     if (this.member === undefined) this.member = member;
     if (this.profilePic === undefined) this.profilePic = picture;
-    if (this.cart.length === 0) this.cart = cart;
+    if (cart && !this.cartStored) {
+      this.cart = cart;
+      this.cartStored = true;
+    }
   }
 }
 
 /** The stored cart entry list, keeping only entries a cart can hold. */
-function readCart(stored: unknown): CartEntry[] {
-  if (!Array.isArray(stored)) return [];
+function readCart(stored: unknown[]): CartEntry[] {
   return stored.filter((entry): entry is CartEntry => v.is(CartEntrySchema, entry));
 }
