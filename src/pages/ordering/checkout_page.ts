@@ -1,0 +1,297 @@
+import { action, makeAutoObservable } from 'mobx';
+import type { ApiOutcome } from '../../core/api_service';
+import { DOMAIN_ENDPOINT } from '../../core/config';
+import { cleanNumber, formatMoney, formatNumber, lineAmount, sumAmounts } from '../../core/money';
+import type { PageContext } from '../../core/navigation';
+import type {
+  CartEntry,
+  CheckoutLineEntry,
+  CheckoutProduct,
+  CheckoutReply,
+  CheckoutRequest,
+  PromoAllowance,
+} from '../../core/records';
+import { PREFERRED_CUSTOMER } from '../../core/user_data';
+
+const THUMBNAILS = `${DOMAIN_ENDPOINT}images/products/cart/`;
+const PREFERRED_SALE = 'RE PURCHASE PC';
+
+export const CHECKOUT_NOT_PREPARED = 'Checkout could not be prepared.';
+export const TRY_AGAIN = 'Try Again';
+
+/** A joining plan entry, as the cart's plan select holds it. */
+export interface JoiningPlanEntry {
+  PlanName: string;
+  Value: number;
+}
+
+/** What the cart hands to checkout. */
+export interface CartOrder {
+  memberId: string;
+  orderType?: string;
+  planName?: JoiningPlanEntry;
+  payMonth?: { payoutCode: string };
+  pcDiscPercent?: number;
+}
+
+/** What checkout hands to the payment options page. */
+export interface PaymentOrder {
+  memberId: string;
+  grandTotal: number;
+  salseType: string;
+  payMonth: string;
+  joiningType: string;
+  joiningValue: number | '';
+  crtGrandSVTotal: number;
+  crtGrandBVTotal: number;
+  remarksPromoWOStock: string;
+  promoApplied: string;
+}
+
+/** A line's figures as its second row shows them. */
+export interface LineFigure {
+  heading: string;
+  value: string;
+}
+
+/** Where the lines stand: asked for, applied and stored, or not to be had. */
+export type CheckoutState = 'loading' | 'ready' | 'failed';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function planOf(value: unknown): JoiningPlanEntry | undefined {
+  if (!isRecord(value) || typeof value.PlanName !== 'string') return undefined;
+  return { PlanName: value.PlanName, Value: cleanNumber(value.Value) };
+}
+
+/** The cart order record as it came, with anything unusable left out. */
+export function readCartOrder(params: Record<string, unknown>): CartOrder {
+  const { memberId, orderType, planName, payMonth, pcDiscPercent } = params;
+  const plan = planOf(planName);
+  return {
+    memberId: typeof memberId === 'string' ? memberId : '',
+    ...(typeof orderType === 'string' ? { orderType } : {}),
+    ...(plan ? { planName: plan } : {}),
+    ...(isRecord(payMonth) && typeof payMonth.payoutCode === 'string'
+      ? { payMonth: { payoutCode: payMonth.payoutCode } }
+      : {}),
+    ...(pcDiscPercent !== undefined ? { pcDiscPercent: cleanNumber(pcDiscPercent) } : {}),
+  };
+}
+
+/** The checkout request for the member's variant. */
+export function checkoutRequest(order: CartOrder, cartList: readonly CartEntry[], preferred: boolean): CheckoutRequest {
+  return {
+    cartPrds: cartList.map((entry) => ({ prd_id: entry.prd_id, qty: entry.qty })),
+    payMonth: order.payMonth?.payoutCode ?? '',
+    salseType: preferred ? PREFERRED_SALE : (order.orderType ?? ''),
+    customerType: preferred ? 'PC' : 'Member',
+    joiningType: order.planName?.PlanName ?? '',
+    memberId: order.memberId,
+  };
+}
+
+/** The checkout line list entry of one order line. */
+export function checkoutLine(line: CheckoutProduct): CheckoutLineEntry {
+  return {
+    prd_id: String(line.itemId),
+    qty: line.crtQty,
+    freeQty: line.freeQty,
+    dics_amt: line.discAmt,
+    dics_sv: line.discSV,
+    dics_bv: line.discBV,
+    offerCodeQty: line.offerCodeQty,
+  };
+}
+
+/** The cart priced by the back end with its promotions, the free products picked, and the lines stored for payment. */
+export class CheckoutPage {
+  readonly orderDetails: CartOrder;
+  readonly pcDiscPercent: number;
+  readonly memberType: number | undefined;
+  readonly cartList: CartEntry[];
+  readonly checkoutPrds: CheckoutRequest;
+  cartPrds: CheckoutProduct[] = [];
+  offPrd: CheckoutProduct[] = [];
+  freeItemsPerPromo: PromoAllowance[] = [];
+  remarksPromoWOStock = '';
+  promoApplied = '';
+  grandTotal = 0;
+  crtGrandSVTotal = 0;
+  crtGrandBVTotal = 0;
+  discAmt = 0;
+  chkPrds: CheckoutLineEntry[] = [];
+  state: CheckoutState = 'loading';
+  /** The checkout line list of the lines on the screen has been written. */
+  linesStored = false;
+  /** The offer products chooser is open over the page. */
+  choosing = false;
+  /** Why the lines could not be had, when the back end or the connection said. */
+  failureDetail = '';
+  /** Counts the line lists stored, so that only the newest write releases "Payment Method |". */
+  private stores = 0;
+
+  constructor(readonly context: PageContext) {
+    const { params, services } = context;
+    this.orderDetails = readCartOrder(params);
+    this.pcDiscPercent = this.orderDetails.pcDiscPercent ?? 0;
+    this.memberType = services.userData._memberInfo?.MemberType;
+    this.cartList = services.session.cart.map((entry) => ({ ...entry }));
+    this.checkoutPrds = checkoutRequest(this.orderDetails, this.cartList, this.isPreferred);
+    makeAutoObservable<CheckoutPage, 'stores'>(
+      this,
+      { context: false, orderDetails: false, checkoutPrds: false, cartList: false, stores: false },
+      { autoBind: true },
+    );
+    this.requestLines();
+  }
+
+  get isPreferred(): boolean {
+    return Number(this.memberType) === PREFERRED_CUSTOMER;
+  }
+
+  /** "Payment Method |" is held until the lines on the screen are the ones stored. */
+  get paymentReady(): boolean {
+    return this.state === 'ready' && this.linesStored && !this.choosing;
+  }
+
+  get footerSummary(): string {
+    return this.isPreferred
+      ? `Total : ${formatMoney(this.grandTotal)}`
+      : `SV : ${formatNumber(this.crtGrandSVTotal)} | ${formatMoney(this.grandTotal)}`;
+  }
+
+  thumbnail(line: CheckoutProduct): string {
+    return `${THUMBNAILS}${encodeURIComponent(String(line.itemId))}.png`;
+  }
+
+  priceLines(line: CheckoutProduct): string[] {
+    if (this.isPreferred) return [`MRP : ${formatMoney(line.itemMRP)}`];
+    return [`DP : ${formatMoney(line.itemDP)}`, `SV : ${formatNumber(line.itemSV)}`];
+  }
+
+  lineFigures(line: CheckoutProduct): LineFigure[] {
+    const quantity = { heading: 'Quantity', value: String(line.crtQty) };
+    if (this.isPreferred) {
+      const gross = lineAmount(line.itemMRP, line.crtQty);
+      const discount = cleanNumber((gross * this.pcDiscPercent) / 100);
+      return [
+        quantity,
+        { heading: 'Discount', value: formatNumber(discount) },
+        { heading: 'Total MRP', value: formatNumber(cleanNumber(gross - discount)) },
+      ];
+    }
+    return [
+      quantity,
+      { heading: 'Discount', value: formatNumber(line.discAmt) },
+      { heading: 'Total SV', value: formatNumber(sumAmounts([lineAmount(line.itemSV, line.crtQty), -line.discSV])) },
+      { heading: 'Total DP', value: formatMoney(sumAmounts([lineAmount(line.itemDP, line.crtQty), -line.discAmt])) },
+    ];
+  }
+
+  /** "Try Again": the lines could not be had, so they are asked for once more. */
+  tryAgain(): void {
+    if (this.state === 'failed') this.requestLines();
+  }
+
+  /** The back control: back to the cart. */
+  goBack(): void {
+    this.context.close();
+  }
+
+  /** The payment order record, for the payment options page. */
+  get paymentOrder(): PaymentOrder {
+    const { memberId, planName } = this.orderDetails;
+    return {
+      memberId,
+      grandTotal: this.grandTotal,
+      salseType: this.checkoutPrds.salseType,
+      payMonth: this.checkoutPrds.payMonth,
+      joiningType: this.checkoutPrds.joiningType,
+      joiningValue: planName ? planName.Value : '',
+      crtGrandSVTotal: this.crtGrandSVTotal,
+      crtGrandBVTotal: this.crtGrandBVTotal,
+      remarksPromoWOStock: this.remarksPromoWOStock,
+      promoApplied: this.promoApplied,
+    };
+  }
+
+  selectPaymentOptions(): void {
+    if (!this.paymentReady) return;
+    void this.context.nav.push('page-payment-options', { ...this.paymentOrder });
+  }
+
+  private requestLines(): void {
+    this.state = 'loading';
+    this.failureDetail = '';
+    void this.context.services.api.getCheckoutPrds(this.checkoutPrds).then(this.applyReply);
+  }
+
+  private get isShown(): boolean {
+    return this.context.nav.current()?.params === this.context.params;
+  }
+
+  private applyReply(outcome: ApiOutcome<CheckoutReply | undefined>): void {
+    // A page already left stores nothing: its lines would replace those of a newer checkout.
+    if (!this.isShown) return;
+    const result = outcome.ok ? outcome.reply.result : undefined;
+    if (!result) {
+      this.state = 'failed';
+      if (!outcome.ok) this.failureDetail = outcome.failure.message;
+      else if (!outcome.reply.status) this.failureDetail = outcome.reply.message ?? '';
+      return;
+    }
+    this.state = 'ready';
+    this.cartPrds = result.chkPrds;
+    this.freeItemsPerPromo = result.freeItemsPerPromo;
+    this.remarksPromoWOStock = result.remarksPromoWOStock;
+    this.promoApplied = result.promoApplied;
+    if (result.lstDDPrds.length > 0) {
+      this.offPrd = result.lstDDPrds;
+      this.choosing = true;
+      void this.context.services.factory
+        .modelItem('page-checkout-dropdown-products', {
+          offerProducts: [this.offPrd, this.freeItemsPerPromo, this.cartPrds],
+        })
+        .then(action((handedBack: unknown) => this.applyChosen(handedBack)));
+    }
+    this.applyLines();
+  }
+
+  /** The chooser closed: the lines it hands back (or, when it handed back none, the shared lines as it left them). */
+  private applyChosen(handedBack: unknown): void {
+    this.choosing = false;
+    if (!this.isShown) return;
+    if (Array.isArray(handedBack)) this.cartPrds = handedBack as CheckoutProduct[];
+    this.applyLines();
+  }
+
+  /** The totals of the lines, and the checkout line list stored afresh. */
+  private applyLines(): void {
+    const lines = this.cartPrds;
+    const { factory, storage } = this.context.services;
+    if (this.isPreferred) {
+      const gross = factory.getGrandTotal(lines, ['itemMRP', 'crtQty']);
+      this.discAmt = cleanNumber((gross * this.pcDiscPercent) / 100);
+      this.grandTotal = cleanNumber(gross - this.discAmt);
+      this.crtGrandSVTotal = 0;
+      this.crtGrandBVTotal = 0;
+    } else {
+      const net = (unit: string, discount: string) =>
+        sumAmounts([factory.getGrandTotal(lines, [unit, 'crtQty']), -factory.getTotal(lines, discount)]);
+      this.grandTotal = net('itemDP', 'discAmt');
+      this.crtGrandSVTotal = net('itemSV', 'discSV');
+      this.crtGrandBVTotal = net('itemBV', 'discBV');
+    }
+    this.chkPrds = lines.map(checkoutLine);
+    this.linesStored = false;
+    this.stores += 1;
+    const store = this.stores;
+    void storage.setObject('chkPrds', this.chkPrds).then(() => this.stored(store));
+  }
+
+  private stored(store: number): void {
+    if (store === this.stores) this.linesStored = true;
+  }
+}

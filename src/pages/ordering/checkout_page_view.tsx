@@ -1,0 +1,85 @@
+import { arrowForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { PageContext } from '../../core/navigation';
+import type { CheckoutProduct } from '../../core/records';
+import { Icon } from '../../ui/icon';
+import '../../ui/ionic_lists';
+import type { PageDefinition } from '../../ui/page_definition';
+import { PageHeader } from '../../ui/page_header';
+import { Picture } from '../../ui/picture';
+import { CHECKOUT_NOT_PREPARED, CheckoutPage, TRY_AGAIN } from './checkout_page';
+import './checkout_page.css';
+
+const OrderLine = observer(function OrderLine({ page, line }: { page: CheckoutPage; line: CheckoutProduct }) {
+  return (
+    <li className="checkout-line">
+      <div className="checkout-line-product">
+        <span className="checkout-thumb">
+          <Picture src={page.thumbnail(line)} alt="" />
+        </span>
+        <div className="checkout-line-text">
+          <h2 className="checkout-line-name">{line.itemSalesName}</h2>
+          <p>SKU : {line.itemId}</p>
+          {page.priceLines(line).map((text) => (
+            <p key={text}>{text}</p>
+          ))}
+        </div>
+      </div>
+      <dl className="checkout-line-figures">
+        {page.lineFigures(line).map((figure) => (
+          <div key={figure.heading} className="checkout-figure">
+            <dt>{figure.heading}</dt>
+            <dd>{figure.value}</dd>
+          </div>
+        ))}
+      </dl>
+    </li>
+  );
+});
+
+export const CheckoutPageView = observer(function CheckoutPageView({ page }: { page: CheckoutPage }) {
+  return (
+    <>
+      <PageHeader title="Checkout" onBack={page.goBack} />
+      <ion-content class="checkout">
+        {page.remarksPromoWOStock !== '' && (
+          <p className="checkout-remark" role="note">
+            {page.remarksPromoWOStock}
+          </p>
+        )}
+        {page.state === 'failed' && (
+          <div className="checkout-failed" role="alert">
+            <p className="checkout-failed-title">{CHECKOUT_NOT_PREPARED}</p>
+            {page.failureDetail !== '' && <p className="checkout-failed-detail">{page.failureDetail}</p>}
+            <ion-button fill="outline" onClick={page.tryAgain}>
+              {TRY_AGAIN}
+            </ion-button>
+          </div>
+        )}
+        <ul className="checkout-lines" aria-label="Order lines">
+          {page.cartPrds.map((line) => (
+            <OrderLine key={String(line.itemId)} page={page} line={line} />
+          ))}
+        </ul>
+      </ion-content>
+      <ion-footer class="checkout-footer">
+        <ion-toolbar>
+          <div className="checkout-footer-buttons">
+            <ion-button expand="full" fill="outline" disabled class="checkout-summary">
+              {page.footerSummary}
+            </ion-button>
+            <ion-button expand="full" disabled={!page.paymentReady} onClick={page.selectPaymentOptions}>
+              Payment Method |
+              <Icon slot="end" icon={arrowForward} />
+            </ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    </>
+  );
+});
+
+export const page: PageDefinition<CheckoutPage> = {
+  create: (context: PageContext) => new CheckoutPage(context),
+  View: CheckoutPageView,
+};
