@@ -195,17 +195,57 @@ function candidateFreeCounts(entry: CheckoutLineEntry, product: Product, promoti
   return counts;
 }
 
-/** True when the free units fit the allowances that the paid lines earn, as the chooser hands them out. */
-function freeUnitsAllowed(free: Map<string, number>, allowances: readonly PromoAllowance[], lookup: ProductLookup) {
-  for (const [itemId, count] of free) {
-    if (count === 0) continue;
-    if (lookup(itemId)?.itemIsStockAvailable !== 'Y') return false;
-    if (!allowances.some((allowance) => allowance.promoType.includes(itemId))) return false;
-  }
-  return allowances.every((allowance) => {
-    const taken = allowance.promoType.reduce((sum, itemId) => sum + (free.get(itemId) ?? 0), 0);
-    return taken <= allowance.qty;
+/**
+ * The allowance one tap on a product counts down, as the chooser picks it: of the open ones
+ * listing the product, the one with the fewest products to choose from (the first on a tie), so
+ * that a wider one keeps its choice. -1 when none lists it.
+ */
+function allowanceTaking(
+  allowances: readonly PromoAllowance[],
+  left: readonly number[],
+  itemId: string,
+): number {
+  let chosen = -1;
+  allowances.forEach((allowance, index) => {
+    if (left[index] <= 0 || !allowance.promoType.includes(itemId)) return;
+    if (chosen < 0 || allowance.promoType.length < allowances[chosen].promoType.length) chosen = index;
   });
+  return chosen;
+}
+
+/**
+ * True when the chooser could have handed on these free units: some order of taps reaches them,
+ * each tap on a product still offered and in stock, counting down one allowance as the chooser
+ * does. A used-up allowance takes its products off the offer, and the chooser closes when none is
+ * left. Fewer units than the allowances give are accepted: the member may go on without the rest.
+ */
+function freeUnitsAllowed(free: Map<string, number>, checkout: CheckoutReply, lookup: ProductLookup): boolean {
+  const wanted = [...free].filter(([, count]) => count > 0);
+  if (wanted.some(([itemId]) => lookup(itemId)?.itemIsStockAvailable !== 'Y')) return false;
+  const offered = new Set(checkout.lstDDPrds.map((offer) => offer.itemId));
+  const allowances = checkout.freeItemsPerPromo;
+  const tried = new Set<string>();
+  const reachable = (units: readonly number[], left: readonly number[]): boolean => {
+    if (units.every((count) => count === 0)) return true;
+    if (left.every((qty) => qty <= 0)) return false;
+    const state = `${units.join(',')}|${left.join(',')}`;
+    if (tried.has(state)) return false;
+    tried.add(state);
+    return wanted.some(([itemId], product) => {
+      if (units[product] === 0 || !offered.has(itemId)) return false;
+      const withdrawn = allowances.some((allowance, index) => left[index] <= 0 && allowance.promoType.includes(itemId));
+      if (withdrawn) return false;
+      const taking = allowanceTaking(allowances, left, itemId);
+      return reachable(
+        units.map((count, index) => (index === product ? count - 1 : count)),
+        left.map((qty, index) => (index === taking ? qty - 1 : qty)),
+      );
+    });
+  };
+  return reachable(
+    wanted.map(([, count]) => count),
+    allowances.map((allowance) => allowance.qty),
+  );
 }
 
 const MAX_COMBINATIONS = 512;
@@ -247,7 +287,7 @@ export function reconcileOrderLines(
       .map((entry, index) => ({ product: products[index], qty: entry.qty - (free.get(entry.prd_id) ?? 0) }))
       .filter((line) => line.qty > 0);
     const checkout = priceCheckout(paid, buyer, active, lookup);
-    if (freeUnitsAllowed(free, checkout.freeItemsPerPromo, lookup)) {
+    if (freeUnitsAllowed(free, checkout, lookup)) {
       return {
         ok: true,
         lines: entries.map((entry, index) => {

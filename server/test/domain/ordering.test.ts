@@ -5,7 +5,7 @@ import type { CheckoutRequest } from '../../../src/core/records';
 import { JOINING_PLANS, type JoiningPlan } from '../../../src/core/plan_value';
 import { acceptOrder, priceCart } from '../../src/domain/ordering';
 import { openSvMonths } from '../../src/domain/sv_months';
-import type { PaymentChoices } from '../order_builder';
+import { takeFreeUnit, type PaymentChoices } from '../order_builder';
 import { openDemoWorld, orderFor, type DemoWorld } from './world';
 
 let world: DemoWorld;
@@ -192,5 +192,64 @@ describe('order acceptance', () => {
     });
     expect(written()).toEqual(before);
     expect(world.members.walletBalance('OR100107')).toBe(0);
+  });
+});
+
+describe('free products of two overlapping promotions', () => {
+  beforeEach(() => world.reseed());
+
+  // Skin care gift: two of ORV1006, ORV1007 (ORV1005 out of stock); big order treat: one of ORV1007,
+  // ORV1037. A tap on ORV1007 counts down the big order treat only, which lists fewer products.
+  const overlapping: Array<[string, number]> = [
+    ['ORV1001', 2],
+    ['ORV1064', 2],
+  ];
+  const freeLines = (orderNo: string) =>
+    world.db
+      .prepare('SELECT item_id, qty, free_qty FROM order_lines WHERE order_no = ? AND free_qty > 0 ORDER BY line_no')
+      .all(orderNo);
+
+  it.each<[string, string[], Array<[string, number]>]>([
+    [
+      'the shared product under the narrower promotion, two more under the wider',
+      ['ORV1007', 'ORV1006', 'ORV1006'],
+      [
+        ['ORV1007', 1],
+        ['ORV1006', 2],
+      ],
+    ],
+    [
+      'the wider promotion used up first, then the narrower one',
+      ['ORV1006', 'ORV1006', 'ORV1037'],
+      [
+        ['ORV1006', 2],
+        ['ORV1037', 1],
+      ],
+    ],
+    ['fewer units than offered, when the member went on without the rest', ['ORV1007'], [['ORV1007', 1]]],
+  ])('accepts %s, at the price of the paid units', (_case, picks, free) => {
+    const asha = world.member('asha.distributor');
+    const order = orderFor(world, asha, overlapping, { paymentType: 'OF' }, (reply) => {
+      for (const itemId of picks) takeFreeUnit(reply, itemId);
+    });
+    const outcome = acceptOrder(world, asha, order, world.clock.now);
+    if (!outcome.ok) throw new Error(outcome.message);
+    expect(order.orderTotal).toBe(2 * 279 + 2 * 1439);
+    expect(freeLines(outcome.value.orderNo)).toEqual(free.map(([item_id, qty]) => ({ item_id, qty, free_qty: qty })));
+  });
+
+  it.each<[string, string[]]>([
+    ['the shared product twice: the narrower promotion used up takes it off the offer', ['ORV1007', 'ORV1007']],
+    ['the shared product after the narrower promotion was used up on its other product', ['ORV1037', 'ORV1007']],
+    ['more units than the wider promotion gives', ['ORV1006', 'ORV1006', 'ORV1006']],
+  ])('refuses %s', (_case, picks) => {
+    const asha = world.member('asha.distributor');
+    const order = orderFor(world, asha, overlapping, { paymentType: 'OF' }, (reply) => {
+      for (const itemId of picks) takeFreeUnit(reply, itemId);
+    });
+    expect(acceptOrder(world, asha, order, world.clock.now)).toEqual({
+      ok: false,
+      message: 'The free products of the order do not match the running promotions. Please check out again.',
+    });
   });
 });
