@@ -65,10 +65,10 @@ export const CheckoutPageView = observer(function CheckoutPageView({ page }: { p
       <ion-footer class="checkout-footer">
         <ion-toolbar>
           <div className="checkout-footer-buttons">
-            <ion-button expand="full" fill="outline" disabled class="checkout-summary">
+            <ion-button expand="block" fill="outline" disabled class="checkout-summary">
               {page.footerSummary}
             </ion-button>
-            <ion-button expand="full" disabled={!page.paymentReady} onClick={page.selectPaymentOptions}>
+            <ion-button expand="block" disabled={!page.paymentReady} onClick={page.selectPaymentOptions}>
               Payment Method |
               <Icon slot="end" icon={arrowForward} />
             </ion-button>
