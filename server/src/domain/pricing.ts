@@ -200,11 +200,7 @@ function candidateFreeCounts(entry: CheckoutLineEntry, product: Product, promoti
  * listing the product, the one with the fewest products to choose from (the first on a tie), so
  * that a wider one keeps its choice. -1 when none lists it.
  */
-function allowanceTaking(
-  allowances: readonly PromoAllowance[],
-  left: readonly number[],
-  itemId: string,
-): number {
+function allowanceTaking(allowances: readonly PromoAllowance[], left: readonly number[], itemId: string): number {
   let chosen = -1;
   allowances.forEach((allowance, index) => {
     if (left[index] <= 0 || !allowance.promoType.includes(itemId)) return;
