@@ -72,6 +72,7 @@ async function openEdit(profile: unknown = PROFILE, world?: TestWorld) {
   const shown = world ?? (await placesWorld());
   const context = shown.context(profile as Record<string, unknown>);
   const page = new ShippingAddressEditPage(context);
+  page.pageDidLoad();
   await settle();
   return { world: shown, context, page };
 }

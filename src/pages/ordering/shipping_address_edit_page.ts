@@ -90,6 +90,10 @@ export class ShippingAddressEditPage implements PageController {
       { context: false, profileDetails: false, closed: false, openedOver: false },
       { autoBind: true },
     );
+  }
+
+  /** The states load once the page is drawn and holds the focus, which the loading indicator hands back to it. */
+  pageDidLoad(): void {
     this.loadStates();
   }
 
