@@ -14,14 +14,14 @@ import { DEMO_PASSWORD, openApp, resetSandbox, topPage } from './support';
 
 test.beforeAll(resetSandbox);
 
-test('a distributor signs in, lands on the home page and sees DP prices; the session survives a reload', async ({
+test('a distributor signs in from the cart, lands on a fresh cart and sees DP prices; the session survives a reload', async ({
   page,
 }) => {
   await openApp(page);
   await openLogin(page);
   await screenshot(page, 'catalogue-login');
   await signIn(page, 'asha.distributor');
-  await expect(page.locator('[data-page="page-dash-board"]')).toBeVisible();
+  await expect(page.locator('[data-page="page-cart"]')).toBeVisible();
   await expect(page.locator('[data-page="page-login"]')).toHaveCount(0);
 
   await openShop(page);
@@ -42,7 +42,7 @@ test('a preferred customer sees MRP prices', async ({ page }) => {
   await openApp(page);
   await openLogin(page);
   await signIn(page, 'priya.customer');
-  await expect(page.locator('[data-page="page-dash-board"]')).toBeVisible();
+  await expect(page.locator('[data-page="page-cart"]')).toBeVisible();
   await openShop(page);
   await expect(productRow(page, 'VITAMIN C BRIGHTENING SERUM')).toContainText('MRP : ₹899');
   await openProduct(page, 'VITAMIN C BRIGHTENING SERUM');
@@ -86,15 +86,17 @@ test('an inactive member is told so and the cart is emptied', async ({ page }) =
   await addButton(page, 'HYDRA DEW NIGHT CREAM').click();
   await expect(cartBadge(page)).toHaveText('2');
 
-  await openLogin(page, { page: 'CART' });
+  await openLogin(page);
   await signIn(page, 'vikram.inactive', DEMO_PASSWORD);
   const alert = alertDialog(page);
   await expect(alert).toContainText('Member is Inactive.');
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('[data-page="page-login"]')).toBeVisible();
 
+  // Back on the cart that opened the login page: it is empty now.
   await topPage(page).getByRole('button', { name: 'Close' }).click();
-  await expect(page.locator('[data-page="page-products"]')).toBeVisible();
+  await expect(page.locator('[data-page="page-cart"]')).toBeVisible();
+  await expect(topPage(page).getByText('Your cart is empty.')).toBeVisible();
   await expect(cartBadge(page)).toHaveText('0');
 
   // What was kept on the phone shows after a restart: no cart, and a visitor's prices.

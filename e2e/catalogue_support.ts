@@ -1,12 +1,22 @@
 import { expect, type Page } from '@playwright/test';
-import { callNav, DEMO_PASSWORD, openFromMenu, topPage } from './support';
+import { DEMO_PASSWORD, openFromMenu, topPage } from './support';
+
+/** Taps the cart button of the top page's header and waits for the cart. */
+export async function openCart(page: Page) {
+  await topPage(page).locator('.cart-button').click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('Cart');
+}
 
 /**
- * Opens the login page the way the cart, profile and orders pages do: through the app's own
- * navigation stack. Those pages are not part of the app yet, so no button leads here today.
+ * Opens the login page the way a visitor reaches it: a product in the cart, the cart, and its
+ * "Checkout |". After sign-in the login page makes a fresh cart the root page.
  */
-export async function openLogin(page: Page, params: Record<string, unknown> = {}) {
-  await callNav(page, 'push', 'page-login', params);
+export async function openLogin(page: Page, product = 'ROSE PETAL GENTLE FACE WASH') {
+  await openShop(page);
+  if ((await cartBadge(page).textContent()) === '0') await addButton(page, product).click();
+  await expect(cartBadge(page)).not.toHaveText('0');
+  await openCart(page);
+  await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
   await expect(page.locator('[data-page="page-login"]')).toBeVisible();
 }
 

@@ -72,29 +72,3 @@ export async function openFromMenu(page: Page, title: string) {
 export function topPage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
-
-/**
- * Calls the app's own navigation stack, as a page's controller does. For pages no button leads
- * to yet; the stack is found through the page frame's React props.
- */
-export async function callNav(
-  page: Page,
-  operation: 'push' | 'presentModal',
-  selector: string,
-  params: Record<string, unknown> = {},
-) {
-  await page.evaluate(
-    ({ operation, selector, params }) => {
-      const frame = document.querySelector('[data-page]');
-      if (!frame) throw new Error('no page is showing');
-      const fiberKey = Object.keys(frame).find((key) => key.startsWith('__reactFiber$'));
-      type Nav = Record<typeof operation, (selector: string, params: unknown) => Promise<unknown>>;
-      type Fiber = { memoizedProps?: { nav?: Nav }; return?: Fiber };
-      let fiber = fiberKey ? ((frame as unknown as Record<string, Fiber>)[fiberKey] as Fiber | undefined) : undefined;
-      while (fiber && !fiber.memoizedProps?.nav) fiber = fiber.return;
-      if (!fiber?.memoizedProps?.nav) throw new Error('the navigation stack was not found');
-      void fiber.memoizedProps.nav[operation](selector, params);
-    },
-    { operation, selector, params },
-  );
-}

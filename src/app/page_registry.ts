@@ -17,6 +17,7 @@ export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-product-details': () => import('../pages/catalogue/product_details_page_view'),
   'page-promotion': () => import('../pages/catalogue/promotion_page_view'),
   'page-ecatalog': () => import('../pages/catalogue/ecatalog_page_view'),
+  'page-cart': () => import('../pages/ordering/cart_page_view'),
   'page-shipping-address-edit': () => import('../pages/ordering/shipping_address_edit_page_view'),
 };
 

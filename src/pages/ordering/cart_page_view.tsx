@@ -1,0 +1,217 @@
+import { add, arrowForward, create, remove, trash } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { PageContext } from '../../core/navigation';
+import type { Product } from '../../core/records';
+import { Icon } from '../../ui/icon';
+import '../../ui/ionic_choices';
+import '../../ui/ionic_lists';
+import type { PageDefinition } from '../../ui/page_definition';
+import { PageHeader } from '../../ui/page_header';
+import { Picture } from '../../ui/picture';
+import { CartPage, LINES_NOT_LOADED, type OrderType } from './cart_page';
+import './cart_page.css';
+
+function Mandatory() {
+  return <span className="cart-mandatory"> *</span>;
+}
+
+const OrderTypeGroup = observer(function OrderTypeGroup({ page }: { page: CartPage }) {
+  const { cartForm } = page;
+  const invalid = page.orderTypeInvalid ? 'cart-invalid' : '';
+  return (
+    <>
+      <ion-item-divider color="light" class="cart-divider">
+        {page.isDistributor && <ion-label class="cart-heading">Order Type</ion-label>}
+      </ion-item-divider>
+      {page.isDistributor && (
+        <ion-radio-group
+          value={cartForm.orderType}
+          aria-invalid={page.orderTypeInvalid}
+          onionChange={(event) => page.chooseOrderType(event.detail.value as OrderType)}
+        >
+          {page.showFobOrder && (
+            <ion-item class={`cart-choice ${invalid}`} lines="full">
+              <ion-radio value="PVSALES" disabled={page.fobOrderDisabled} justify="space-between">
+                FOB Order
+                <Mandatory />
+              </ion-radio>
+            </ion-item>
+          )}
+          <ion-item class={`cart-choice ${invalid}`} lines="full">
+            <ion-radio value="REPEAT" justify="space-between">
+              Repurchase Order
+              <Mandatory />
+            </ion-radio>
+          </ion-item>
+        </ion-radio-group>
+      )}
+      {page.showJoiningPlan && (
+        <ion-item class={`cart-choice ${page.planInvalid ? 'cart-invalid' : ''}`} lines="full">
+          <label className="cart-plan">
+            <span>
+              Joining Plan
+              <Mandatory />
+            </span>
+            <select
+              className="cart-plan-select"
+              required
+              aria-invalid={page.planInvalid}
+              value={cartForm.planName?.PlanName ?? ''}
+              onChange={(event) => page.choosePlan(event.target.value)}
+            >
+              {cartForm.planName === undefined && <option value="" disabled hidden />}
+              {page.joiningPlans.map((plan) => (
+                <option key={plan.PlanName} value={plan.PlanName}>
+                  {plan.PlanName}
+                </option>
+              ))}
+            </select>
+          </label>
+        </ion-item>
+      )}
+    </>
+  );
+});
+
+const CartLine = observer(function CartLine({ page, line }: { page: CartPage; line: Product }) {
+  const name = line.itemSalesName ?? line.itemId;
+  return (
+    <li className="cart-line">
+      <div className="cart-line-product">
+        <span className="cart-line-thumb">
+          <Picture src={page.thumbnail(line)} alt="" />
+        </span>
+        <div className="cart-line-text">
+          <strong className="cart-line-name">{line.itemSalesName}</strong>
+          <span>SKU : {line.itemId}</span>
+          {page.priceLines(line).map((text) => (
+            <span key={text} className="cart-line-price">
+              {text}
+            </span>
+          ))}
+        </div>
+        <ion-button
+          class="cart-line-remove"
+          fill="clear"
+          color="danger"
+          aria-label={`Remove ${name} from cart`}
+          onClick={() => page.removeFromCart(line)}
+        >
+          <Icon slot="icon-only" icon={trash} />
+        </ion-button>
+      </div>
+      <div className="cart-line-figures">
+        {page.lineFigures(line).map((figure) => (
+          <div key={figure.heading} className="cart-figure">
+            <span className="cart-figure-heading">{figure.heading}</span>
+            <span className="cart-figure-value">{figure.value}</span>
+          </div>
+        ))}
+        <div className="cart-quantity" role="group" aria-label={`Quantity of ${name}`}>
+          <ion-button
+            fill="outline"
+            size="small"
+            aria-label={`One less ${name}`}
+            onClick={() => page.subtractQuantity(line)}
+          >
+            <Icon slot="icon-only" icon={remove} />
+          </ion-button>
+          <ion-button
+            class="cart-quantity-value"
+            fill="outline"
+            size="small"
+            disabled
+            aria-label={`Quantity ${page.quantityOf(line)}`}
+          >
+            {page.quantityOf(line)}
+          </ion-button>
+          <ion-button
+            fill="outline"
+            size="small"
+            aria-label={`One more ${name}`}
+            onClick={() => page.addQuantity(line)}
+          >
+            <Icon slot="icon-only" icon={add} />
+          </ion-button>
+        </div>
+      </div>
+    </li>
+  );
+});
+
+const CartFooter = observer(function CartFooter({ page }: { page: CartPage }) {
+  return (
+    <ion-footer class="cart-footer">
+      <ion-toolbar>
+        {page.cartEmpty ? (
+          <ion-button expand="block" onClick={page.continueShopping}>
+            Continue Shopping
+          </ion-button>
+        ) : (
+          <div className="cart-footer-halves">
+            <ion-button class="cart-total" expand="block" fill="outline" disabled>
+              Order Total {page.orderTotal}
+            </ion-button>
+            <ion-button expand="block" onClick={page.checkout}>
+              Checkout |
+              <Icon slot="end" icon={arrowForward} />
+            </ion-button>
+          </div>
+        )}
+      </ion-toolbar>
+    </ion-footer>
+  );
+});
+
+export const CartPageView = observer(function CartPageView({ page }: { page: CartPage }) {
+  return (
+    <>
+      <PageHeader title="Cart" header={page.header} menuButton cartButton />
+      <ion-content class="cart">
+        {page.hasMemberInfo && (
+          <ion-item lines="full" class="cart-address">
+            <ion-label>Change Shipping Address</ion-label>
+            <ion-button
+              slot="end"
+              fill="clear"
+              aria-label="Change Shipping Address"
+              onClick={() => void page.openshippingaddressedit()}
+            >
+              <Icon slot="icon-only" icon={create} />
+            </ion-button>
+          </ion-item>
+        )}
+        <ion-list class="cart-list">
+          {!page.hasMemberInfo && !page.cartEmpty && <ion-item-divider color="light" class="cart-divider" />}
+          {page.hasMemberInfo && <OrderTypeGroup page={page} />}
+          <ul className="cart-lines" aria-label="Cart lines">
+            {page.lines.map((line) => (
+              <CartLine key={line.itemId} page={page} line={line} />
+            ))}
+          </ul>
+          {page.linesMissing && (
+            <div className="cart-lines-missing" role="status">
+              <p>{LINES_NOT_LOADED}</p>
+              <ion-button fill="outline" onClick={page.reloadLines}>
+                Try Again
+              </ion-button>
+            </div>
+          )}
+        </ion-list>
+        {page.cartEmpty && (
+          <ion-card class="cart-empty">
+            <img src="assets/img/cart_empty.png" alt="Orvani alert" />
+            <p className="cart-empty-text">Your cart is empty.</p>
+            <p className="cart-empty-hint">Please add something in your cart</p>
+          </ion-card>
+        )}
+      </ion-content>
+      <CartFooter page={page} />
+    </>
+  );
+});
+
+export const page: PageDefinition<CartPage> = {
+  create: (context: PageContext) => new CartPage(context),
+  View: CartPageView,
+};
