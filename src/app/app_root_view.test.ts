@@ -132,6 +132,17 @@ describe('a modal page', () => {
     expect(document.querySelector('ion-menu')!.hasAttribute('inert')).toBe(false);
   });
 
+  it('gives the focus back to the native button inside the control that opened it, as in an Ionic button', async () => {
+    const app = await startApp();
+    const host = document.body.appendChild(document.createElement('div'));
+    const inner = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
+    inner.addEventListener('click', () => void app.home.open('page-shipping-address-edit'));
+    await press(inner);
+    expect(dialogs()).toHaveLength(1);
+    await settled(() => app.ports.device.pressBack());
+    expect(host.shadowRoot!.activeElement).toBe(inner);
+  });
+
   it('over another modal page, covers it and closes alone, the focus returning into the one beneath', async () => {
     const app = await startApp();
     await press(button('Open page-shipping-address-edit'));

@@ -61,6 +61,13 @@ function whenDrawn(element: Element, then: () => void): () => void {
   return () => watcher.disconnect();
 }
 
+/** The element that holds the focus: inside an Ionic button that is its native button, not the host. */
+function focusedElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
 /**
  * A modal page: announced as a dialog named by its title, which takes the focus when it opens;
  * Escape closes it as the back button does, and the focus returns where it was.
@@ -68,7 +75,7 @@ function whenDrawn(element: Element, then: () => void): () => void {
 function ModalFrame({ entry, nav, covered }: { entry: PageEntry; nav: NavStack; covered: boolean }) {
   const dialog = useRef<HTMLDivElement>(null);
   // Read while rendering: once committed, the page beneath is inert and its focus gone.
-  const [opener] = useState(() => document.activeElement);
+  const [opener] = useState(focusedElement);
   const titleId = `modal-title-${entry.id}`;
 
   useLayoutEffect(() => {

@@ -20,6 +20,7 @@ export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-cart': () => import('../pages/ordering/cart_page_view'),
   'page-checkout': () => import('../pages/ordering/checkout_page_view'),
   'page-checkout-dropdown-products': () => import('../pages/ordering/checkout_dropdown_products_page_view'),
+  'page-shipping-address-edit': () => import('../pages/ordering/shipping_address_edit_page_view'),
 };
 
 export async function loadPage(selector: PageSelector): Promise<PageDefinition | undefined> {

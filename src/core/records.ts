@@ -304,7 +304,8 @@ export type MemberAddress = v.InferOutput<typeof MemberAddressSchema>;
 export const StateRecordSchema = v.object({ stateName: text, stateCode: text });
 export type StateRecord = v.InferOutput<typeof StateRecordSchema>;
 
-export const CityRecordSchema = v.object({ cityName: text, cityCode: text });
+/** A city without a code still lists: the address forms show it and refuse it when chosen. */
+export const CityRecordSchema = v.object({ cityName: text, cityCode: v.optional(text) });
 export type CityRecord = v.InferOutput<typeof CityRecordSchema>;
 
 export const QuerySubjectSchema = v.object({ v_text: text, v_value: text });

@@ -22,6 +22,29 @@ function reportFailure(error: unknown): void {
   console.error('dialog:', error);
 }
 
+// Each indicator hands the focus back to what held it when it appeared; of overlapping ones,
+// the later one would hand it to the earlier, gone by then, and leave it nowhere. So the
+// focus last held outside an indicator goes back when the last one has gone.
+let indicatorsShown = 0;
+let focusBeforeIndicators: HTMLElement | undefined;
+
+function indicatorCreated(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !active.closest('ion-loading')) {
+    focusBeforeIndicators = active;
+  }
+  indicatorsShown += 1;
+}
+
+function indicatorGone(): void {
+  indicatorsShown -= 1;
+  if (indicatorsShown > 0) return;
+  const before = focusBeforeIndicators;
+  focusBeforeIndicators = undefined;
+  const lost = document.activeElement === null || document.activeElement === document.body;
+  if (lost && before?.isConnected) before.focus();
+}
+
 /** Alerts, toasts and the loading indicator on Ionic's overlay controllers. */
 export class IonicDialogs implements DialogsPort {
   /** A tap outside the alert closes it and runs the handler of the button with role "cancel". */
@@ -52,6 +75,7 @@ export class IonicDialogs implements DialogsPort {
    */
   loading(text: string): LoadingHandle {
     let dismissed = false;
+    indicatorCreated();
     const shown = loadingController
       .create({ message: text })
       .then(async (indicator) => {
@@ -70,7 +94,10 @@ export class IonicDialogs implements DialogsPort {
       dismiss: () => {
         if (dismissed) return;
         dismissed = true;
-        shown.then((indicator) => indicator?.dismiss()).catch(reportFailure);
+        shown
+          .then((indicator) => indicator?.dismiss())
+          .catch(reportFailure)
+          .finally(indicatorGone);
       },
     };
   }

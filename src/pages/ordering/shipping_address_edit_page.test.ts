@@ -1,0 +1,420 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpOutcome } from '../../core/ports';
+import type { MemberProfile } from '../../core/records';
+import {
+  createTestWorld,
+  DEMO_MEMBER,
+  envelope,
+  httpError,
+  NO_CONNECTION,
+  NOT_JSON,
+  settle,
+  type TestWorld,
+} from '../../testing';
+import {
+  ADDRESS_LINE_CHARACTERS,
+  ADDRESS_LINE_TOO_LONG,
+  ADDRESS_UPDATED,
+  addressLineProblem,
+  CHANGE_REFUSED,
+  CITY_MISSING,
+  CITY_WITHOUT_CODE,
+  FIELD_MISSING,
+  INCOMPLETE_FORM,
+  POSTAL_CODE_DIGITS,
+  POSTAL_CODE_TOO_LONG,
+  postalCodeProblem,
+  ShippingAddressEditPage,
+  STATE_MISSING,
+} from './shipping_address_edit_page';
+
+const STATES_PATH = '/mcSettings/GetStates';
+const CHANGE_PATH = `/mcMemberMaster/ChangeShippingAddress/${DEMO_MEMBER.MemberId}`;
+const citiesPath = (stateCode: string) => `/mcSettings/GetCitys/${stateCode}`;
+
+const STATES = [
+  { stateName: 'Karnataka', stateCode: 'KA' },
+  { stateName: 'Tamil Nadu', stateCode: 'TN' },
+];
+const CITIES: Record<string, unknown[]> = {
+  KA: [
+    { cityName: 'Bengaluru', cityCode: 'KA01' },
+    { cityName: 'Mysuru', cityCode: 'KA02' },
+  ],
+  TN: [{ cityName: 'Chennai', cityCode: 'TN01' }, { cityName: 'Hosur Outskirts' }],
+};
+
+const PROFILE: MemberProfile = {
+  MemberId: DEMO_MEMBER.MemberId,
+  MemberName: 'Asha Rao',
+  MailingAddress1: '#12, 3rd Cross',
+  MailingAddress2: 'MG Road',
+  MailingAddres3: 'Near the lake; gate 2',
+  MailingState: 'Karnataka',
+  MailingCity: 'Mysuru',
+  MailingPostal: '560001',
+};
+
+const UPDATED: MemberProfile = { ...PROFILE, MailingAddress1: '#4, Lake View', MailingCity: 'Bengaluru' };
+
+const SIGNED_IN = { authToken: 'T-1', memberInfo: JSON.stringify(DEMO_MEMBER) };
+
+/** The world with the places scripted, and the cart beneath the modal. */
+async function placesWorld(): Promise<TestWorld> {
+  const world = await createTestWorld(SIGNED_IN);
+  world.ports.http.onGet(STATES_PATH, STATES);
+  for (const [code, cities] of Object.entries(CITIES)) world.ports.http.onGet(citiesPath(code), cities);
+  await world.nav.push('page-cart');
+  return world;
+}
+
+async function openEdit(profile: unknown = PROFILE, world?: TestWorld) {
+  const shown = world ?? (await placesWorld());
+  const context = shown.context(profile as Record<string, unknown>);
+  const page = new ShippingAddressEditPage(context);
+  page.pageDidLoad();
+  await settle();
+  return { world: shown, context, page };
+}
+
+function changesSent(world: TestWorld) {
+  return world.ports.http.sent.filter((request) => request.method === 'PUT');
+}
+
+function chooseStateNamed(page: ShippingAddressEditPage, name: string) {
+  page.chooseState(page.states.findIndex((state) => state.stateName === name));
+}
+
+function chooseCityNamed(page: ShippingAddressEditPage, name: string) {
+  page.chooseCity(page.citys.findIndex((city) => city.cityName === name));
+}
+
+function shownProblems(page: ShippingAddressEditPage) {
+  return {
+    add1: page.memShippingAdd1Shown,
+    add2: page.memShippingAdd2Shown,
+    state: page.memShippStateShown,
+    city: page.memShippingCityShown,
+    postal: page.memShippingPostalCodeShown,
+  };
+}
+
+describe('ShippingAddressEditPage opening', () => {
+  it('fills the form from the mailing address and selects its state and city', async () => {
+    const { world, page } = await openEdit();
+    const form = page.regMemberAddDtl;
+    expect([form.memShippingAdd1, form.memShippingAdd2, form.memShippingAdd3, form.memShippingPostalCode]).toEqual([
+      '#12, 3rd Cross',
+      'MG Road',
+      'Near the lake; gate 2',
+      '560001',
+    ]);
+    expect(form.memShippState).toEqual({ stateName: 'Karnataka', stateCode: 'KA' });
+    expect(form.memShippingCity).toEqual({ cityName: 'Mysuru', cityCode: 'KA02' });
+    expect(page.citys).toEqual(CITIES.KA);
+    expect([page.stateIndex, page.cityIndex]).toEqual([0, 1]);
+    expect(world.ports.http.paths('GET')).toEqual([STATES_PATH, citiesPath('KA')]);
+  });
+
+  it.each([
+    ['a state no list names', { MailingState: 'Goa' }, undefined, undefined, []],
+    ['a state named in another letter case', { MailingState: 'karnataka' }, undefined, undefined, []],
+    ['a city its state does not have', { MailingCity: 'Chennai' }, 'Karnataka', undefined, [STATES_PATH, 'KA']],
+    ['no mailing address at all', { MailingState: undefined, MailingCity: undefined }, undefined, undefined, []],
+  ])('a profile with %s', async (_case, overrides, state, city, requested) => {
+    const { world, page } = await openEdit({ ...PROFILE, ...overrides });
+    expect(page.regMemberAddDtl.memShippState?.stateName).toBe(state);
+    expect(page.regMemberAddDtl.memShippingCity?.cityName).toBe(city);
+    const cityRequests = world.ports.http.paths('GET').filter((path) => path.startsWith('/mcSettings/GetCitys/'));
+    expect(cityRequests).toEqual(requested.length ? [citiesPath('KA')] : []);
+    expect(page.citys).toHaveLength(requested.length ? 2 : 0);
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['no record at all', null],
+    ['a record of the wrong shape', { MailingAddress1: 42, MailingPostal: ['560001'] }],
+  ])('%s opens an empty form with the states to choose from', async (_case, record) => {
+    const { page } = await openEdit(record);
+    expect(page.regMemberAddDtl).toEqual({
+      memShippingAdd1: '',
+      memShippingAdd2: '',
+      memShippingAdd3: '',
+      memShippState: undefined,
+      memShippingCity: undefined,
+      memShippingPostalCode: '',
+    });
+    expect(page.states).toEqual(STATES);
+  });
+
+  it('uses the state list whatever its status says', async () => {
+    const world = await placesWorld();
+    world.ports.http.onGet(STATES_PATH, STATES, { status: false });
+    const { page } = await openEdit(PROFILE, world);
+    expect(page.states).toEqual(STATES);
+  });
+});
+
+describe('ShippingAddressEditPage state and city', () => {
+  it('another state empties the city, loads its cities, and Update before a city gives the toast and marks City', async () => {
+    const { world, page } = await openEdit();
+    chooseStateNamed(page, 'Tamil Nadu');
+    expect(page.regMemberAddDtl.memShippingCity).toBeUndefined();
+    await settle();
+    expect(page.citys).toEqual(CITIES.TN);
+    expect(page.regMemberAddDtl.memShippingCity).toBeUndefined();
+    page.shippingaddresschangeSubmit();
+    expect(world.ports.dialogs.toastMessages).toEqual([INCOMPLETE_FORM]);
+    expect(shownProblems(page)).toEqual({
+      add1: undefined,
+      add2: undefined,
+      state: undefined,
+      city: CITY_MISSING,
+      postal: undefined,
+    });
+    expect(changesSent(world)).toHaveLength(0);
+  });
+
+  it('choosing the state already chosen keeps the city', async () => {
+    const { world, page } = await openEdit();
+    chooseStateNamed(page, 'Karnataka');
+    expect(page.regMemberAddDtl.memShippingCity?.cityName).toBe('Mysuru');
+    expect(world.ports.http.paths('GET')).toHaveLength(2);
+  });
+
+  it('a city without a code is marked at once and blocks Update; a city with one clears the mark', async () => {
+    const { world, page } = await openEdit();
+    chooseStateNamed(page, 'Tamil Nadu');
+    await settle();
+    chooseCityNamed(page, 'Hosur Outskirts');
+    expect(page.isBillCityEmpty).toBe(true);
+    expect(page.memShippingCityShown).toBe(CITY_WITHOUT_CODE);
+    page.shippingaddresschangeSubmit();
+    expect(world.ports.dialogs.toastMessages).toEqual([INCOMPLETE_FORM]);
+    expect(changesSent(world)).toHaveLength(0);
+    chooseCityNamed(page, 'Chennai');
+    expect([page.isBillCityEmpty, page.memShippingCityShown]).toEqual([false, undefined]);
+  });
+
+  it('the cities of a state left behind, arriving late, do not replace those of the state chosen', async () => {
+    const { world, page } = await openEdit();
+    world.ports.http.hold();
+    chooseStateNamed(page, 'Tamil Nadu');
+    chooseStateNamed(page, 'Karnataka');
+    world.ports.http.release(1);
+    await settle();
+    world.ports.http.release(0);
+    await settle();
+    expect(page.regMemberAddDtl.memShippState?.stateCode).toBe('KA');
+    expect(page.citys).toEqual(CITIES.KA);
+    expect(page.regMemberAddDtl.memShippingCity).toBeUndefined();
+  });
+});
+
+describe('ShippingAddressEditPage rules', () => {
+  it.each([
+    ['#12, 3rd Cross', undefined],
+    ['Flat 4/B, Block-C. Phase 1', undefined],
+    ['A|B', undefined],
+    [`#${'a'.repeat(49)}`, undefined],
+    ["O'Brien Street", ADDRESS_LINE_CHARACTERS],
+    ['12: Main Road', ADDRESS_LINE_CHARACTERS],
+    ['12 #4', ADDRESS_LINE_CHARACTERS],
+    ['##4', ADDRESS_LINE_CHARACTERS],
+    ['#', ADDRESS_LINE_CHARACTERS],
+    ['a'.repeat(50), ADDRESS_LINE_CHARACTERS],
+    ['a'.repeat(51), ADDRESS_LINE_TOO_LONG],
+    ['', FIELD_MISSING],
+  ])('an address line of %j: %s', (value, problem) => {
+    expect(addressLineProblem(value)).toBe(problem);
+  });
+
+  it.each([
+    ['560001', undefined],
+    ['56000', POSTAL_CODE_DIGITS],
+    ['56000A', POSTAL_CODE_DIGITS],
+    ['560 01', POSTAL_CODE_DIGITS],
+    ['5600011', POSTAL_CODE_TOO_LONG],
+    ['', FIELD_MISSING],
+  ])('a postal code of %j: %s', (value, problem) => {
+    expect(postalCodeProblem(value)).toBe(problem);
+  });
+
+  it('marks nothing before the first Update, then every broken field, and sends nothing', async () => {
+    const { world, page } = await openEdit({});
+    page.setText('memShippingAdd1', "O'Brien");
+    page.setText('memShippingPostalCode', '5600');
+    expect(Object.values(shownProblems(page))).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    page.shippingaddresschangeSubmit();
+    expect(shownProblems(page)).toEqual({
+      add1: ADDRESS_LINE_CHARACTERS,
+      add2: FIELD_MISSING,
+      state: STATE_MISSING,
+      city: CITY_MISSING,
+      postal: POSTAL_CODE_DIGITS,
+    });
+    expect(world.ports.dialogs.toastMessages).toEqual([INCOMPLETE_FORM]);
+    expect(changesSent(world)).toHaveLength(0);
+    page.setText('memShippingAdd1', '#7');
+    expect(page.memShippingAdd1Shown).toBeUndefined();
+  });
+
+  it('takes the blanks off either end of an address line when it loses focus', async () => {
+    const { page } = await openEdit();
+    page.setText('memShippingAdd1', '  #4, Lake View ');
+    page.setText('memShippingAdd2', ' \tAnna Salai  ');
+    page.chkForEmptyString('memShippingAdd1');
+    page.chkForEmptyString('memShippingAdd2');
+    expect([page.regMemberAddDtl.memShippingAdd1, page.regMemberAddDtl.memShippingAdd2]).toEqual([
+      '#4, Lake View',
+      'Anna Salai',
+    ]);
+  });
+});
+
+describe('ShippingAddressEditPage change', () => {
+  it('sends the request in its field order, the third line exactly as the profile held it', async () => {
+    const { world, page } = await openEdit();
+    page.setText('memShippingAdd1', '#4, Lake View');
+    chooseCityNamed(page, 'Bengaluru');
+    page.shippingaddresschangeSubmit();
+    const [sent] = changesSent(world);
+    expect(sent.path).toBe(CHANGE_PATH);
+    expect(Object.entries(sent.json as object)).toEqual([
+      ['memShippingAdd1', '#4, Lake View'],
+      ['memShippingAdd2', 'MG Road'],
+      ['memShippingAdd3', 'Near the lake; gate 2'],
+      ['memShippingCity', 'KA01'],
+      ['memShippingPostalCode', '560001'],
+      ['memShippState', 'KA'],
+    ]);
+    expect(page.submitted).toBe(false);
+  });
+
+  it('a profile without a third line sends it empty', async () => {
+    const { world, page } = await openEdit({ ...PROFILE, MailingAddres3: undefined });
+    page.shippingaddresschangeSubmit();
+    expect((changesSent(world)[0].json as Record<string, unknown>).memShippingAdd3).toBe('');
+  });
+
+  it('a success closes the page handing back the record of the reply, then says so', async () => {
+    const { world, context, page } = await openEdit();
+    world.ports.http.on('PUT', CHANGE_PATH, envelope(UPDATED));
+    page.shippingaddresschangeSubmit();
+    await settle();
+    expect(context.closed).toEqual([UPDATED]);
+    expect(world.ports.dialogs.toasts).toEqual([{ message: ADDRESS_UPDATED, durationMs: 2000, position: 'top' }]);
+    expect(world.ports.dialogs.alerts).toHaveLength(0);
+  });
+
+  it('a second press while the change is on its way sends nothing more', async () => {
+    const { world, page } = await openEdit();
+    world.ports.http.hold();
+    page.shippingaddresschangeSubmit();
+    page.shippingaddresschangeSubmit();
+    expect(changesSent(world)).toHaveLength(1);
+    expect(page.sending).toBe(true);
+    world.ports.http.releaseAll();
+    await settle();
+    expect(page.sending).toBe(false);
+  });
+
+  it('Close hands back nothing', async () => {
+    const { world, context, page } = await openEdit();
+    page.dismiss();
+    expect(context.closed).toEqual([undefined]);
+    expect(changesSent(world)).toHaveLength(0);
+  });
+});
+
+type Expected = { alert?: string; handedBack?: MemberProfile };
+
+const CHANGED_LOCALLY: MemberProfile = { ...PROFILE, MailingAddress1: '#9 New Block' };
+
+describe('ShippingAddressEditPage when a request fails', () => {
+  it.each<[string, string, HttpOutcome, Expected]>([
+    ['the change', 'HTTP 500', httpError(500), { alert: 'The server could not complete the request (HTTP 500).' }],
+    ['the change', 'a body that is not JSON', NOT_JSON, { alert: 'The server sent a reply that could not be read.' }],
+    [
+      'the change',
+      'no connection',
+      NO_CONNECTION,
+      { alert: 'The server could not be reached. Please check your connection.' },
+    ],
+    ['the change', 'HTTP 401', httpError(401), {}],
+    [
+      'the change',
+      'status false',
+      envelope(null, { status: false, message: 'Pincode not served' }),
+      {
+        alert: 'Pincode not served',
+      },
+    ],
+    ['the change', 'status false without a message', envelope(null, { status: false }), { alert: CHANGE_REFUSED }],
+    ['the change', 'a success without a record', envelope(undefined), { handedBack: CHANGED_LOCALLY }],
+    ['the states', 'HTTP 500', httpError(500), {}],
+    ['the states', 'a body that is not JSON', NOT_JSON, {}],
+    ['the states', 'no connection', NO_CONNECTION, {}],
+    ['the states', 'HTTP 401', httpError(401), {}],
+    ['the states', 'a missing result', envelope(undefined), {}],
+    ['the cities', 'HTTP 500', httpError(500), {}],
+    ['the cities', 'no connection', NO_CONNECTION, {}],
+    ['the cities', 'status false', envelope(null, { status: false, message: 'no' }), {}],
+    ['the cities', 'a missing result', envelope(undefined), {}],
+  ])('%s failing with %s leaves a way on', async (request, _fault, outcome, expected) => {
+    const world = await placesWorld();
+    if (request === 'the states') world.ports.http.on('GET', STATES_PATH, outcome);
+    if (request === 'the cities') world.ports.http.on('GET', citiesPath('KA'), outcome);
+    if (request === 'the change') world.ports.http.on('PUT', CHANGE_PATH, outcome);
+    const { context, page } = await openEdit(PROFILE, world);
+    page.setText('memShippingAdd1', '#9 New Block');
+    page.shippingaddresschangeSubmit();
+    await settle();
+
+    expect(world.ports.dialogs.openLoadings).toBe(0);
+    expect(world.ports.dialogs.alerts.map((alert) => [alert.title, alert.message])).toEqual(
+      expected.alert ? [['Alert!', expected.alert]] : [],
+    );
+    if (request === 'the change') {
+      // Refused or failed, the member's input stays on the screen.
+      expect(page.regMemberAddDtl.memShippingAdd1).toBe('#9 New Block');
+      expect(changesSent(world)).toHaveLength(1);
+    } else {
+      expect(world.ports.dialogs.toastMessages).toEqual([INCOMPLETE_FORM]);
+      expect(changesSent(world)).toHaveLength(0);
+    }
+    if (expected.handedBack) {
+      expect(context.closed).toEqual([expected.handedBack]);
+      return;
+    }
+    expect(context.closed).toEqual([]);
+    page.dismiss();
+    expect(context.closed).toEqual([undefined]);
+  });
+});
+
+describe('ShippingAddressEditPage no longer shown', () => {
+  it.each<[string, (page: ShippingAddressEditPage, world: TestWorld) => void, HttpOutcome]>([
+    ['closed by its button', (page) => page.dismiss(), envelope(null, { status: false, message: 'Refused' })],
+    ['closed by Escape or the back button', (page) => page.handleBack(), envelope(UPDATED)],
+    ['closed by a new root page', (_page, world) => void world.nav.setRoot('page-network'), httpError(500)],
+  ])('%s, it does not act on the late reply', async (_case, leave, outcome) => {
+    const { world, context, page } = await openEdit();
+    world.ports.http.on('PUT', CHANGE_PATH, outcome);
+    world.ports.http.hold();
+    page.shippingaddresschangeSubmit();
+    leave(page, world);
+    const closedBefore = [...context.closed];
+    world.ports.http.releaseAll();
+    await settle();
+    expect(world.ports.dialogs.alerts).toHaveLength(0);
+    expect(world.ports.dialogs.toasts).toHaveLength(0);
+    expect(context.closed).toEqual(closedBefore);
+    expect(world.ports.dialogs.openLoadings).toBe(0);
+  });
+
+  it('leaves Escape and the back button to the modal layer, which closes it', async () => {
+    const { page } = await openEdit();
+    expect(page.handleBack()).toBe(false);
+  });
+});

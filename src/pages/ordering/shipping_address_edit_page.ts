@@ -1,0 +1,297 @@
+import { action, makeAutoObservable } from 'mobx';
+import type { ApiOutcome } from '../../core/api_service';
+import type { OpenPage, PageContext, PageController } from '../../core/navigation';
+import {
+  MemberProfileSchema,
+  type CityRecord,
+  type MemberProfile,
+  type ShippingAddressChange,
+  type StateRecord,
+} from '../../core/records';
+import { readRecord } from '../../core/replies';
+
+export const INCOMPLETE_FORM = 'Please complete all mandatory fields.';
+export const ADDRESS_UPDATED = 'Shipping Address successfully updated.';
+/** When a refusal carries no text of its own. */
+export const CHANGE_REFUSED = 'The shipping address could not be changed. Please try again.';
+
+export const FIELD_MISSING = 'This field is mandatory.';
+export const ADDRESS_LINE_TOO_LONG = 'Please enter at most 50 characters.';
+export const ADDRESS_LINE_CHARACTERS =
+  'Please use letters, digits, blanks and , . / | - only, with # only at the start.';
+export const POSTAL_CODE_TOO_LONG = 'Please enter at most 6 digits.';
+export const POSTAL_CODE_DIGITS = 'Please enter exactly six digits.';
+export const STATE_MISSING = 'Please choose a state.';
+export const CITY_MISSING = 'Please choose a city.';
+export const CITY_WITHOUT_CODE = 'This city cannot be chosen. Please choose another city.';
+
+const ADDRESS_LINE_MAX = 50;
+const ADDRESS_LINE_PATTERN = /^[#]{0,1}[A-Z|a-z|0-9|,./ -]{1,49}$/;
+const POSTAL_CODE_MAX = 6;
+const POSTAL_CODE_PATTERN = /^[0-9]{6}$/;
+
+/** The form model; the third line is not on the form and goes back as it came. */
+export interface ShippingAddressForm {
+  memShippingAdd1: string;
+  memShippingAdd2: string;
+  memShippingAdd3: string;
+  memShippState: StateRecord | undefined;
+  memShippingCity: CityRecord | undefined;
+  memShippingPostalCode: string;
+}
+
+export type ShippingTextField = 'memShippingAdd1' | 'memShippingAdd2' | 'memShippingPostalCode';
+
+/** An empty value fails as missing; the length and the pattern judge a value that is there. */
+function textProblem(value: string, max: number, pattern: RegExp, tooLong: string, wrong: string): string | undefined {
+  if (value === '') return FIELD_MISSING;
+  if (value.length > max) return tooLong;
+  return pattern.test(value) ? undefined : wrong;
+}
+
+export function addressLineProblem(value: string): string | undefined {
+  return textProblem(value, ADDRESS_LINE_MAX, ADDRESS_LINE_PATTERN, ADDRESS_LINE_TOO_LONG, ADDRESS_LINE_CHARACTERS);
+}
+
+export function postalCodeProblem(value: string): string | undefined {
+  return textProblem(value, POSTAL_CODE_MAX, POSTAL_CODE_PATTERN, POSTAL_CODE_TOO_LONG, POSTAL_CODE_DIGITS);
+}
+
+/** Changes the address orders are delivered to; hands the updated profile back to the page that opened it. */
+export class ShippingAddressEditPage implements PageController {
+  readonly profileDetails: MemberProfile;
+  readonly regMemberAddDtl: ShippingAddressForm;
+  states: StateRecord[] = [];
+  citys: CityRecord[] = [];
+  submitted = false;
+  isBillCityEmpty = false;
+  /** A change is on its way: a second press would send it twice. */
+  sending = false;
+  /** Closed by its own controls; a reply that arrives later is not acted on. */
+  private closed = false;
+  /** The page it was opened over: a new root page closes every modal without telling it. */
+  private readonly openedOver: OpenPage | undefined;
+
+  constructor(readonly context: PageContext) {
+    // The caller's record, read again: a page may be opened with anything.
+    this.profileDetails = readRecord(MemberProfileSchema, context.params) ?? {};
+    const profile = this.profileDetails;
+    this.regMemberAddDtl = {
+      memShippingAdd1: profile.MailingAddress1 ?? '',
+      memShippingAdd2: profile.MailingAddress2 ?? '',
+      memShippingAdd3: profile.MailingAddres3 ?? '',
+      memShippState: undefined,
+      memShippingCity: undefined,
+      memShippingPostalCode: profile.MailingPostal ?? '',
+    };
+    this.openedOver = context.nav.current();
+    makeAutoObservable<ShippingAddressEditPage, 'closed' | 'openedOver'>(
+      this,
+      { context: false, profileDetails: false, closed: false, openedOver: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The states load once the page is drawn and holds the focus, which the loading indicator hands back to it. */
+  pageDidLoad(): void {
+    this.loadStates();
+  }
+
+  get memShippingAdd1Problem(): string | undefined {
+    return addressLineProblem(this.regMemberAddDtl.memShippingAdd1);
+  }
+
+  get memShippingAdd2Problem(): string | undefined {
+    return addressLineProblem(this.regMemberAddDtl.memShippingAdd2);
+  }
+
+  get memShippingPostalCodeProblem(): string | undefined {
+    return postalCodeProblem(this.regMemberAddDtl.memShippingPostalCode);
+  }
+
+  get memShippStateProblem(): string | undefined {
+    return this.regMemberAddDtl.memShippState ? undefined : STATE_MISSING;
+  }
+
+  get memShippingCityProblem(): string | undefined {
+    if (this.isBillCityEmpty) return CITY_WITHOUT_CODE;
+    return this.regMemberAddDtl.memShippingCity ? undefined : CITY_MISSING;
+  }
+
+  get formValid(): boolean {
+    return [
+      this.memShippingAdd1Problem,
+      this.memShippingAdd2Problem,
+      this.memShippStateProblem,
+      this.memShippingCityProblem,
+      this.memShippingPostalCodeProblem,
+    ].every((problem) => problem === undefined);
+  }
+
+  // What the screen marks: nothing before the first press of "Update", except a city without a code.
+
+  get memShippingAdd1Shown(): string | undefined {
+    return this.submitted ? this.memShippingAdd1Problem : undefined;
+  }
+
+  get memShippingAdd2Shown(): string | undefined {
+    return this.submitted ? this.memShippingAdd2Problem : undefined;
+  }
+
+  get memShippStateShown(): string | undefined {
+    return this.submitted ? this.memShippStateProblem : undefined;
+  }
+
+  get memShippingCityShown(): string | undefined {
+    return this.submitted || this.isBillCityEmpty ? this.memShippingCityProblem : undefined;
+  }
+
+  get memShippingPostalCodeShown(): string | undefined {
+    return this.submitted ? this.memShippingPostalCodeProblem : undefined;
+  }
+
+  /** Where the chosen state and city stand in their lists, for the select boxes; -1 when none is chosen. */
+  get stateIndex(): number {
+    const chosen = this.regMemberAddDtl.memShippState;
+    return chosen ? this.states.indexOf(chosen) : -1;
+  }
+
+  get cityIndex(): number {
+    const chosen = this.regMemberAddDtl.memShippingCity;
+    return chosen ? this.citys.indexOf(chosen) : -1;
+  }
+
+  setText(field: ShippingTextField, value: string): void {
+    this.regMemberAddDtl[field] = value;
+  }
+
+  /** Leading and trailing blanks go when an address line loses focus. */
+  chkForEmptyString(field: ShippingTextField): void {
+    const value = this.regMemberAddDtl[field];
+    if (typeof value === 'string') this.regMemberAddDtl[field] = value.trim();
+  }
+
+  /** The member picks a state by its place in the list. */
+  chooseState(index: number): void {
+    const state = this.states[index];
+    if (!state || state === this.regMemberAddDtl.memShippState) return;
+    this.regMemberAddDtl.memShippState = state;
+    this.getCitys(state, false);
+  }
+
+  /** The member picks a city by its place in the list. */
+  chooseCity(index: number): void {
+    const city = this.citys[index];
+    if (city) this.onCityChange(city);
+  }
+
+  /** Clears the city choice and loads the state's cities; only the first load picks the profile's city. */
+  getCitys(state: StateRecord, preselect: boolean): void {
+    this.isBillCityEmpty = false;
+    this.regMemberAddDtl.memShippingCity = undefined;
+    this.citys = [];
+    void this.context.services.api.getCitys(state.stateCode).then(
+      action((outcome: ApiOutcome<CityRecord[]>) => {
+        // A reply for a state the member has since left behind is not this state's list.
+        if (!outcome.ok || state !== this.regMemberAddDtl.memShippState) return;
+        this.citys = outcome.reply.result;
+        if (!preselect) return;
+        const city = this.citys.find((candidate) => candidate.cityName === this.profileDetails.MailingCity);
+        if (city) this.onCityChange(city);
+      }),
+    );
+  }
+
+  onCityChange(city: CityRecord): void {
+    this.regMemberAddDtl.memShippingCity = city;
+    this.isBillCityEmpty = !city.cityCode;
+  }
+
+  /** "Update". */
+  shippingaddresschangeSubmit(): void {
+    if (this.sending) return;
+    this.submitted = true;
+    const { memShippState: state, memShippingCity: city } = this.regMemberAddDtl;
+    if (!this.formValid || this.isBillCityEmpty || !state || !city?.cityCode) {
+      this.context.services.factory.toast(INCOMPLETE_FORM);
+      return;
+    }
+    const form = this.regMemberAddDtl;
+    const change: ShippingAddressChange = {
+      memShippingAdd1: form.memShippingAdd1,
+      memShippingAdd2: form.memShippingAdd2,
+      memShippingAdd3: form.memShippingAdd3,
+      memShippingCity: city.cityCode,
+      memShippingPostalCode: form.memShippingPostalCode,
+      memShippState: state.stateCode,
+    };
+    this.submitted = false;
+    this.sending = true;
+    const { api, userData } = this.context.services;
+    const memberId = userData._memberInfo?.MemberId ?? '';
+    void api.putChangeShippingAddress(memberId, change).then((outcome) => this.applyChangeReply(outcome, change));
+  }
+
+  /** The header's close button: nothing is handed back. */
+  dismiss(): void {
+    this.closed = true;
+    this.context.close();
+  }
+
+  /** Escape and the back button close the page as its close button does. */
+  handleBack(): boolean {
+    this.closed = true;
+    return false;
+  }
+
+  private get shown(): boolean {
+    if (this.closed) return false;
+    const top = this.context.nav.current();
+    return top?.selector === this.openedOver?.selector && top?.params === this.openedOver?.params;
+  }
+
+  private loadStates(): void {
+    void this.context.services.api.getStates().then(
+      action((outcome: ApiOutcome<StateRecord[]>) => {
+        if (!outcome.ok) return;
+        this.states = outcome.reply.result;
+        const state = this.states.find((candidate) => candidate.stateName === this.profileDetails.MailingState);
+        if (!state) return;
+        this.regMemberAddDtl.memShippState = state;
+        this.getCitys(state, true);
+      }),
+    );
+  }
+
+  private applyChangeReply(outcome: ApiOutcome<MemberProfile | undefined>, change: ShippingAddressChange): void {
+    this.sending = false;
+    if (!this.shown) return;
+    const { factory } = this.context.services;
+    if (!outcome.ok) {
+      // A 401 signs the member out and shows the home page; there is nothing to tell here.
+      if (outcome.failure.status !== 401) factory.alert('Alert!', outcome.failure.message);
+      return;
+    }
+    const { reply } = outcome;
+    if (!reply.status) {
+      factory.alert('Alert!', reply.message || CHANGE_REFUSED);
+      return;
+    }
+    this.closed = true;
+    this.context.close(reply.result ?? this.withChange(change));
+    factory.toast(ADDRESS_UPDATED);
+  }
+
+  /** The caller's record with the change made: a success that carries no record must not leave the old address shown. */
+  private withChange(change: ShippingAddressChange): MemberProfile {
+    const { memShippState: state, memShippingCity: city } = this.regMemberAddDtl;
+    return {
+      ...this.profileDetails,
+      MailingAddress1: change.memShippingAdd1,
+      MailingAddress2: change.memShippingAdd2,
+      MailingState: state?.stateName,
+      MailingCity: city?.cityName,
+      MailingPostal: change.memShippingPostalCode,
+    };
+  }
+}
