@@ -73,8 +73,11 @@ const OrderTypeGroup = observer(function OrderTypeGroup({ page }: { page: CartPa
   );
 });
 
+// The controls of a line are plain buttons drawn like Ionic's: a cart of many lines opens
+// without building a shadow tree for each, and a name that changes reaches the screen reader.
 const CartLine = observer(function CartLine({ page, line }: { page: CartPage; line: Product }) {
   const name = line.itemSalesName ?? line.itemId;
+  const quantity = page.quantityOf(line);
   return (
     <li className="cart-line">
       <div className="cart-line-product">
@@ -90,15 +93,14 @@ const CartLine = observer(function CartLine({ page, line }: { page: CartPage; li
             </span>
           ))}
         </div>
-        <ion-button
-          class="cart-line-remove"
-          fill="clear"
-          color="danger"
+        <button
+          type="button"
+          className="cart-line-remove"
           aria-label={`Remove ${name} from cart`}
           onClick={() => page.removeFromCart(line)}
         >
-          <Icon slot="icon-only" icon={trash} />
-        </ion-button>
+          <Icon icon={trash} />
+        </button>
       </div>
       <div className="cart-line-figures">
         {page.lineFigures(line).map((figure) => (
@@ -108,31 +110,30 @@ const CartLine = observer(function CartLine({ page, line }: { page: CartPage; li
           </div>
         ))}
         <div className="cart-quantity" role="group" aria-label={`Quantity of ${name}`}>
-          <ion-button
-            fill="outline"
-            size="small"
+          <button
+            type="button"
+            className="cart-quantity-button"
             aria-label={`One less ${name}`}
             onClick={() => page.subtractQuantity(line)}
           >
-            <Icon slot="icon-only" icon={remove} />
-          </ion-button>
-          <ion-button
-            class="cart-quantity-value"
-            fill="outline"
-            size="small"
+            <Icon icon={remove} />
+          </button>
+          <button
+            type="button"
+            className="cart-quantity-button cart-quantity-value"
             disabled
-            aria-label={`Quantity ${page.quantityOf(line)}`}
+            aria-label={`Quantity ${quantity}`}
           >
-            {page.quantityOf(line)}
-          </ion-button>
-          <ion-button
-            fill="outline"
-            size="small"
+            {quantity}
+          </button>
+          <button
+            type="button"
+            className="cart-quantity-button"
             aria-label={`One more ${name}`}
             onClick={() => page.addQuantity(line)}
           >
-            <Icon slot="icon-only" icon={add} />
-          </ion-button>
+            <Icon icon={add} />
+          </button>
         </div>
       </div>
     </li>
