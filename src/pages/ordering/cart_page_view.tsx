@@ -11,8 +11,13 @@ import { Picture } from '../../ui/picture';
 import { CartPage, LINES_NOT_LOADED, type OrderType } from './cart_page';
 import './cart_page.css';
 
+/** The red mark of a required choice; the choice itself tells a screen reader it is required. */
 function Mandatory() {
-  return <span className="cart-mandatory"> *</span>;
+  return (
+    <span className="cart-mandatory" aria-hidden="true">
+      {' *'}
+    </span>
+  );
 }
 
 const OrderTypeGroup = observer(function OrderTypeGroup({ page }: { page: CartPage }) {
@@ -26,6 +31,7 @@ const OrderTypeGroup = observer(function OrderTypeGroup({ page }: { page: CartPa
       {page.isDistributor && (
         <ion-radio-group
           value={cartForm.orderType}
+          aria-required="true"
           aria-invalid={page.orderTypeInvalid}
           onionChange={(event) => page.chooseOrderType(event.detail.value as OrderType)}
         >
