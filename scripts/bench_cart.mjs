@@ -1,7 +1,7 @@
 // Speed of the cart on a slow phone: a cart of 100 lines, with the CPU slowed four times.
 //
-// Figures: from the header's cart button to the 100 lines painted (code, request and render
-// together), the longest main-thread task while the cart opens, and from a tap on a line's plus
+// Figures: from the header's cart button to the first line and to the 100 lines painted (code,
+// request and render together), the longest main-thread task while the cart opens, and from a tap on a line's plus
 // button to the new order total in the page and to the next frame. Target: a quantity change
 // redrawn within one frame (16 ms). This is a benchmark that reports figures; it fails nothing.
 //
@@ -89,15 +89,23 @@ async function openCart(page, cartList) {
       for (const entry of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, entry.duration);
     }).observe({ type: 'longtask' });
   });
-  const openedMs = await page.evaluate(
+  const { firstLineMs, openedMs } = await page.evaluate(
     (lines) =>
       new Promise((resolve) => {
         const start = performance.now();
+        let firstLine;
         const observer = new MutationObserver(() => {
           const cart = document.querySelector('[data-page="page-cart"]');
-          if (!cart || cart.querySelectorAll('.cart-line').length < lines) return;
+          const shown = cart ? cart.querySelectorAll('.cart-line').length : 0;
+          if (shown > 0 && firstLine === undefined) {
+            firstLine = 0;
+            requestAnimationFrame(() => setTimeout(() => (firstLine = performance.now() - start), 0));
+          }
+          if (shown < lines) return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ firstLineMs: firstLine, openedMs: performance.now() - start }), 0),
+          );
         });
         observer.observe(document.body, { childList: true, subtree: true });
         document.querySelector('.ion-page:not(.ion-page-hidden) .cart-button').click();
@@ -105,7 +113,7 @@ async function openCart(page, cartList) {
     LINES,
   );
   const longestTaskMs = await page.evaluate(() => window.__longestTask);
-  return { openedMs, longestTaskMs };
+  return { firstLineMs, openedMs, longestTaskMs };
 }
 
 /** Taps the plus button of a line; the time to the new total in the page, and to the next frame. */
@@ -158,6 +166,10 @@ async function main() {
     const figures = {
       lines: LINES,
       cpuSlowdown: CPU_SLOWDOWN,
+      openToFirstLineMs: {
+        median: round(median(openings.map((o) => o.firstLineMs))),
+        max: round(Math.max(...openings.map((o) => o.firstLineMs))),
+      },
       openToPaintedMs: {
         median: round(median(openings.map((o) => o.openedMs))),
         max: round(Math.max(...openings.map((o) => o.openedMs))),
@@ -177,6 +189,9 @@ async function main() {
     };
     const withinFrame = figures.tapToTotalMs.max <= FRAME_MS;
     console.log(`Cart of ${LINES} lines, CPU slowed ${CPU_SLOWDOWN}×:`);
+    console.log(
+      `  cart button → first line painted: median ${figures.openToFirstLineMs.median} ms, max ${figures.openToFirstLineMs.max} ms`,
+    );
     console.log(
       `  cart button → ${LINES} lines painted: median ${figures.openToPaintedMs.median} ms, max ${figures.openToPaintedMs.max} ms`,
     );

@@ -1,5 +1,6 @@
 import { add, arrowForward, create, remove, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import type { PageContext } from '../../core/navigation';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
@@ -170,7 +171,17 @@ const CartFooter = observer(function CartFooter({ page }: { page: CartPage }) {
   );
 });
 
+/** The lines drawn as soon as the products arrive; the rest follow in a render that yields to taps. */
+const FIRST_LINES = 8;
+
+/** All the lines, except while a long cart is first filled: its first lines show at once. */
+function useLinesShown(lines: Product[]): Product[] {
+  const drawn = useDeferredValue(lines);
+  return drawn.length === 0 && lines.length > FIRST_LINES ? lines.slice(0, FIRST_LINES) : lines;
+}
+
 export const CartPageView = observer(function CartPageView({ page }: { page: CartPage }) {
+  const lines = useLinesShown(page.lines);
   return (
     <>
       <PageHeader title="Cart" header={page.header} menuButton cartButton />
@@ -192,7 +203,7 @@ export const CartPageView = observer(function CartPageView({ page }: { page: Car
           {!page.hasMemberInfo && !page.cartEmpty && <ion-item-divider color="light" class="cart-divider" />}
           {page.hasMemberInfo && <OrderTypeGroup page={page} />}
           <ul className="cart-lines" aria-label="Cart lines">
-            {page.lines.map((line) => (
+            {lines.map((line) => (
               <CartLine key={line.itemId} page={page} line={line} />
             ))}
           </ul>
