@@ -185,12 +185,17 @@ export class CartPage {
   /** Distributors pay the DP; preferred customers and visitors the MRP less the discount, if any. */
   get grandTotal(): number {
     if (this.paysDistributorPrice) return this.grossTotal('itemDP');
-    return cleanNumber(this.grossTotal('itemMRP') - this.discAmt);
+    return cleanNumber(this.retailTotal - this.discAmt);
   }
 
   /** The whole order's preferred-customer discount; a distributor's order has none. */
   get discAmt(): number {
-    return this.paysDistributorPrice ? 0 : this.discountOf(this.grossTotal('itemMRP'));
+    return this.paysDistributorPrice ? 0 : this.discountOf(this.retailTotal);
+  }
+
+  /** Σ MRP × quantity, worked out once for the total and its discount. */
+  get retailTotal(): number {
+    return this.grossTotal('itemMRP');
   }
 
   /** The products were asked for and none can be shown, though the cart holds entries. */

@@ -1,5 +1,6 @@
 import { add, arrowForward, create, remove, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import type { PageContext } from '../../core/navigation';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
@@ -11,8 +12,13 @@ import { Picture } from '../../ui/picture';
 import { CartPage, LINES_NOT_LOADED, type OrderType } from './cart_page';
 import './cart_page.css';
 
+/** The red mark of a required choice; the choice itself tells a screen reader it is required. */
 function Mandatory() {
-  return <span className="cart-mandatory"> *</span>;
+  return (
+    <span className="cart-mandatory" aria-hidden="true">
+      {' *'}
+    </span>
+  );
 }
 
 const OrderTypeGroup = observer(function OrderTypeGroup({ page }: { page: CartPage }) {
@@ -26,6 +32,7 @@ const OrderTypeGroup = observer(function OrderTypeGroup({ page }: { page: CartPa
       {page.isDistributor && (
         <ion-radio-group
           value={cartForm.orderType}
+          aria-required="true"
           aria-invalid={page.orderTypeInvalid}
           onionChange={(event) => page.chooseOrderType(event.detail.value as OrderType)}
         >
@@ -73,8 +80,11 @@ const OrderTypeGroup = observer(function OrderTypeGroup({ page }: { page: CartPa
   );
 });
 
+// The controls of a line are plain buttons drawn like Ionic's: a cart of many lines opens
+// without building a shadow tree for each, and a name that changes reaches the screen reader.
 const CartLine = observer(function CartLine({ page, line }: { page: CartPage; line: Product }) {
   const name = line.itemSalesName ?? line.itemId;
+  const quantity = page.quantityOf(line);
   return (
     <li className="cart-line">
       <div className="cart-line-product">
@@ -90,15 +100,14 @@ const CartLine = observer(function CartLine({ page, line }: { page: CartPage; li
             </span>
           ))}
         </div>
-        <ion-button
-          class="cart-line-remove"
-          fill="clear"
-          color="danger"
+        <button
+          type="button"
+          className="cart-line-remove"
           aria-label={`Remove ${name} from cart`}
           onClick={() => page.removeFromCart(line)}
         >
-          <Icon slot="icon-only" icon={trash} />
-        </ion-button>
+          <Icon icon={trash} />
+        </button>
       </div>
       <div className="cart-line-figures">
         {page.lineFigures(line).map((figure) => (
@@ -108,31 +117,30 @@ const CartLine = observer(function CartLine({ page, line }: { page: CartPage; li
           </div>
         ))}
         <div className="cart-quantity" role="group" aria-label={`Quantity of ${name}`}>
-          <ion-button
-            fill="outline"
-            size="small"
+          <button
+            type="button"
+            className="cart-quantity-button"
             aria-label={`One less ${name}`}
             onClick={() => page.subtractQuantity(line)}
           >
-            <Icon slot="icon-only" icon={remove} />
-          </ion-button>
-          <ion-button
-            class="cart-quantity-value"
-            fill="outline"
-            size="small"
+            <Icon icon={remove} />
+          </button>
+          <button
+            type="button"
+            className="cart-quantity-button cart-quantity-value"
             disabled
-            aria-label={`Quantity ${page.quantityOf(line)}`}
+            aria-label={`Quantity ${quantity}`}
           >
-            {page.quantityOf(line)}
-          </ion-button>
-          <ion-button
-            fill="outline"
-            size="small"
+            {quantity}
+          </button>
+          <button
+            type="button"
+            className="cart-quantity-button"
             aria-label={`One more ${name}`}
             onClick={() => page.addQuantity(line)}
           >
-            <Icon slot="icon-only" icon={add} />
-          </ion-button>
+            <Icon icon={add} />
+          </button>
         </div>
       </div>
     </li>
@@ -163,7 +171,17 @@ const CartFooter = observer(function CartFooter({ page }: { page: CartPage }) {
   );
 });
 
+/** The lines drawn as soon as the products arrive; the rest follow in a render that yields to taps. */
+const FIRST_LINES = 8;
+
+/** All the lines, except while a long cart is first filled: its first lines show at once. */
+function useLinesShown(lines: Product[]): Product[] {
+  const drawn = useDeferredValue(lines);
+  return drawn.length === 0 && lines.length > FIRST_LINES ? lines.slice(0, FIRST_LINES) : lines;
+}
+
 export const CartPageView = observer(function CartPageView({ page }: { page: CartPage }) {
+  const lines = useLinesShown(page.lines);
   return (
     <>
       <PageHeader title="Cart" header={page.header} menuButton cartButton />
@@ -185,7 +203,7 @@ export const CartPageView = observer(function CartPageView({ page }: { page: Car
           {!page.hasMemberInfo && !page.cartEmpty && <ion-item-divider color="light" class="cart-divider" />}
           {page.hasMemberInfo && <OrderTypeGroup page={page} />}
           <ul className="cart-lines" aria-label="Cart lines">
-            {page.lines.map((line) => (
+            {lines.map((line) => (
               <CartLine key={line.itemId} page={page} line={line} />
             ))}
           </ul>

@@ -1,0 +1,215 @@
+// Speed of the cart on a slow phone: a cart of 100 lines, with the CPU slowed four times.
+//
+// Figures: from the header's cart button to the first line and to the 100 lines painted (code,
+// request and render together), the longest main-thread task while the cart opens, and from a tap on a line's plus
+// button to the new order total in the page and to the next frame. Target: a quantity change
+// redrawn within one frame (16 ms). This is a benchmark that reports figures; it fails nothing.
+//
+// The sandbox's large catalogue gives the products; the cart entry list is put in the app's
+// store before the app starts, as a cart filled earlier would be.
+//
+// Usage: node scripts/bench_cart.mjs [--skip-build] [--json <file>]
+// Ports: BENCH_API_PORT (18680) and BENCH_APP_PORT (18700).
+
+// The functions handed to the page run in the browser, with its globals.
+/* global window, document, requestAnimationFrame, MutationObserver */
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { buildApp, CHROMIUM_FLAGS, chromiumPath } from './tools.mjs';
+
+const args = process.argv.slice(2);
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 18680);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18700);
+const OUT_DIR = 'dist-bench-cart';
+const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+const API_URL = `http://127.0.0.1:${API_PORT}/api`;
+const CPU_SLOWDOWN = 4;
+const LINES = 100;
+const OPENINGS = 5;
+const TAPS = 20;
+const FRAME_MS = 16;
+const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+async function startSandbox() {
+  const sandbox = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      String(API_PORT),
+      '--db',
+      '.sandbox/bench-cart.db',
+      '--reset',
+      '--large-catalogue',
+      '--app-dir',
+      OUT_DIR,
+      '--app-port',
+      String(APP_PORT),
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  for (let attempt = 0; attempt < 240; attempt += 1) {
+    if (sandbox.exitCode !== null) throw new Error('the sandbox stopped');
+    const up = await Promise.all([fetch(APP_URL), fetch(`${API_URL}/mcProducts/getProductCategoryList`)])
+      .then((replies) => replies.every((reply) => reply.ok))
+      .catch(() => false);
+    if (up) return sandbox;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  sandbox.kill();
+  throw new Error('the sandbox did not start');
+}
+
+/** A cart entry list of the first saleable products of the catalogue, one to three of each. */
+async function cartOfLines(count) {
+  const reply = await fetch(`${API_URL}/mcProducts/GetProducts`, { headers: { PageNo: '2', PageCount: '10' } });
+  const { result } = await reply.json();
+  const saleable = result.filter((product) => product.itemProductType === 'SALEABLE' && product.itemDP > 0);
+  if (saleable.length < count) throw new Error(`the catalogue has only ${saleable.length} saleable products`);
+  return saleable.slice(0, count).map((product, index) => ({ prd_id: product.itemId, qty: (index % 3) + 1 }));
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const round = (value) => Math.round(value * 10) / 10;
+
+/** Opens the app with the cart stored, then the cart from the home page's header. */
+async function openCart(page, cartList) {
+  await page.addInitScript(
+    (stored) => window.localStorage.setItem('orvani.cartList', stored),
+    JSON.stringify(cartList),
+  );
+  await page.goto(APP_URL);
+  await page.locator('[data-page="page-dash-board"]').waitFor();
+  await page.evaluate(() => {
+    window.__longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const { firstLineMs, openedMs } = await page.evaluate(
+    (lines) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        let firstLine;
+        const observer = new MutationObserver(() => {
+          const cart = document.querySelector('[data-page="page-cart"]');
+          const shown = cart ? cart.querySelectorAll('.cart-line').length : 0;
+          if (shown > 0 && firstLine === undefined) {
+            firstLine = 0;
+            requestAnimationFrame(() => setTimeout(() => (firstLine = performance.now() - start), 0));
+          }
+          if (shown < lines) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ firstLineMs: firstLine, openedMs: performance.now() - start }), 0),
+          );
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        document.querySelector('.ion-page:not(.ion-page-hidden) .cart-button').click();
+      }),
+    LINES,
+  );
+  const longestTaskMs = await page.evaluate(() => window.__longestTask);
+  return { firstLineMs, openedMs, longestTaskMs };
+}
+
+/** Taps the plus button of a line; the time to the new total in the page, and to the next frame. */
+function tapPlus(page, index) {
+  return page.evaluate(
+    (lineIndex) =>
+      new Promise((resolve) => {
+        const cart = document.querySelector('[data-page="page-cart"]');
+        const total = cart.querySelector('.cart-total');
+        const before = total.textContent;
+        const line = cart.querySelectorAll('.cart-line')[lineIndex];
+        const plus = line.querySelector('[aria-label^="One more"]');
+        const start = performance.now();
+        plus.click();
+        const check = () => {
+          if (total.textContent === before) return false;
+          const updatedMs = performance.now() - start;
+          requestAnimationFrame(() => setTimeout(() => resolve({ updatedMs, frameMs: performance.now() - start }), 0));
+          return true;
+        };
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(total, { childList: true, subtree: true, characterData: true });
+      }),
+    index,
+  );
+}
+
+async function main() {
+  if (!args.includes('--skip-build')) buildApp(OUT_DIR, `http://127.0.0.1:${API_PORT}/`);
+  const sandbox = await startSandbox();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  try {
+    const cartList = await cartOfLines(LINES);
+    const openings = [];
+    const taps = [];
+    for (let run = 0; run < OPENINGS; run += 1) {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      openings.push(await openCart(page, cartList));
+      // The pictures in view have come and been drawn: the taps measure the cart's own work.
+      await page.waitForLoadState('networkidle');
+      for (let tap = 0; tap < TAPS / OPENINGS; tap += 1) taps.push(await tapPlus(page, (run * 17 + tap * 29) % LINES));
+      await context.close();
+    }
+    const figures = {
+      lines: LINES,
+      cpuSlowdown: CPU_SLOWDOWN,
+      openToFirstLineMs: {
+        median: round(median(openings.map((o) => o.firstLineMs))),
+        max: round(Math.max(...openings.map((o) => o.firstLineMs))),
+      },
+      openToPaintedMs: {
+        median: round(median(openings.map((o) => o.openedMs))),
+        max: round(Math.max(...openings.map((o) => o.openedMs))),
+      },
+      longestTaskWhileOpeningMs: {
+        median: round(median(openings.map((o) => o.longestTaskMs))),
+        max: round(Math.max(...openings.map((o) => o.longestTaskMs))),
+      },
+      tapToTotalMs: {
+        median: round(median(taps.map((t) => t.updatedMs))),
+        max: round(Math.max(...taps.map((t) => t.updatedMs))),
+      },
+      tapToNextFrameMs: {
+        median: round(median(taps.map((t) => t.frameMs))),
+        max: round(Math.max(...taps.map((t) => t.frameMs))),
+      },
+    };
+    const withinFrame = figures.tapToTotalMs.max <= FRAME_MS;
+    console.log(`Cart of ${LINES} lines, CPU slowed ${CPU_SLOWDOWN}×:`);
+    console.log(
+      `  cart button → first line painted: median ${figures.openToFirstLineMs.median} ms, max ${figures.openToFirstLineMs.max} ms`,
+    );
+    console.log(
+      `  cart button → ${LINES} lines painted: median ${figures.openToPaintedMs.median} ms, max ${figures.openToPaintedMs.max} ms`,
+    );
+    console.log(
+      `  longest task while opening: median ${figures.longestTaskWhileOpeningMs.median} ms, max ${figures.longestTaskWhileOpeningMs.max} ms`,
+    );
+    console.log(
+      `  plus → new total in the page: median ${figures.tapToTotalMs.median} ms, max ${figures.tapToTotalMs.max} ms (${withinFrame ? 'within' : 'over'} one frame of ${FRAME_MS} ms)`,
+    );
+    console.log(
+      `  plus → next frame: median ${figures.tapToNextFrameMs.median} ms, max ${figures.tapToNextFrameMs.max} ms`,
+    );
+    const jsonAt = args.indexOf('--json');
+    if (jsonAt >= 0) writeFileSync(args[jsonAt + 1], JSON.stringify(figures, null, 2));
+  } finally {
+    await browser.close();
+    sandbox.kill();
+  }
+}
+
+await main();
