@@ -38,6 +38,16 @@ export function httpError(status: number): HttpOutcome {
 export const NOT_JSON: HttpOutcome = { kind: 'not-json', status: 200, text: '<html>' };
 export const NO_CONNECTION: HttpOutcome = { kind: 'network-error', status: 0, text: 'offline' };
 
+/** Every way a request can fail a page, for the tables that check each page keeps a way on. */
+export const FAILED_REPLIES: readonly (readonly [string, HttpOutcome])[] = [
+  ['HTTP 500', httpError(500)],
+  ['a body that is not JSON', NOT_JSON],
+  ['no connection', NO_CONNECTION],
+  ['HTTP 401', httpError(401)],
+  ['status false', envelope(null, { status: false, message: 'Refused' })],
+  ['no result', { kind: 'json', status: 200, body: { status: true } }],
+];
+
 /**
  * Scripted HTTP transport. Unscripted requests get `envelope(null)`.
  * After `hold()`, requests wait until released, so a test can order the replies.

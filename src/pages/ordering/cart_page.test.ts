@@ -4,10 +4,9 @@ import type { CartEntry, MemberInfo, Product } from '../../core/records';
 import {
   createTestWorld,
   DEMO_MEMBER,
+  FAILED_REPLIES,
   envelope,
   httpError,
-  NO_CONNECTION,
-  NOT_JSON,
   settle,
   type TestWorld,
 } from '../../testing';
@@ -502,16 +501,10 @@ describe('CartPage shipping address', () => {
 });
 
 describe('CartPage when a request fails', () => {
-  const FAULTS: [string, HttpOutcome][] = [
-    ['HTTP 500', httpError(500)],
-    ['a body that is not JSON', NOT_JSON],
-    ['no connection', NO_CONNECTION],
-    ['HTTP 401', httpError(401)],
-    ['status false', envelope(null, { status: false, message: 'Refused' })],
-    ['no result', { kind: 'json', status: 200, body: { status: true } }],
-  ];
   const REQUESTS: Request[] = ['pcSettings', 'memberInfo', 'products', 'pendingOrders', 'freeJoining', 'svMonths'];
-  const cases = REQUESTS.flatMap((request) => FAULTS.map(([fault, outcome]) => [request, fault, outcome] as const));
+  const cases = REQUESTS.flatMap((request) =>
+    FAILED_REPLIES.map(([fault, outcome]) => [request, fault, outcome] as const),
+  );
   const stored = [line('P1', 2, { itemMRP: 250, itemDP: 200 })];
 
   it.each(cases)('%s fails with %s: no indicator, the cart as it was, and a way on', async (request, _f, outcome) => {
