@@ -125,6 +125,11 @@ export type InAppBrowserOpening = { kind: 'opened'; browser: OpenInAppBrowser } 
 
 /** A browser shown over the app, for pages outside it such as a payment gateway's. */
 export interface InAppBrowserPort {
+  /**
+   * Whether scripts can run in the pages it shows. Without, the first page must get on by
+   * itself from its address, and nothing is learnt of pages other than the web server's.
+   */
+  readonly runsScripts: boolean;
   /** `options` is the in-app browser's option text ("location=no,zoom=no,..."), passed on as it stands. */
   open(address: string, options: string, handlers: InAppBrowserHandlers): Promise<InAppBrowserOpening>;
 }

@@ -20,6 +20,8 @@ export class FakeInAppBrowser implements InAppBrowserPort {
   readonly opened: BrowserOpened[] = [];
   readonly scripts: string[] = [];
   closes = 0;
+  /** Set to false to play a browser window, which cannot run scripts in its pages. */
+  runsScripts = true;
   /** Set to play a pop-up blocker. */
   refuseToOpen = false;
   /** What each script run reports. */
@@ -33,6 +35,7 @@ export class FakeInAppBrowser implements InAppBrowserPort {
     const browser: OpenInAppBrowser = {
       executeScript: async (code) => {
         this.scripts.push(code);
+        if (!this.runsScripts) return 'cannot-run';
         return this.handlers === handlers ? this.scriptOutcome : 'failed';
       },
       close: () => {

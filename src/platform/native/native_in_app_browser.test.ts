@@ -90,6 +90,10 @@ async function openOne(plugin = fakePlugin()) {
 }
 
 describe('NativeInAppBrowser', () => {
+  it('runs scripts in its pages', () => {
+    expect(new NativeInAppBrowser(fakePlugin().load).runsScripts).toBe(true);
+  });
+
   it('opens the address inside the app with the option text as given, and reports loads and the exit', async () => {
     const { created, reported, pluginBrowser } = await openOne();
     expect(created.map(({ url, target, options }) => ({ url, target, options }))).toEqual([

@@ -29,6 +29,7 @@ export interface InAppBrowserPlugin {
  * the target "_blank". The plugin's code is loaded on the first open.
  */
 export class NativeInAppBrowser implements InAppBrowserPort {
+  readonly runsScripts = true;
   private plugin: Promise<InAppBrowserPlugin> | undefined;
 
   constructor(private readonly loadPlugin: () => Promise<InAppBrowserPlugin>) {}

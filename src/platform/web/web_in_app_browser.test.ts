@@ -148,8 +148,9 @@ describe('WebInAppBrowser', () => {
     expect(host.idle).toBe(true);
   });
 
-  it('cannot run scripts in a page of another origin, and says so', async () => {
+  it('cannot run scripts in a page of another origin, and says so before and after opening', async () => {
     const { session } = await openedOne();
+    expect(new WebInAppBrowser(new FakeHost() as unknown as BrowserWindowHost, PAGES_ORIGIN).runsScripts).toBe(false);
     expect(await session.executeScript('document.forms[0].submit()')).toBe('cannot-run');
   });
 });

@@ -24,6 +24,8 @@ export type BrowserWindowHost = Pick<
  * would open as a pop-up, and must keep its opener, so "noopener" is not given either.
  */
 export class WebInAppBrowser implements InAppBrowserPort {
+  readonly runsScripts = false;
+
   constructor(
     private readonly host: BrowserWindowHost,
     /** The origin of the web server's pages (`DOMAIN_ENDPOINT`). */
