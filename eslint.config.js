@@ -80,7 +80,14 @@ export default defineConfig(
       'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, TEST_FAKES_ZONE] }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@ionic/*', '@capacitor/*', '@aparajita/*'], message: DEVICE_MESSAGE }] },
+        {
+          patterns: [
+            {
+              group: ['@ionic/*', '@capacitor/*', '@aparajita/*', '@awesome-cordova-plugins/*'],
+              message: DEVICE_MESSAGE,
+            },
+          ],
+        },
       ],
       'no-restricted-globals': ['error', ...BROWSER_ONLY_GLOBALS],
     },
@@ -103,7 +110,17 @@ export default defineConfig(
         'error',
         {
           patterns: [
-            { group: ['@ionic/*', '@capacitor/*', '@aparajita/*', 'ionicons', 'ionicons/*'], message: DEVICE_MESSAGE },
+            {
+              group: [
+                '@ionic/*',
+                '@capacitor/*',
+                '@aparajita/*',
+                '@awesome-cordova-plugins/*',
+                'ionicons',
+                'ionicons/*',
+              ],
+              message: DEVICE_MESSAGE,
+            },
             { group: ['react', 'react-dom', 'react-dom/*', 'mobx-react-lite'], message: 'Core holds no view code.' },
           ],
         },

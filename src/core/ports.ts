@@ -97,6 +97,43 @@ export interface HtmlSanitizerPort {
   sanitize(html: string): string;
 }
 
+/** What the in-app browser reports while it is open. */
+export interface InAppBrowserHandlers {
+  /** A page begins to load. */
+  loadStart(address: string): void;
+  /** A page has loaded. A browser that learns an address only from the loaded page reports it here alone. */
+  loadStop(address: string): void;
+  /** The member closed the browser; closing it through `close` reports nothing. */
+  exit(): void;
+}
+
+/**
+ * `cannot-run`: this browser can never run scripts in its pages (a browser window on another
+ * origin); `failed`: it could, but this page did not take the script, or the browser is closed.
+ */
+export type ScriptOutcome = 'ran' | 'cannot-run' | 'failed';
+
+export interface OpenInAppBrowser {
+  /** Runs the code in the page last loaded. */
+  executeScript(code: string): Promise<ScriptOutcome>;
+  /** Closes the browser; nothing more is reported after this. */
+  close(): void;
+}
+
+/** `cannot-open`: the platform refused a window (a pop-up blocker) or has no in-app browser. */
+export type InAppBrowserOpening = { kind: 'opened'; browser: OpenInAppBrowser } | { kind: 'cannot-open' };
+
+/** A browser shown over the app, for pages outside it such as a payment gateway's. */
+export interface InAppBrowserPort {
+  /**
+   * Whether scripts can run in the pages it shows. Without, the first page must get on by
+   * itself from its address, and nothing is learnt of pages other than the web server's.
+   */
+  readonly runsScripts: boolean;
+  /** `options` is the in-app browser's option text ("location=no,zoom=no,..."), passed on as it stands. */
+  open(address: string, options: string, handlers: InAppBrowserHandlers): Promise<InAppBrowserOpening>;
+}
+
 export interface Ports {
   http: HttpPort;
   /** Plain store for everything but secrets. */
@@ -110,4 +147,5 @@ export interface Ports {
   connection: ConnectionPort;
   /** Cleans back-end HTML before a page shows it. */
   sanitizer: HtmlSanitizerPort;
+  inAppBrowser: InAppBrowserPort;
 }

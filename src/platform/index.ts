@@ -3,6 +3,8 @@ import { EventBus } from './event_bus';
 import { KeychainStore, PreferencesStore } from './native/native_stores';
 import { NativeConnection } from './native/native_connection';
 import { NativeDevice } from './native/native_device';
+import { NativeInAppBrowser } from './native/native_in_app_browser';
+import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
@@ -10,12 +12,14 @@ import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
 import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
+import { WebInAppBrowser } from './web/web_in_app_browser';
 import { WebStore } from './web/web_store';
 
 /**
  * The adapters for where the app runs: Capacitor's plugins inside the phone shell, the
  * browser's APIs otherwise. HTTP, the event channel, dialogs, the menu and the HTML sanitizer
- * are the same on both. The plugin code loads only on a phone, so a browser never downloads it.
+ * are the same on both. The plugin code loads only on a phone, so a browser never downloads it;
+ * the in-app browser's plugin only when the phone first opens one.
  */
 /** Resolves once the first screen has loaded and then had the phone to itself. */
 function whenIdle(): Promise<void> {
@@ -53,6 +57,9 @@ export function createPorts(): Ports {
       secureStore: new KeychainStore(plugins),
       device: new NativeDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', plugins),
       connection: new NativeConnection(plugins),
+      inAppBrowser: new NativeInAppBrowser(() =>
+        import('./native/in_app_browser_plugin').then((module) => module.InAppBrowser),
+      ),
     };
   }
   // A browser has no keychain; the token shares the plain store.
@@ -63,5 +70,6 @@ export function createPorts(): Ports {
     secureStore: store,
     device: new WebDevice(window),
     connection: new WebConnection(window),
+    inAppBrowser: new WebInAppBrowser(window, new URL(DOMAIN_ENDPOINT).origin),
   };
 }

@@ -3,12 +3,14 @@ import type { PageContext, PageParams } from '../core/navigation';
 import { EventBus } from '../platform/event_bus';
 import type { Ports } from '../core/ports';
 import { FakeHttp } from './fake_http';
+import { FakeInAppBrowser } from './fake_in_app_browser';
 import { FakeNav } from './fake_nav';
 import { FakeSanitizer } from './fake_sanitizer';
 import { MemoryStore } from './fake_store';
 import { FakeConnection, FakeDevice, FakeDialogs, FakeMenu } from './fake_ui';
 
 export * from './fake_http';
+export * from './fake_in_app_browser';
 export * from './fixtures';
 export * from './fake_nav';
 export * from './fake_sanitizer';
@@ -25,6 +27,7 @@ export interface FakePorts extends Ports {
   device: FakeDevice;
   connection: FakeConnection;
   sanitizer: FakeSanitizer;
+  inAppBrowser: FakeInAppBrowser;
 }
 
 export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
@@ -39,6 +42,7 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     device: new FakeDevice(),
     connection: new FakeConnection(),
     sanitizer: new FakeSanitizer(),
+    inAppBrowser: new FakeInAppBrowser(),
   };
 }
 
