@@ -87,6 +87,7 @@ interface Opening {
   order?: Partial<PaymentOrder>;
   balance?: HttpOutcome[];
   kyc?: KycStatus;
+  kycReplies?: HttpOutcome[];
   slabs?: HttpOutcome[];
   address?: HttpOutcome[];
   orderReplies?: HttpOutcome[];
@@ -109,7 +110,7 @@ async function openPayment(opening: Opening = {}) {
   );
   world.services.userData._planDetails = [{ Regular: 100, Advantage: 200, Ultimate: 300 }];
   const { http } = world.ports;
-  http.onGet(KYC_PATH, kyc);
+  http.on('GET', KYC_PATH, ...(opening.kycReplies ?? [envelope(kyc)]));
   http.on('GET', BALANCE_PATH, ...(opening.balance ?? [envelope(1000)]));
   http.onGet(BRANCH_PATH, BRANCHES);
   http.on('GET', ADDRESS_PATH, ...(opening.address ?? [envelope(ADDRESS)]));
@@ -629,6 +630,7 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     ],
     ['the slab list', { slabs: [NO_CONNECTION, envelope([SLAB])] }, 'the delivery charges', () => undefined],
     ['the e-wallet balance', { balance: [NOT_JSON, envelope(1000)] }, 'your e-wallet balance', () => undefined],
+    ['the KYC status', { kycReplies: [httpError(500), envelope(VERIFIED)] }, 'your KYC status', () => undefined],
     [
       'the stored member info record',
       { stored: { memberInfo: undefined } },
@@ -649,6 +651,37 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     page.choosePaymentType('OF');
     await proceed(page);
     expect(orderBodies(world)).toHaveLength(1);
+  });
+
+  it('the e-wallet box waits for the KYC status: ticked before it came, nothing happens', async () => {
+    const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
+    world.ports.http.onGet(BALANCE_PATH, 600).onGet(slabPath('REPEAT'), [SLAB]).onGet(KYC_PATH, VERIFIED);
+    world.ports.http.hold();
+    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    await world.nav.push('page-payment-options', params);
+    const page = new PaymentOptionsPage(world.context(params));
+    page.pageDidLoad();
+    // The balance and the slab answer; the KYC status, sent first, is still on its way.
+    world.ports.http.release(world.ports.http.paths().indexOf(BALANCE_PATH));
+    world.ports.http.release(world.ports.http.paths().indexOf(slabPath('REPEAT')) - 1);
+    await settle();
+    expect(page.eWalletChoosable).toBe(false);
+    page.setUseEWallet(true);
+    expect(world.ports.dialogs.alerts).toHaveLength(0);
+    expect(page.submitPayment.useEWallet).toBe(false);
+    world.ports.http.releaseAll();
+    await settle();
+    page.setUseEWallet(true);
+    expect(amounts(page)).toMatchObject({ eWalletUtlize: 500, netAmountPayable: 0 });
+  });
+
+  it('a preferred customer, who has no e-wallet, is not held by a KYC status that failed', async () => {
+    const { page } = await openPayment({
+      memberType: 6,
+      order: { salseType: 'RE PURCHASE PC' },
+      kycReplies: [NO_CONNECTION],
+    });
+    expect(page.holdReason).toBeUndefined();
   });
 
   it('no stored order lines: held, with the way back named', async () => {

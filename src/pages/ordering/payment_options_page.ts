@@ -42,11 +42,12 @@ export const PAYMENT_TYPE_MISSING = 'Please choose how to pay.';
 export const PAYMENT_METHOD_MISSING = 'Please choose a payment method.';
 
 /** What the order request needs, each loaded on its own. */
-export type Needed = 'member' | 'balance' | 'slab' | 'address';
+export type Needed = 'member' | 'kyc' | 'balance' | 'slab' | 'address';
 export type LoadState = 'loading' | 'ready' | 'failed';
 
 const NEEDED_NAMES: Readonly<Record<Needed, string>> = {
   member: 'your member details',
+  kyc: 'your KYC status',
   balance: 'your e-wallet balance',
   slab: 'the delivery charges',
   address: 'your address',
@@ -116,7 +117,13 @@ export class PaymentOptionsPage implements PageController {
   netAmountPayable: number | undefined = undefined;
   checkoutValues: OnlineOrderRequest | undefined = undefined;
   /** Where each thing the order request needs stands. */
-  loads: Record<Needed, LoadState> = { member: 'loading', balance: 'loading', slab: 'loading', address: 'loading' };
+  loads: Record<Needed, LoadState> = {
+    member: 'loading',
+    kyc: 'loading',
+    balance: 'loading',
+    slab: 'loading',
+    address: 'loading',
+  };
   /** An order request is on its way: a second press must not create a second order. */
   sending = false;
 
@@ -211,6 +218,11 @@ export class PaymentOptionsPage implements PageController {
     return this.holdReason === undefined;
   }
 
+  /** The box waits for the KYC status and the balance: a status not yet known is not a refusal. */
+  get eWalletChoosable(): boolean {
+    return this.loads.kyc === 'ready' && this.eWalletBalence !== undefined && !this.sending;
+  }
+
   get canRetry(): boolean {
     return !this.sending && this.failedLoads.length > 0;
   }
@@ -249,7 +261,7 @@ export class PaymentOptionsPage implements PageController {
   }
 
   setUseEWallet(use: boolean): void {
-    if (use === this.submitPayment.useEWallet) return;
+    if (use === this.submitPayment.useEWallet || (use && !this.eWalletChoosable)) return;
     this.submitPayment.useEWallet = use;
     this.calNetPayable();
   }
@@ -300,8 +312,9 @@ export class PaymentOptionsPage implements PageController {
   /** "Try Again": loads once more what could not be loaded. */
   retryLoads(): void {
     if (!this.canRetry) return;
-    const { member, balance, slab, address } = this.loads;
+    const { member, kyc, balance, slab, address } = this.loads;
     if (member === 'failed') this.readStored();
+    if (kyc === 'failed') this.loadKyc();
     if (balance === 'failed') this.loadBalance();
     if (slab === 'failed') this.loadSlab();
     if (address === 'failed') this.loadAddress();
@@ -424,10 +437,13 @@ export class PaymentOptionsPage implements PageController {
   }
 
   private loadKyc(): void {
+    this.loads.kyc = 'loading';
     const memberId = this.context.services.userData._memberInfo?.MemberId ?? '';
     void this.context.services.api.memberKYCVerificationDetails(memberId).then(
       action((outcome: ApiOutcome<KycStatus | undefined>) => {
         const status = outcome.ok ? outcome.reply.result : undefined;
+        // A preferred customer has no e-wallet: the status is not needed.
+        this.loads.kyc = outcome.ok || this.isPreferred ? 'ready' : 'failed';
         this.PanVerificationStatus = status?.PanVerificationStatus;
         this.BankVerificationStatus = status?.BankVerificationStatus;
         this.submitPayment.useEWallet = false;

@@ -122,6 +122,7 @@ const OrderSummary = observer(function OrderSummary({ page }: { page: PaymentOpt
         <ChoiceRow>
           <ion-checkbox
             justify="space-between"
+            disabled={!page.eWalletChoosable}
             checked={page.submitPayment.useEWallet}
             onionChange={(event) => page.setUseEWallet(event.detail.checked)}
           >
