@@ -40,6 +40,11 @@ test('a distributor pays later and ends on the order success page with the order
   const proceed = options.getByRole('button', { name: 'Proceed to Pay' });
   await expect(proceed).toBeEnabled();
   expect(await amountsOf(page)).toBe('Order Total 279 Delivery Charge 100 E-Wallet 0 Amount Payable 379');
+  // Without a payment type nothing is sent: the toast, and the choice marked in words.
+  await proceed.click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Please complete payment details.' })).toBeVisible();
+  await expect(options.getByText('Please choose how to pay.')).toBeVisible();
+  await screenshot(page, 'payment-options-incomplete');
   await options.getByRole('radio', { name: 'Pay Later' }).click();
   const warning = page.locator('ion-alert').filter({ hasText: 'Warning!' });
   await expect(warning).toContainText('Please make the payment before month close to avoid the order cancellation');
