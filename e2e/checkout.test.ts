@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addButton, openShop, screenshot, signIn, toast } from './catalogue_support';
+import { addButton, openShop, screenshot, signIn } from './catalogue_support';
 import { clearFaults, openApp, plantProduct, resetSandbox, SANDBOX, setFault, topPage } from './support';
 
 test.beforeAll(resetSandbox);
@@ -106,9 +106,10 @@ test('a distributor signs in from the cart, picks free products in the chooser a
   const payment = checkout.getByRole('button', { name: 'Payment Method |' });
   await expect(payment).toBeEnabled();
   await payment.click();
-  // The payment options page comes with a later version; checkout stays, as it was.
-  await expect(toast(page, 'This page is not available in this version of the app.')).toBeVisible();
-  await expect(checkout).toBeVisible();
+  // The payment options page opens over checkout, which is not asked for its lines again.
+  const paymentOptions = page.locator('[data-page="page-payment-options"]');
+  await expect(paymentOptions.locator('ion-title')).toHaveText('Payment Options');
+  await expect(paymentOptions.locator('dl')).toContainText(/Order Total\s*4635/);
   expect(checkoutRequests).toBe(0);
 });
 

@@ -20,6 +20,8 @@ export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-cart': () => import('../pages/ordering/cart_page_view'),
   'page-checkout': () => import('../pages/ordering/checkout_page_view'),
   'page-checkout-dropdown-products': () => import('../pages/ordering/checkout_dropdown_products_page_view'),
+  'page-payment-options': () => import('../pages/ordering/payment_options_page_view'),
+  'page-order-success': () => import('../pages/ordering/order_success_page_view'),
   'page-shipping-address-edit': () => import('../pages/ordering/shipping_address_edit_page_view'),
 };
 

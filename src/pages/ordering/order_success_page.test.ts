@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { createTestWorld, DEMO_MEMBER } from '../../testing';
+import { OrderSuccessPage } from './order_success_page';
+
+async function openSuccess(params: Record<string, unknown>) {
+  const world = await createTestWorld({ authToken: 'T-1', memberInfo: JSON.stringify(DEMO_MEMBER) });
+  await world.nav.setRoot('page-order-success', params);
+  return { world, page: new OrderSuccessPage(world.context(params)) };
+}
+
+describe('OrderSuccessPage', () => {
+  it.each<[string, unknown, string]>([
+    ['an order number as text', 'ORD987', 'ORD987'],
+    ['an order number as a number', 987, '987'],
+    ['no number at all', undefined, ''],
+  ])('shows %s as it comes', async (_name, onlineOrderNo, shown) => {
+    const { world, page } = await openSuccess({ onlineOrderNo });
+    expect(page.onlineOrderNo).toBe(shown);
+    expect(world.ports.http.sent).toHaveLength(0);
+  });
+
+  it('"Continue Shopping" makes the listing the root page, leaving no way back, and enables the menu', async () => {
+    const { world, page } = await openSuccess({ onlineOrderNo: '987' });
+    world.ports.menu.calls.length = 0;
+    page.continueShopping();
+    expect(world.nav.last).toEqual({ op: 'setRoot', page: 'page-products', params: { productCategory: 'COSMETICS' } });
+    expect(world.nav.stack.map((open) => open.selector)).toEqual(['page-products']);
+    expect(world.nav.canGoBack()).toBe(false);
+    expect(world.ports.menu.calls).toEqual(['close', 'enable']);
+  });
+});

@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import type { PageContext } from '../../core/navigation';
+import '../../ui/ionic_lists';
+import type { PageDefinition } from '../../ui/page_definition';
+import { PageHeader } from '../../ui/page_header';
+import { OrderSuccessPage } from './order_success_page';
+import './order_success_page.css';
+
+export const OrderSuccessPageView = observer(function OrderSuccessPageView({ page }: { page: OrderSuccessPage }) {
+  return (
+    <>
+      <PageHeader title="Order Success" header={page.header} menuButton cartButton />
+      <ion-content class="order-success">
+        <ion-list>
+          <ion-item lines="full">
+            <ion-label class="ion-text-wrap">
+              <p className="order-success-number">
+                Your Order No : <strong className="order-success-no">#{page.onlineOrderNo}</strong>.
+              </p>
+              <p>Please contact customer care to process your order.</p>
+            </ion-label>
+          </ion-item>
+        </ion-list>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <ion-button expand="block" class="order-success-continue" onClick={page.continueShopping}>
+            Continue Shopping
+          </ion-button>
+        </ion-toolbar>
+      </ion-footer>
+    </>
+  );
+});
+
+export const page: PageDefinition<OrderSuccessPage> = {
+  create: (context: PageContext) => new OrderSuccessPage(context),
+  View: OrderSuccessPageView,
+};

@@ -1,0 +1,692 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpOutcome } from '../../core/ports';
+import type { CheckoutLineEntry, KycStatus, MemberAddress, ShippingSlab } from '../../core/records';
+import {
+  createTestWorld,
+  DEMO_MEMBER,
+  envelope,
+  httpError,
+  NO_CONNECTION,
+  NOT_JSON,
+  settle,
+  type TestWorld,
+} from '../../testing';
+import type { PaymentOrder } from './checkout_page';
+import {
+  CARD_PAYMENT_UNAVAILABLE,
+  deliveryChargeSplit,
+  INCOMPLETE_PAYMENT,
+  KYC_NEEDED,
+  NOT_LOADED,
+  ORDER_REFUSED,
+  PAY_LATER_WARNING,
+  PaymentOptionsPage,
+  PLACING,
+  PREPARING,
+  LINES_MISSING,
+} from './payment_options_page';
+
+const ORDER_PATH = '/mcOnlineOrder/CreateOnlineOrder';
+const KYC_PATH = '/mcMemberMaster/memberKYCVerificationDetails/M100';
+const BALANCE_PATH = '/mcEWallet/GetEwalletBalence/M100';
+const BRANCH_PATH = '/mcSettings/GetPickupBranch';
+const ADDRESS_PATH = '/mcMemberMaster/GetAddress/M100';
+const slabPath = (saleType: string) => `/mcSettings/GetShippingCharge/${encodeURIComponent(saleType)}`;
+
+const SLAB: ShippingSlab = { invAmountFrom: 0, invAmountTo: 499, shippingCharge: 100, serviceTxPer: 18 };
+const VERIFIED: KycStatus = { PanVerificationStatus: 'V', BankVerificationStatus: 'V' };
+const BRANCHES = [
+  { branchCode: 'BLR01', branchName: 'Bengaluru - Indiranagar Branch' },
+  { branchCode: 'CHE01', branchName: 'Chennai - T. Nagar Branch' },
+];
+const LINES: CheckoutLineEntry[] = [
+  { prd_id: 'P1', qty: 2, freeQty: 0, dics_amt: 20, dics_sv: 2, dics_bv: 1, offerCodeQty: 0 },
+];
+const ADDRESS: MemberAddress = {
+  Address1: '12 Lake Road',
+  Address2: 'Indiranagar',
+  Address3: '',
+  CityCode: 'BLR',
+  StateCode: 'KA',
+  CountryCode: 'IN',
+  PostalCode: '560038',
+  ResidesceNo: '0801234567',
+  Mobile: '9876543210',
+  Email: 'asha@example.in',
+  MailingAddress1: '4 Hill View',
+  MailingAddress2: 'Koramangala',
+  MailingAddres3: 'Block 2',
+  MailingCityCode: 'BLR',
+  MailingStateCode: 'KA',
+  MailingCountryCode: 'IN',
+  MailingPostal: '560034',
+  MailingMobile: '9876500000',
+};
+const REPEAT_ORDER: PaymentOrder = {
+  memberId: 'M100',
+  grandTotal: 400,
+  salseType: 'REPEAT',
+  payMonth: '202612',
+  joiningType: '',
+  joiningValue: '',
+  crtGrandSVTotal: 40,
+  crtGrandBVTotal: 32,
+  remarksPromoWOStock: 'A remark',
+  promoApplied: 'Y',
+};
+const JOINING_ORDER: PaymentOrder = {
+  ...REPEAT_ORDER,
+  salseType: 'PVSALES',
+  joiningType: 'Advantage',
+  joiningValue: 2,
+};
+const CART = [{ prd_id: 'P1', qty: 2 }];
+
+interface Opening {
+  memberType?: number;
+  order?: Partial<PaymentOrder>;
+  balance?: HttpOutcome[];
+  kyc?: KycStatus;
+  kycReplies?: HttpOutcome[];
+  slabs?: HttpOutcome[];
+  address?: HttpOutcome[];
+  orderReplies?: HttpOutcome[];
+  stored?: Record<string, string | undefined>;
+}
+
+async function openPayment(opening: Opening = {}) {
+  const { memberType = 1, kyc = VERIFIED, stored = {} } = opening;
+  const order = { ...REPEAT_ORDER, ...opening.order };
+  const member = JSON.stringify({ ...DEMO_MEMBER, MemberType: memberType });
+  const keys: Record<string, string | undefined> = {
+    authToken: 'T-1',
+    memberInfo: member,
+    cartList: JSON.stringify(CART),
+    chkPrds: JSON.stringify(LINES),
+    ...stored,
+  };
+  const world = await createTestWorld(
+    Object.fromEntries(Object.entries(keys).filter((entry): entry is [string, string] => entry[1] !== undefined)),
+  );
+  world.services.userData._planDetails = [{ Regular: 100, Advantage: 200, Ultimate: 300 }];
+  const { http } = world.ports;
+  http.on('GET', KYC_PATH, ...(opening.kycReplies ?? [envelope(kyc)]));
+  http.on('GET', BALANCE_PATH, ...(opening.balance ?? [envelope(1000)]));
+  http.onGet(BRANCH_PATH, BRANCHES);
+  http.on('GET', ADDRESS_PATH, ...(opening.address ?? [envelope(ADDRESS)]));
+  http.on('GET', slabPath(order.salseType), ...(opening.slabs ?? [envelope([SLAB])]));
+  http.on('POST', ORDER_PATH, ...(opening.orderReplies ?? [envelope('ORD987')]));
+  const page = await showPayment(world, order);
+  return { world, page };
+}
+
+/** Pushes the page as checkout does, draws it, and lets its loads complete. */
+async function showPayment(world: TestWorld, order: PaymentOrder) {
+  const params = { ...order } as Record<string, unknown>;
+  await world.nav.push('page-checkout', {});
+  await world.nav.push('page-payment-options', params);
+  const page = new PaymentOptionsPage(world.context(params));
+  page.pageDidLoad();
+  await settle();
+  return page;
+}
+
+const orderBodies = (world: TestWorld) =>
+  world.ports.http.sent.filter((request) => request.path === ORDER_PATH).map((request) => request.json);
+
+async function proceed(page: PaymentOptionsPage) {
+  page.subbmitToPayment();
+  await settle();
+}
+
+function amounts(page: PaymentOptionsPage) {
+  return {
+    shippingCharge: page.shippingCharge,
+    eWalletUtlize: page.eWalletUtlize,
+    netAmountPayable: page.netAmountPayable,
+    paymentType: page.submitPayment.paymentType,
+    showPaymentType: page.showPaymentType,
+  };
+}
+
+describe('PaymentOptionsPage amounts', () => {
+  it.each<[string, Opening, (page: PaymentOptionsPage) => void, ReturnType<typeof amounts>]>([
+    [
+      'courier, 400 within the slab 0–499: the charge is added',
+      {},
+      () => undefined,
+      { shippingCharge: 100, eWalletUtlize: 0, netAmountPayable: 500, paymentType: '', showPaymentType: true },
+    ],
+    [
+      'pick-up, the same order: no charge',
+      {},
+      (page) => page.chooseShipMode('Pickup'),
+      { shippingCharge: 0, eWalletUtlize: 0, netAmountPayable: 400, paymentType: '', showPaymentType: true },
+    ],
+    [
+      'courier, 650 above the slab: no charge',
+      { order: { grandTotal: 650 } },
+      () => undefined,
+      { shippingCharge: 0, eWalletUtlize: 0, netAmountPayable: 650, paymentType: '', showPaymentType: true },
+    ],
+    [
+      'an empty slab list: no charge, the amounts still worked out',
+      { slabs: [envelope([])] },
+      () => undefined,
+      { shippingCharge: 0, eWalletUtlize: 0, netAmountPayable: 400, paymentType: '', showPaymentType: true },
+    ],
+    [
+      'balance 600 covers 500: nothing left, "OF", no payment type asked',
+      { balance: [envelope(600)] },
+      (page) => page.setUseEWallet(true),
+      { shippingCharge: 100, eWalletUtlize: 500, netAmountPayable: 0, paymentType: 'OF', showPaymentType: false },
+    ],
+    [
+      'balance 300 of 500: 200 left and a payment type to choose',
+      { balance: [envelope(300)] },
+      (page) => page.setUseEWallet(true),
+      { shippingCharge: 100, eWalletUtlize: 300, netAmountPayable: 200, paymentType: '', showPaymentType: true },
+    ],
+    [
+      'a balance a few paise short: nothing left to pay, paid from the e-wallet',
+      { balance: [envelope(499.7)] },
+      (page) => page.setUseEWallet(true),
+      { shippingCharge: 100, eWalletUtlize: 499.7, netAmountPayable: 0, paymentType: 'OF', showPaymentType: false },
+    ],
+    [
+      'sixty paise short rounds up to a rupee to pay',
+      { balance: [envelope(499.4)] },
+      (page) => page.setUseEWallet(true),
+      { shippingCharge: 100, eWalletUtlize: 499.4, netAmountPayable: 1, paymentType: '', showPaymentType: true },
+    ],
+    [
+      'half a rupee rounds upward: 402.5 gives 403',
+      { order: { grandTotal: 402.5 }, slabs: [envelope([])] },
+      () => undefined,
+      { shippingCharge: 0, eWalletUtlize: 0, netAmountPayable: 403, paymentType: '', showPaymentType: true },
+    ],
+    [
+      'a preferred customer ticking nothing can use no e-wallet, 449.5 by pick-up gives 450',
+      { memberType: 6, order: { grandTotal: 449.5, salseType: 'RE PURCHASE PC' } },
+      (page) => {
+        page.chooseShipMode('Pickup');
+        page.setUseEWallet(true);
+      },
+      { shippingCharge: 0, eWalletUtlize: 0, netAmountPayable: 450, paymentType: '', showPaymentType: true },
+    ],
+  ])('%s', async (_name, opening, act, expected) => {
+    const { page } = await openPayment(opening);
+    act(page);
+    expect(amounts(page)).toEqual(expected);
+  });
+
+  it('a balance of nothing, ticked, pays nothing and is not reported as used', async () => {
+    const { world, page } = await openPayment({ balance: [envelope(0)], orderReplies: [envelope('ORD1')] });
+    page.setUseEWallet(true);
+    page.choosePaymentType('OF');
+    await proceed(page);
+    expect(orderBodies(world)[0]).toMatchObject({ isEwalletUsed: false, eWalletAmount: 0, netAmountToPay: 500 });
+  });
+
+  it.each<[string, KycStatus]>([
+    ['PAN not verified', { PanVerificationStatus: 'N', BankVerificationStatus: 'V' }],
+    ['bank not verified', { PanVerificationStatus: 'V', BankVerificationStatus: 'P' }],
+    ['no statuses at all', {}],
+  ])('KYC: %s: ticking the e-wallet alerts and unticks it', async (_name, kyc) => {
+    const { world, page } = await openPayment({ kyc });
+    page.setUseEWallet(true);
+    expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message: KYC_NEEDED });
+    expect(page.submitPayment.useEWallet).toBe(false);
+    expect(amounts(page)).toMatchObject({ eWalletUtlize: 0, netAmountPayable: 500 });
+  });
+
+  it('the amounts wait for both the balance and the slab, whichever comes last', async () => {
+    const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
+    world.ports.http.onGet(BALANCE_PATH, 300).onGet(slabPath('REPEAT'), [SLAB]).onGet(KYC_PATH, VERIFIED);
+    world.ports.http.hold();
+    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    await world.nav.push('page-payment-options', params);
+    const page = new PaymentOptionsPage(world.context(params));
+    page.pageDidLoad();
+    world.ports.http.release(world.ports.http.paths().indexOf(slabPath('REPEAT')));
+    await settle();
+    expect(page.netAmountPayable).toBeUndefined();
+    world.ports.http.releaseAll();
+    await settle();
+    expect(page.netAmountPayable).toBe(500);
+  });
+
+  it('a change of shipping mode clears the payment type, and "Proceed to Pay" asks for it again', async () => {
+    const { world, page } = await openPayment();
+    page.choosePaymentType('OL');
+    page.choosePaymentMethod('Net Banking');
+    page.chooseShipMode('Pickup');
+    page.choosePickupLocation(0);
+    expect(page.submitPayment.paymentType).toBe('');
+    await proceed(page);
+    expect(world.ports.dialogs.toastMessages).toEqual([INCOMPLETE_PAYMENT]);
+    expect(orderBodies(world)).toHaveLength(0);
+  });
+
+  it('"Pay Later" warns, and changes nothing else', async () => {
+    const { world, page } = await openPayment();
+    page.choosePaymentType('OF');
+    expect(world.ports.dialogs.openAlert).toMatchObject({
+      title: 'Warning!',
+      message: PAY_LATER_WARNING,
+      buttons: [{ text: 'Ok' }],
+    });
+    expect(PAY_LATER_WARNING.endsWith(' ')).toBe(true);
+    expect(amounts(page)).toMatchObject({ netAmountPayable: 500, paymentType: 'OF' });
+  });
+
+  it('the slab is asked for by the sale type, blanks encoded', async () => {
+    const { world } = await openPayment({ memberType: 6, order: { salseType: 'RE PURCHASE PC' } });
+    expect(world.ports.http.paths('GET')).toContain('/mcSettings/GetShippingCharge/RE%20PURCHASE%20PC');
+  });
+});
+
+describe('PaymentOptionsPage delivery charge split', () => {
+  it.each<[number, number, number, number]>([
+    [100, 18, 82, 18],
+    [60, 18, 49, 11],
+    [0, 18, 0, 0],
+  ])('charge %d at %d %%: courier %d, service tax %d', (charge, percent, courier, serviceTax) => {
+    const split = deliveryChargeSplit({ ...SLAB, shippingCharge: charge, serviceTxPer: percent });
+    expect(split).toEqual({ courierCharges: courier, courierChargeSC: serviceTax });
+  });
+});
+
+describe('PaymentOptionsPage online order request', () => {
+  it('carries every field, in order, from the stored member, the order, the amounts and the address', async () => {
+    const { world, page } = await openPayment({ orderReplies: [envelope('ORD987')] });
+    page.choosePaymentType('OF');
+    await proceed(page);
+    const [body] = orderBodies(world) as Record<string, unknown>[];
+    expect(Object.keys(body)).toEqual([
+      'memberId',
+      'memberName',
+      'customerCode',
+      'payoutMonth',
+      'payoutMonthCode',
+      'isEwalletUsed',
+      'eWalletAmount',
+      'shippingMode',
+      'billingBranch',
+      'orderTotal',
+      'netAmountToPay',
+      'courierCharges',
+      'courierChargeSC',
+      'salseCategory',
+      'totalAmount',
+      'totalSV',
+      'totalBV',
+      'paymentType',
+      'crtprds',
+      'billingAdd1',
+      'billingAdd2',
+      'billingAdd3',
+      'billingCity',
+      'billingState',
+      'billingCountry',
+      'billingZipCode',
+      'billingPhone',
+      'billingMobile',
+      'billingEmail',
+      'shippingAdd1',
+      'shippingAdd2',
+      'shippingAdd3',
+      'shippingCity',
+      'shippingState',
+      'shippingCountry',
+      'shippingZipCode',
+      'shippingPhone',
+      'shippingMobile',
+      'shippingEmail',
+      'joiningType',
+      'orderFrom',
+      'remarks',
+      'promoApplied',
+    ]);
+    expect(body).toEqual({
+      memberId: 'M100',
+      memberName: 'Asha Rao',
+      customerCode: 'C100',
+      payoutMonth: '202612',
+      payoutMonthCode: '202612',
+      isEwalletUsed: false,
+      eWalletAmount: 0,
+      shippingMode: 'Courier',
+      billingBranch: '',
+      orderTotal: 400,
+      netAmountToPay: 500,
+      courierCharges: 82,
+      courierChargeSC: 18,
+      salseCategory: 'REPEAT',
+      totalAmount: 500,
+      totalSV: 40,
+      totalBV: 32,
+      paymentType: 'OF',
+      crtprds: LINES,
+      billingAdd1: '12 Lake Road',
+      billingAdd2: 'Indiranagar',
+      billingAdd3: '',
+      billingCity: 'BLR',
+      billingState: 'KA',
+      billingCountry: 'IN',
+      billingZipCode: '560038',
+      billingPhone: '0801234567',
+      billingMobile: '9876543210',
+      billingEmail: 'asha@example.in',
+      shippingAdd1: '4 Hill View',
+      shippingAdd2: 'Koramangala',
+      shippingAdd3: 'Block 2',
+      shippingCity: 'BLR',
+      shippingState: 'KA',
+      shippingCountry: 'IN',
+      shippingZipCode: '560034',
+      shippingPhone: '9876500000',
+      shippingMobile: '9876500000',
+      shippingEmail: '',
+      joiningType: '',
+      orderFrom: 'O',
+      remarks: 'A remark',
+      promoApplied: 'Y',
+    });
+    expect(page.checkoutValues).toEqual(body);
+  });
+
+  it.each<[string, Opening, (page: PaymentOptionsPage) => void, object]>([
+    [
+      'pick-up: the branch code, no delivery charge',
+      {},
+      (page) => {
+        page.chooseShipMode('Pickup');
+        page.choosePickupLocation(1);
+        page.choosePaymentType('OF');
+      },
+      { shippingMode: 'Pickup', billingBranch: 'CHE01', courierCharges: 0, courierChargeSC: 0, netAmountToPay: 400 },
+    ],
+    [
+      'part e-wallet, pay now by net banking',
+      { balance: [envelope(300.25)] },
+      (page) => {
+        page.setUseEWallet(true);
+        page.choosePaymentType('OL');
+        page.choosePaymentMethod('Net Banking');
+      },
+      { isEwalletUsed: true, eWalletAmount: 300.25, netAmountToPay: 200, totalAmount: 200, paymentType: 'OL' },
+    ],
+    [
+      'a method chosen under "Pay Now", then "Pay Later": the method still goes',
+      {},
+      (page) => {
+        page.choosePaymentType('OL');
+        page.choosePaymentMethod('Credit/Debit Card');
+        page.choosePaymentType('OF');
+      },
+      { paymentType: 'OF', paymentMethod: 'Credit/Debit Card' },
+    ],
+    [
+      'the e-wallet pays it all: "OF" and nothing to pay',
+      { balance: [envelope(600)] },
+      (page) => page.setUseEWallet(true),
+      { isEwalletUsed: true, eWalletAmount: 500, netAmountToPay: 0, paymentType: 'OF' },
+    ],
+    [
+      'a joining order: the plan number, not its name',
+      { order: { ...JOINING_ORDER, grandTotal: 250 }, slabs: [envelope([])] },
+      (page) => page.choosePaymentType('OF'),
+      { salseCategory: 'PVSALES', joiningType: 2 },
+    ],
+    [
+      'a preferred customer: the total rounded, pick-up',
+      { memberType: 6, order: { grandTotal: 449.5, salseType: 'RE PURCHASE PC', crtGrandSVTotal: 0 } },
+      (page) => {
+        page.chooseShipMode('Pickup');
+        page.choosePickupLocation(0);
+        page.choosePaymentType('OL');
+        page.choosePaymentMethod('Credit/Debit Card');
+      },
+      { orderTotal: 450, netAmountToPay: 450, totalSV: 0, paymentType: 'OL', salseCategory: 'RE PURCHASE PC' },
+    ],
+  ])('%s', async (_name, opening, act, expected) => {
+    const { world, page } = await openPayment(opening);
+    act(page);
+    await proceed(page);
+    expect(orderBodies(world)).toEqual([expect.objectContaining(expected)]);
+  });
+
+  it('leaves out the payment method when none was ever chosen', async () => {
+    const { world, page } = await openPayment();
+    page.choosePaymentType('OF');
+    await proceed(page);
+    expect(orderBodies(world)[0]).not.toHaveProperty('paymentMethod');
+  });
+});
+
+describe('PaymentOptionsPage submission checks', () => {
+  it.each<[string, Opening, (page: PaymentOptionsPage) => void, { alert?: string; toast?: string }]>([
+    [
+      'a joining order outside its plan band: the plan message, before the form is looked at',
+      { order: { ...JOINING_ORDER, grandTotal: 400 } },
+      () => undefined,
+      { alert: 'Please select order value between 200 to 299' },
+    ],
+    ['pick-up without a branch', {}, (page) => page.chooseShipMode('Pickup'), { toast: INCOMPLETE_PAYMENT }],
+    ['no payment type', {}, () => undefined, { toast: INCOMPLETE_PAYMENT }],
+    ['"Pay Now" without a method', {}, (page) => page.choosePaymentType('OL'), { toast: INCOMPLETE_PAYMENT }],
+  ])('%s: nothing is sent', async (_name, opening, act, expected) => {
+    const { world, page } = await openPayment(opening);
+    act(page);
+    await proceed(page);
+    expect(orderBodies(world)).toHaveLength(0);
+    expect(page.submitted).toBe(true);
+    expect(world.ports.dialogs.openAlert?.message).toBe(expected.alert);
+    expect(world.ports.dialogs.toastMessages).toEqual(expected.toast ? [expected.toast] : []);
+  });
+
+  it('marks the missing choices only after the first press', async () => {
+    const { page } = await openPayment();
+    page.chooseShipMode('Pickup');
+    expect([page.pickupShown, page.paymentTypeShown]).toEqual([undefined, undefined]);
+    await proceed(page);
+    expect(page.pickupShown).toBeDefined();
+    expect(page.paymentTypeShown).toBeDefined();
+    page.choosePaymentType('OL');
+    expect(page.paymentMethodShown).toBeDefined();
+  });
+
+  it('a joining order inside its band goes', async () => {
+    const { world, page } = await openPayment({ order: { ...JOINING_ORDER, grandTotal: 250 }, slabs: [envelope([])] });
+    page.choosePaymentType('OF');
+    await proceed(page);
+    expect(orderBodies(world)).toHaveLength(1);
+  });
+});
+
+describe('PaymentOptionsPage order completion', () => {
+  it.each<[string, Opening, (page: PaymentOptionsPage) => void]>([
+    ['paid later', {}, (page) => page.choosePaymentType('OF')],
+    ['paid wholly from the e-wallet', { balance: [envelope(600)] }, (page) => page.setUseEWallet(true)],
+    ['a few paise short, paid from the e-wallet', { balance: [envelope(499.7)] }, (page) => page.setUseEWallet(true)],
+  ])('%s: the cart is emptied and the order success page is the root page', async (_name, opening, act) => {
+    const { world, page } = await openPayment({ ...opening, orderReplies: [envelope('ORD987')] });
+    act(page);
+    await proceed(page);
+    expect(world.nav.last).toEqual({
+      op: 'setRoot',
+      page: 'page-order-success',
+      params: { onlineOrderNo: 'ORD987' },
+    });
+    expect(world.services.session.cartCount).toBe(0);
+    expect(world.services.userData._cart).toEqual([]);
+    expect(world.ports.store.data.has('cartList')).toBe(false);
+    expect(world.services.session.member?.MemberType).toBe(1);
+  });
+
+  it('a joining order completed makes the stored member the plan’s type', async () => {
+    const { world, page } = await openPayment({
+      order: { ...JOINING_ORDER, grandTotal: 250 },
+      slabs: [envelope([])],
+      orderReplies: [envelope('ORD55')],
+    });
+    page.choosePaymentType('OF');
+    await proceed(page);
+    expect(world.ports.store.json('memberInfo')).toEqual({ ...DEMO_MEMBER, MemberType: 2 });
+    expect(world.services.session.member?.MemberType).toBe(2);
+    expect(world.nav.last?.page).toBe('page-order-success');
+  });
+
+  it('a pay-now order with something to pay is handed to the gateway step: the member is told, the cart kept', async () => {
+    const gatewayStart = ['MREQ', 'MID1', 'ORD60', 'http://127.0.0.1/pg/entry'];
+    const { world, page } = await openPayment({ orderReplies: [envelope(gatewayStart)] });
+    page.choosePaymentType('OL');
+    page.choosePaymentMethod('Credit/Debit Card');
+    await proceed(page);
+    expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message: CARD_PAYMENT_UNAVAILABLE });
+    expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
+    expect(world.services.session.cart).toEqual(CART);
+  });
+});
+
+describe('PaymentOptionsPage faults of the order request', () => {
+  it.each<[string, HttpOutcome, string]>([
+    [
+      'refused with a message',
+      envelope(null, { status: false, message: 'SV month is closed.' }),
+      'SV month is closed.',
+    ],
+    ['refused without a message', envelope(null, { status: false }), ORDER_REFUSED],
+    ['HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
+    ['not JSON', NOT_JSON, 'The server sent a reply that could not be read.'],
+    ['no connection', NO_CONNECTION, 'The server could not be reached. Please check your connection.'],
+  ])('%s: the alert, the cart kept, no second order, the page usable', async (_name, fault, message) => {
+    const { world, page } = await openPayment({ orderReplies: [fault, envelope('ORD2')] });
+    page.choosePaymentType('OF');
+    await proceed(page);
+    expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message });
+    expect(world.services.session.cart).toEqual(CART);
+    expect(world.ports.store.json('cartList')).toEqual(CART);
+    expect(orderBodies(world)).toHaveLength(1);
+    expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
+    expect(page.canProceed).toBe(true);
+    // The member's own second press is a new order request, and this one goes through.
+    await proceed(page);
+    expect(orderBodies(world)).toHaveLength(2);
+    expect(world.nav.last?.page).toBe('page-order-success');
+  });
+
+  it('a slow reply: presses while it is on its way send nothing, and its answer is applied', async () => {
+    const { world, page } = await openPayment({ orderReplies: [envelope('ORD77')] });
+    page.choosePaymentType('OF');
+    world.ports.http.hold();
+    page.subbmitToPayment();
+    page.subbmitToPayment();
+    await settle();
+    expect(orderBodies(world)).toHaveLength(1);
+    expect(page.holdReason).toBe(PLACING);
+    expect(page.canProceed).toBe(false);
+    world.ports.http.releaseAll();
+    await settle();
+    expect(orderBodies(world)).toHaveLength(1);
+    expect(world.nav.last).toMatchObject({ page: 'page-order-success', params: { onlineOrderNo: 'ORD77' } });
+  });
+
+  it('a reply that comes after the member closed the page does nothing', async () => {
+    const { world, page } = await openPayment({ orderReplies: [httpError(500)] });
+    page.choosePaymentType('OF');
+    world.ports.http.hold();
+    page.subbmitToPayment();
+    await world.nav.pop();
+    world.ports.http.releaseAll();
+    await settle();
+    expect(world.ports.dialogs.alerts.filter((alert) => alert.title === 'Alert!')).toHaveLength(0);
+  });
+});
+
+describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built', () => {
+  it('while loading: the reason shows and a press sends nothing', async () => {
+    const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
+    world.ports.http.hold();
+    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    await world.nav.push('page-payment-options', params);
+    const page = new PaymentOptionsPage(world.context(params));
+    page.pageDidLoad();
+    await settle();
+    expect(page.holdReason).toBe(PREPARING);
+    page.subbmitToPayment();
+    expect(page.submitted).toBe(false);
+    expect(orderBodies(world)).toHaveLength(0);
+  });
+
+  it.each<[string, Opening, string, (world: TestWorld) => void]>([
+    ['the member address', { address: [httpError(500), envelope(ADDRESS)] }, 'your address', () => undefined],
+    [
+      'an address record that cannot be used',
+      { address: [envelope({}), envelope(ADDRESS)] },
+      'your address',
+      () => undefined,
+    ],
+    ['the slab list', { slabs: [NO_CONNECTION, envelope([SLAB])] }, 'the delivery charges', () => undefined],
+    ['the e-wallet balance', { balance: [NOT_JSON, envelope(1000)] }, 'your e-wallet balance', () => undefined],
+    ['the KYC status', { kycReplies: [httpError(500), envelope(VERIFIED)] }, 'your KYC status', () => undefined],
+    [
+      'the stored member info record',
+      { stored: { memberInfo: undefined } },
+      'your member details',
+      (world) => world.ports.store.data.set('memberInfo', JSON.stringify(DEMO_MEMBER)),
+    ],
+  ])('%s failed: said so, and "Try Again" loads it', async (_name, opening, what, repair) => {
+    const { world, page } = await openPayment(opening);
+    expect(page.holdReason).toBe(`${NOT_LOADED} ${what}.`);
+    expect(page.canRetry).toBe(true);
+    page.subbmitToPayment();
+    expect(orderBodies(world)).toHaveLength(0);
+    repair(world);
+    page.retryLoads();
+    await settle();
+    expect(page.holdReason).toBeUndefined();
+    expect(page.netAmountPayable).toBe(500);
+    page.choosePaymentType('OF');
+    await proceed(page);
+    expect(orderBodies(world)).toHaveLength(1);
+  });
+
+  it('the e-wallet box waits for the KYC status: ticked before it came, nothing happens', async () => {
+    const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
+    world.ports.http.onGet(BALANCE_PATH, 600).onGet(slabPath('REPEAT'), [SLAB]).onGet(KYC_PATH, VERIFIED);
+    world.ports.http.hold();
+    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    await world.nav.push('page-payment-options', params);
+    const page = new PaymentOptionsPage(world.context(params));
+    page.pageDidLoad();
+    // The balance and the slab answer; the KYC status, sent first, is still on its way.
+    world.ports.http.release(world.ports.http.paths().indexOf(BALANCE_PATH));
+    world.ports.http.release(world.ports.http.paths().indexOf(slabPath('REPEAT')) - 1);
+    await settle();
+    expect(page.eWalletChoosable).toBe(false);
+    page.setUseEWallet(true);
+    expect(world.ports.dialogs.alerts).toHaveLength(0);
+    expect(page.submitPayment.useEWallet).toBe(false);
+    world.ports.http.releaseAll();
+    await settle();
+    page.setUseEWallet(true);
+    expect(amounts(page)).toMatchObject({ eWalletUtlize: 500, netAmountPayable: 0 });
+  });
+
+  it('a preferred customer, who has no e-wallet, is not held by a KYC status that failed', async () => {
+    const { page } = await openPayment({
+      memberType: 6,
+      order: { salseType: 'RE PURCHASE PC' },
+      kycReplies: [NO_CONNECTION],
+    });
+    expect(page.holdReason).toBeUndefined();
+  });
+
+  it('no stored order lines: held, with the way back named', async () => {
+    const { page } = await openPayment({ stored: { chkPrds: undefined } });
+    expect(page.holdReason).toBe(LINES_MISSING);
+    expect(page.canProceed).toBe(false);
+  });
+});

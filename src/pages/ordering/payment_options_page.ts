@@ -1,0 +1,534 @@
+import { action, makeAutoObservable } from 'mobx';
+import * as v from 'valibot';
+import type { ApiOutcome } from '../../core/api_service';
+import { cleanNumber, formatNumber, roundRupees, sumAmounts } from '../../core/money';
+import type { PageContext, PageController } from '../../core/navigation';
+import {
+  CheckoutLineEntrySchema,
+  MemberInfoSchema,
+  type CheckoutLineEntry,
+  type KycStatus,
+  type MemberAddress,
+  type MemberInfo,
+  type OnlineOrderRequest,
+  type OrderReply,
+  type PickupBranch,
+  type ShippingSlab,
+} from '../../core/records';
+import { readRecord } from '../../core/replies';
+import { PREFERRED_CUSTOMER } from '../../core/user_data';
+import type { PaymentOrder } from './checkout_page';
+
+export const JOINING_SALE = 'PVSALES';
+export const PAYMENT_METHODS = ['Credit/Debit Card', 'Net Banking'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+export type ShipMode = 'Courier' | 'Pickup';
+/** "OL" pays now on the gateway, "OF" later or without the gateway; empty text until chosen. */
+export type PaymentType = 'OL' | 'OF' | '';
+
+export const KYC_NEEDED = 'Please submit the KYC to redeem e-Wallet';
+export const PAY_LATER_WARNING = 'Please make the payment before month close to avoid the order cancellation ';
+export const INCOMPLETE_PAYMENT = 'Please complete payment details.';
+/** When a refusal carries no text of its own. */
+export const ORDER_REFUSED = 'The order could not be placed. Please try again.';
+export const CARD_PAYMENT_UNAVAILABLE = 'Card payment is not available in this version of the app.';
+export const PREPARING = 'Getting your order details ready...';
+export const NOT_LOADED = 'Some order details could not be loaded:';
+export const LINES_MISSING = 'The order lines are not available. Please go back to checkout.';
+export const PLACING = 'Placing your order...';
+export const TRY_AGAIN = 'Try Again';
+export const PICKUP_MISSING = 'Please choose a pick-up location.';
+export const PAYMENT_TYPE_MISSING = 'Please choose how to pay.';
+export const PAYMENT_METHOD_MISSING = 'Please choose a payment method.';
+
+/** What the order request needs, each loaded on its own. */
+export type Needed = 'member' | 'kyc' | 'balance' | 'slab' | 'address';
+export type LoadState = 'loading' | 'ready' | 'failed';
+
+const NEEDED_NAMES: Readonly<Record<Needed, string>> = {
+  member: 'your member details',
+  kyc: 'your KYC status',
+  balance: 'your e-wallet balance',
+  slab: 'the delivery charges',
+  address: 'your address',
+};
+
+/** The form's values. */
+export interface PaymentForm {
+  rdShipMode: ShipMode;
+  selPkLocation: PickupBranch | undefined;
+  useEWallet: boolean;
+  paymentType: PaymentType;
+  paymentMethod: PaymentMethod | undefined;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The payment order record as it came, with anything unusable read as empty. */
+export function readPaymentOrder(params: Record<string, unknown>): PaymentOrder {
+  const joiningValue = params.joiningValue;
+  return {
+    memberId: textOf(params.memberId),
+    grandTotal: cleanNumber(params.grandTotal),
+    salseType: textOf(params.salseType),
+    payMonth: textOf(params.payMonth),
+    joiningType: textOf(params.joiningType),
+    joiningValue: joiningValue === '' || joiningValue === undefined ? '' : cleanNumber(joiningValue),
+    crtGrandSVTotal: cleanNumber(params.crtGrandSVTotal),
+    crtGrandBVTotal: cleanNumber(params.crtGrandBVTotal),
+    remarksPromoWOStock: textOf(params.remarksPromoWOStock),
+    promoApplied: textOf(params.promoApplied),
+  };
+}
+
+/** The courier and service-tax parts of a slab's charge, each in whole rupees. */
+export function deliveryChargeSplit(slab: ShippingSlab): { courierCharges: number; courierChargeSC: number } {
+  const charge = cleanNumber(slab.shippingCharge);
+  const serviceTax = roundRupees((charge * cleanNumber(slab.serviceTxPer)) / 100);
+  return { courierCharges: roundRupees(charge - serviceTax), courierChargeSC: serviceTax };
+}
+
+/** The last step of an order: delivery or pick-up, the e-wallet, the payment type, and the order created. */
+export class PaymentOptionsPage implements PageController {
+  readonly orderDetails: PaymentOrder;
+  readonly memberId: string;
+  readonly grandTotal: number;
+  readonly memberType: number | undefined;
+  readonly paymentMethods = PAYMENT_METHODS;
+  memberInfo: MemberInfo | undefined = undefined;
+  chkPrds: CheckoutLineEntry[] = [];
+  submitPayment: PaymentForm = {
+    rdShipMode: 'Courier',
+    selPkLocation: undefined,
+    useEWallet: false,
+    paymentType: '',
+    paymentMethod: undefined,
+  };
+  submitted = false;
+  PanVerificationStatus: string | undefined = undefined;
+  BankVerificationStatus: string | undefined = undefined;
+  eWalletBalence: number | undefined = undefined;
+  pickupBranches: PickupBranch[] = [];
+  memAddress: MemberAddress | undefined = undefined;
+  shippChargeInfo: ShippingSlab | undefined = undefined;
+  shippingCharge: number | undefined = undefined;
+  eWalletUtlize = 0;
+  isEwalletUsed: boolean | undefined = undefined;
+  netAmountPayable: number | undefined = undefined;
+  checkoutValues: OnlineOrderRequest | undefined = undefined;
+  /** Where each thing the order request needs stands. */
+  loads: Record<Needed, LoadState> = {
+    member: 'loading',
+    kyc: 'loading',
+    balance: 'loading',
+    slab: 'loading',
+    address: 'loading',
+  };
+  /** An order request is on its way: a second press must not create a second order. */
+  sending = false;
+
+  constructor(readonly context: PageContext) {
+    const { params, services } = context;
+    this.orderDetails = readPaymentOrder(params);
+    this.memberId = this.orderDetails.memberId;
+    this.grandTotal = this.orderDetails.grandTotal;
+    this.memberType = services.userData._memberInfo?.MemberType;
+    makeAutoObservable(
+      this,
+      { context: false, orderDetails: false, paymentMethods: false, memberId: false, grandTotal: false },
+      { autoBind: true },
+    );
+    this.readStored();
+    this.loadKyc();
+  }
+
+  /** The amounts, the branches and the address load once the page is drawn. */
+  pageDidLoad(): void {
+    this.loadBalance();
+    this.loadBranches();
+    this.loadAddress();
+    this.loadSlab();
+  }
+
+  get isPreferred(): boolean {
+    return Number(this.memberType) === PREFERRED_CUSTOMER;
+  }
+
+  get isPickup(): boolean {
+    return this.submitPayment.rdShipMode === 'Pickup';
+  }
+
+  /** The "Payment Type" section shows only while something is left to pay. */
+  get showPaymentType(): boolean {
+    return this.netAmountPayable !== undefined && this.netAmountPayable > 0;
+  }
+
+  get showPaymentMethod(): boolean {
+    return this.showPaymentType && this.submitPayment.paymentType === 'OL';
+  }
+
+  get pickupProblem(): string | undefined {
+    return this.isPickup && !this.submitPayment.selPkLocation ? PICKUP_MISSING : undefined;
+  }
+
+  get paymentTypeProblem(): string | undefined {
+    return this.showPaymentType && this.submitPayment.paymentType === '' ? PAYMENT_TYPE_MISSING : undefined;
+  }
+
+  get paymentMethodProblem(): string | undefined {
+    return this.showPaymentMethod && !this.submitPayment.paymentMethod ? PAYMENT_METHOD_MISSING : undefined;
+  }
+
+  get formValid(): boolean {
+    return !this.pickupProblem && !this.paymentTypeProblem && !this.paymentMethodProblem;
+  }
+
+  // What the screen marks: nothing before the first press of "Proceed to Pay".
+
+  get pickupShown(): string | undefined {
+    return this.submitted ? this.pickupProblem : undefined;
+  }
+
+  get paymentTypeShown(): string | undefined {
+    return this.submitted ? this.paymentTypeProblem : undefined;
+  }
+
+  get paymentMethodShown(): string | undefined {
+    return this.submitted ? this.paymentMethodProblem : undefined;
+  }
+
+  /** What could not be loaded, in the words the screen uses. */
+  get failedLoads(): string[] {
+    return (Object.keys(this.loads) as Needed[])
+      .filter((needed) => this.loads[needed] === 'failed')
+      .map((needed) => NEEDED_NAMES[needed]);
+  }
+
+  /** Why "Proceed to Pay" is held back; undefined when it is not. */
+  get holdReason(): string | undefined {
+    if (this.sending) return PLACING;
+    const failed = this.failedLoads;
+    if (failed.length > 0) return `${NOT_LOADED} ${failed.join(', ')}.`;
+    if (Object.values(this.loads).some((state) => state === 'loading')) return PREPARING;
+    if (this.chkPrds.length === 0) return LINES_MISSING;
+    return undefined;
+  }
+
+  get canProceed(): boolean {
+    return this.holdReason === undefined;
+  }
+
+  /** The box waits for the KYC status and the balance: a status not yet known is not a refusal. */
+  get eWalletChoosable(): boolean {
+    return this.loads.kyc === 'ready' && this.eWalletBalence !== undefined && !this.sending;
+  }
+
+  get canRetry(): boolean {
+    return !this.sending && this.failedLoads.length > 0;
+  }
+
+  // Amounts as the screen shows them: plain numbers.
+
+  get balanceText(): string {
+    return this.eWalletBalence === undefined ? '' : formatNumber(this.eWalletBalence);
+  }
+
+  get grandTotalText(): string {
+    return formatNumber(this.grandTotal);
+  }
+
+  get shippingChargeText(): string {
+    return this.shippingCharge === undefined ? '' : formatNumber(this.shippingCharge);
+  }
+
+  get eWalletUtlizeText(): string {
+    return formatNumber(this.eWalletUtlize);
+  }
+
+  get netAmountPayableText(): string {
+    return this.netAmountPayable === undefined ? '' : String(this.netAmountPayable);
+  }
+
+  chooseShipMode(mode: ShipMode): void {
+    if (mode === this.submitPayment.rdShipMode) return;
+    this.submitPayment.rdShipMode = mode;
+    this.calNetPayable();
+  }
+
+  /** The member picks a branch by its place in the list. */
+  choosePickupLocation(index: number): void {
+    this.submitPayment.selPkLocation = this.pickupBranches[index];
+  }
+
+  setUseEWallet(use: boolean): void {
+    if (use === this.submitPayment.useEWallet || (use && !this.eWalletChoosable)) return;
+    this.submitPayment.useEWallet = use;
+    this.calNetPayable();
+  }
+
+  choosePaymentType(type: PaymentType): void {
+    if (type === this.submitPayment.paymentType) return;
+    this.submitPayment.paymentType = type;
+    if (type === 'OF') this.pay_later();
+  }
+
+  choosePaymentMethod(method: string): void {
+    const known = PAYMENT_METHODS.find((candidate) => candidate === method);
+    if (known) this.submitPayment.paymentMethod = known;
+  }
+
+  pay_later(): void {
+    this.context.services.factory.alert('Warning!', PAY_LATER_WARNING);
+  }
+
+  /** The amounts, once both the slab list and the balance are known. */
+  calNetPayable(): void {
+    if (this.loads.slab !== 'ready' || this.eWalletBalence === undefined) return;
+    const form = this.submitPayment;
+    this.shippingCharge = 0;
+    this.eWalletUtlize = 0;
+    form.paymentType = '';
+    this.isEwalletUsed = false;
+    const slab = this.shippChargeInfo;
+    if (slab && slab.invAmountFrom <= this.grandTotal && this.grandTotal <= slab.invAmountTo) {
+      this.shippingCharge = form.rdShipMode === 'Courier' ? cleanNumber(slab.shippingCharge) : 0;
+    }
+    const payable = sumAmounts([this.grandTotal, this.shippingCharge]);
+    if (!this.isPreferred && form.useEWallet) {
+      if (this.PanVerificationStatus === 'V' && this.BankVerificationStatus === 'V') {
+        this.eWalletUtlize = payable <= this.eWalletBalence ? payable : this.eWalletBalence;
+        // A balance of nothing pays nothing: the order must not claim the e-wallet was used.
+        this.isEwalletUsed = this.eWalletUtlize > 0;
+      } else {
+        this.context.services.factory.alert('Alert!', KYC_NEEDED);
+        form.useEWallet = false;
+      }
+    }
+    this.netAmountPayable = roundRupees(sumAmounts([payable, -this.eWalletUtlize]));
+    // Also a balance a few paise short: what is left rounds to nothing, and the e-wallet pays the order.
+    if (this.netAmountPayable === 0) form.paymentType = 'OF';
+  }
+
+  /** "Try Again": loads once more what could not be loaded. */
+  retryLoads(): void {
+    if (!this.canRetry) return;
+    const { member, kyc, balance, slab, address } = this.loads;
+    if (member === 'failed') this.readStored();
+    if (kyc === 'failed') this.loadKyc();
+    if (balance === 'failed') this.loadBalance();
+    if (slab === 'failed') this.loadSlab();
+    if (address === 'failed') this.loadAddress();
+  }
+
+  /** "Proceed to Pay". */
+  subbmitToPayment(): void {
+    if (!this.canProceed) return;
+    this.submitted = true;
+    const { factory, userData } = this.context.services;
+    if (this.orderDetails.salseType === JOINING_SALE) {
+      const { isValid, rtnMessage } = userData.fobValidate(this.orderDetails.joiningType, this.grandTotal);
+      if (!isValid) {
+        factory.alert('Alert!', rtnMessage);
+        return;
+      }
+    }
+    if (!this.formValid) {
+      factory.toast(INCOMPLETE_PAYMENT);
+      return;
+    }
+    const order = this.setValue();
+    if (!order) return;
+    this.sending = true;
+    const paymentType = this.submitPayment.paymentType;
+    const netAmount = this.netAmountPayable ?? 0;
+    void this.context.services.api
+      .postCreateOnlineOrder(order)
+      .then((outcome) => this.applyOrderReply(outcome, paymentType, netAmount));
+  }
+
+  /** Builds the online order request; undefined while what it needs is not loaded. */
+  setValue(): OnlineOrderRequest | undefined {
+    const { memberInfo: member, memAddress: address, netAmountPayable: net } = this;
+    if (!member || !address || net === undefined) return undefined;
+    const details = this.orderDetails;
+    const form = this.submitPayment;
+    const slab = this.shippChargeInfo;
+    const charged = slab !== undefined && this.shippingCharge !== undefined && this.shippingCharge > 0;
+    const split = charged ? deliveryChargeSplit(slab) : { courierCharges: 0, courierChargeSC: 0 };
+    const order: OnlineOrderRequest = {
+      memberId: member.MemberId,
+      memberName: member.MemberName,
+      customerCode: member.CustomerCode,
+      payoutMonth: details.payMonth,
+      payoutMonthCode: details.payMonth,
+      isEwalletUsed: this.isEwalletUsed === true,
+      eWalletAmount: this.eWalletUtlize,
+      shippingMode: form.rdShipMode,
+      billingBranch: form.rdShipMode === 'Pickup' ? (form.selPkLocation?.branchCode ?? '') : '',
+      orderTotal: roundRupees(this.grandTotal),
+      netAmountToPay: net,
+      courierCharges: split.courierCharges,
+      courierChargeSC: split.courierChargeSC,
+      salseCategory: details.salseType,
+      totalAmount: net,
+      totalSV: details.crtGrandSVTotal,
+      totalBV: details.crtGrandBVTotal,
+      paymentType: form.paymentType,
+      ...(form.paymentMethod ? { paymentMethod: form.paymentMethod } : {}),
+      crtprds: this.chkPrds,
+      billingAdd1: address.Address1,
+      billingAdd2: address.Address2,
+      billingAdd3: address.Address3,
+      billingCity: address.CityCode,
+      billingState: address.StateCode,
+      billingCountry: address.CountryCode,
+      billingZipCode: address.PostalCode,
+      billingPhone: address.ResidesceNo,
+      billingMobile: address.Mobile,
+      billingEmail: address.Email,
+      shippingAdd1: address.MailingAddress1,
+      shippingAdd2: address.MailingAddress2,
+      shippingAdd3: address.MailingAddres3,
+      shippingCity: address.MailingCityCode,
+      shippingState: address.MailingStateCode,
+      shippingCountry: address.MailingCountryCode,
+      shippingZipCode: address.MailingPostal,
+      shippingPhone: address.MailingMobile,
+      shippingMobile: address.MailingMobile,
+      shippingEmail: '',
+      joiningType: details.joiningValue,
+      orderFrom: 'O',
+      remarks: details.remarksPromoWOStock,
+      promoApplied: details.promoApplied,
+    };
+    this.checkoutValues = order;
+    return order;
+  }
+
+  /** The header's close button: back to checkout, nothing sent. */
+  dismiss(): void {
+    this.context.close();
+  }
+
+  /**
+   * A pay-now order with something to pay goes on to the gateway. Card payment comes with a
+   * later version: the member is told, and the cart stays for another try.
+   */
+  openGateway(_gatewayStart: OrderReply | undefined, _paymentMethod: PaymentMethod | undefined): void {
+    this.context.services.factory.alert('Alert!', CARD_PAYMENT_UNAVAILABLE);
+  }
+
+  private get isShown(): boolean {
+    return this.context.nav.current()?.params === this.context.params;
+  }
+
+  private readStored(): void {
+    this.loads.member = 'loading';
+    const { storage } = this.context.services;
+    void Promise.all([storage.getObject<unknown>('memberInfo'), storage.getObject<unknown>('chkPrds')]).then(
+      action(([member, lines]: [unknown, unknown]) => {
+        this.memberInfo = readRecord(MemberInfoSchema, member);
+        this.chkPrds = Array.isArray(lines)
+          ? lines.filter((line): line is CheckoutLineEntry => v.is(CheckoutLineEntrySchema, line))
+          : [];
+        this.loads.member = this.memberInfo ? 'ready' : 'failed';
+      }),
+    );
+  }
+
+  private loadKyc(): void {
+    this.loads.kyc = 'loading';
+    const memberId = this.context.services.userData._memberInfo?.MemberId ?? '';
+    void this.context.services.api.memberKYCVerificationDetails(memberId).then(
+      action((outcome: ApiOutcome<KycStatus | undefined>) => {
+        const status = outcome.ok ? outcome.reply.result : undefined;
+        // A preferred customer has no e-wallet: the status is not needed.
+        this.loads.kyc = outcome.ok || this.isPreferred ? 'ready' : 'failed';
+        this.PanVerificationStatus = status?.PanVerificationStatus;
+        this.BankVerificationStatus = status?.BankVerificationStatus;
+        this.submitPayment.useEWallet = false;
+        this.calNetPayable();
+      }),
+    );
+  }
+
+  private loadBalance(): void {
+    this.loads.balance = 'loading';
+    void this.context.services.api.getEwalletBalence(this.memberId).then(
+      action((outcome: ApiOutcome<number | undefined>) => {
+        const balance = outcome.ok ? outcome.reply.result : undefined;
+        this.loads.balance = balance === undefined ? 'failed' : 'ready';
+        if (balance === undefined) return;
+        this.eWalletBalence = balance;
+        this.calNetPayable();
+      }),
+    );
+  }
+
+  private loadBranches(): void {
+    void this.context.services.api.getPickupBranch().then(
+      action((outcome: ApiOutcome<PickupBranch[]>) => {
+        if (outcome.ok) this.pickupBranches = outcome.reply.result;
+      }),
+    );
+  }
+
+  private loadAddress(): void {
+    this.loads.address = 'loading';
+    void this.context.services.api.getAddress(this.memberId).then(
+      action((outcome: ApiOutcome<MemberAddress | undefined>) => {
+        this.memAddress = outcome.ok ? outcome.reply.result : undefined;
+        this.loads.address = this.memAddress ? 'ready' : 'failed';
+      }),
+    );
+  }
+
+  /** An empty slab list is a sale type without a delivery charge. */
+  private loadSlab(): void {
+    this.loads.slab = 'loading';
+    void this.context.services.api.getShippingCharge(this.orderDetails.salseType).then(
+      action((outcome: ApiOutcome<ShippingSlab[]>) => {
+        if (!outcome.ok) {
+          this.loads.slab = 'failed';
+          return;
+        }
+        this.shippChargeInfo = outcome.reply.result[0];
+        this.loads.slab = 'ready';
+        this.calNetPayable();
+      }),
+    );
+  }
+
+  private applyOrderReply(outcome: ApiOutcome<OrderReply | undefined>, paymentType: PaymentType, net: number): void {
+    this.sending = false;
+    if (!this.isShown) return;
+    const { factory } = this.context.services;
+    if (!outcome.ok) {
+      // A 401 signs the member out and shows the home page; there is nothing to tell here.
+      if (outcome.failure.status !== 401) factory.alert('Alert!', outcome.failure.message);
+      return;
+    }
+    const { reply } = outcome;
+    if (!reply.status) {
+      factory.alert('Alert!', reply.message || ORDER_REFUSED);
+      return;
+    }
+    if (paymentType === 'OL' && net > 0) {
+      this.openGateway(reply.result, this.submitPayment.paymentMethod);
+      return;
+    }
+    this.completeOrder();
+    const onlineOrderNo = typeof reply.result === 'string' ? reply.result : '';
+    void this.context.nav.setRoot('page-order-success', { onlineOrderNo });
+  }
+
+  /** A joining order makes the member one of the plan's type; the cart is emptied. */
+  private completeOrder(): void {
+    const { session } = this.context.services;
+    const { salseType, joiningValue } = this.orderDetails;
+    if (salseType === JOINING_SALE && this.memberInfo && joiningValue !== '') {
+      session.setMember({ ...this.memberInfo, MemberType: joiningValue });
+    }
+    session.clearCart();
+  }
+}

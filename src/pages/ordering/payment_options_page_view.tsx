@@ -1,0 +1,230 @@
+import { observer } from 'mobx-react-lite';
+import type { FormEvent, ReactNode } from 'react';
+import type { PageContext } from '../../core/navigation';
+import '../../ui/ionic_choices';
+import '../../ui/ionic_lists';
+import type { PageDefinition } from '../../ui/page_definition';
+import { PageHeader } from '../../ui/page_header';
+import { PaymentOptionsPage, TRY_AGAIN, type PaymentType, type ShipMode } from './payment_options_page';
+import './payment_options_page.css';
+
+/** The red mark of a required choice; the choice itself tells a screen reader it is required. */
+function Mandatory() {
+  return (
+    <span className="payment-mandatory" aria-hidden="true">
+      {' *'}
+    </span>
+  );
+}
+
+function Divider({ text }: { text: string }) {
+  return (
+    <ion-item-divider class="payment-divider">
+      <ion-label>{text}</ion-label>
+    </ion-item-divider>
+  );
+}
+
+/** A control's row, underlined in red with its problem written under it once the form was submitted. */
+function ChoiceRow({ problem, children }: { problem?: string; children: ReactNode }) {
+  return (
+    <>
+      <ion-item class={`payment-choice${problem ? ' payment-invalid' : ''}`} lines="full">
+        {children}
+      </ion-item>
+      {problem && <p className="payment-problem">{problem}</p>}
+    </>
+  );
+}
+
+interface SelectRowProps {
+  label: string;
+  names: readonly string[];
+  chosen: number;
+  problem: string | undefined;
+  onChoose: (index: number) => void;
+}
+
+function SelectRow({ label, names, chosen, problem, onChoose }: SelectRowProps) {
+  return (
+    <ChoiceRow problem={problem}>
+      <label className="payment-select-row">
+        <span>
+          {label}
+          <Mandatory />
+        </span>
+        <select
+          className="payment-select"
+          required
+          aria-invalid={problem !== undefined}
+          value={chosen >= 0 ? String(chosen) : ''}
+          onChange={(event) => onChoose(Number(event.target.value))}
+        >
+          {chosen < 0 && <option value="" disabled hidden />}
+          {names.map((name, index) => (
+            <option key={`${index}-${name}`} value={String(index)}>
+              {name}
+            </option>
+          ))}
+        </select>
+      </label>
+    </ChoiceRow>
+  );
+}
+
+function Figure({ label, value, highlight }: { label: string; value: string; highlight?: boolean }) {
+  return (
+    <div className={`payment-figure${highlight ? ' payment-figure-payable' : ''}`}>
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+const ShippingMode = observer(function ShippingMode({ page }: { page: PaymentOptionsPage }) {
+  const form = page.submitPayment;
+  const location = form.selPkLocation;
+  return (
+    <>
+      <Divider text="Shipping Mode" />
+      <ion-radio-group
+        value={form.rdShipMode}
+        aria-required="true"
+        onionChange={(event) => page.chooseShipMode(event.detail.value as ShipMode)}
+      >
+        {(['Courier', 'Pickup'] as const).map((mode) => (
+          <ChoiceRow key={mode}>
+            <ion-radio value={mode} justify="space-between">
+              {mode}
+              <Mandatory />
+            </ion-radio>
+          </ChoiceRow>
+        ))}
+      </ion-radio-group>
+      {page.isPickup && (
+        <SelectRow
+          label="Pickup Location"
+          names={page.pickupBranches.map((branch) => branch.branchName)}
+          chosen={location ? page.pickupBranches.indexOf(location) : -1}
+          problem={page.pickupShown}
+          onChoose={page.choosePickupLocation}
+        />
+      )}
+    </>
+  );
+});
+
+const OrderSummary = observer(function OrderSummary({ page }: { page: PaymentOptionsPage }) {
+  return (
+    <>
+      <Divider text="Order Summary" />
+      {!page.isPreferred && (
+        <ChoiceRow>
+          <ion-checkbox
+            justify="space-between"
+            disabled={!page.eWalletChoosable}
+            checked={page.submitPayment.useEWallet}
+            onionChange={(event) => page.setUseEWallet(event.detail.checked)}
+          >
+            <span className="payment-wallet">
+              <span>E-Wallet</span>
+              <span className="payment-balance">{page.balanceText}</span>
+            </span>
+          </ion-checkbox>
+        </ChoiceRow>
+      )}
+      <dl className="payment-figures" aria-label="Amounts">
+        <Figure label="Order Total" value={page.grandTotalText} />
+        <Figure label="Delivery Charge" value={page.shippingChargeText} />
+        {!page.isPreferred && <Figure label="E-Wallet" value={page.eWalletUtlizeText} />}
+        <Figure label="Amount Payable" value={page.netAmountPayableText} highlight />
+      </dl>
+    </>
+  );
+});
+
+const PaymentTypeChoice = observer(function PaymentTypeChoice({ page }: { page: PaymentOptionsPage }) {
+  const form = page.submitPayment;
+  const method = form.paymentMethod;
+  return (
+    <>
+      <Divider text="Payment Type" />
+      <ion-radio-group
+        value={form.paymentType}
+        aria-required="true"
+        aria-invalid={page.paymentTypeShown !== undefined}
+        onionChange={(event) => page.choosePaymentType(event.detail.value as PaymentType)}
+      >
+        <ChoiceRow problem={page.isPreferred ? page.paymentTypeShown : undefined}>
+          <ion-radio value="OL" justify="space-between">
+            Pay Now
+          </ion-radio>
+        </ChoiceRow>
+        {page.showPaymentMethod && (
+          <SelectRow
+            label="Payment Method"
+            names={page.paymentMethods}
+            chosen={method ? page.paymentMethods.indexOf(method) : -1}
+            problem={page.paymentMethodShown}
+            onChoose={(index) => page.choosePaymentMethod(page.paymentMethods[index])}
+          />
+        )}
+        {!page.isPreferred && (
+          <ChoiceRow problem={page.paymentTypeShown}>
+            <ion-radio value="OF" justify="space-between">
+              Pay Later
+            </ion-radio>
+          </ChoiceRow>
+        )}
+      </ion-radio-group>
+    </>
+  );
+});
+
+const Footer = observer(function Footer({ page }: { page: PaymentOptionsPage }) {
+  const reason = page.holdReason;
+  return (
+    <ion-footer class="payment-footer">
+      <ion-toolbar>
+        {reason !== undefined && (
+          <div className="payment-hold" role={page.canRetry ? 'alert' : 'status'}>
+            <p>{reason}</p>
+            {page.canRetry && (
+              <ion-button fill="outline" size="small" onClick={page.retryLoads}>
+                {TRY_AGAIN}
+              </ion-button>
+            )}
+          </div>
+        )}
+        <ion-button expand="block" class="payment-proceed" disabled={!page.canProceed} onClick={page.subbmitToPayment}>
+          Proceed to Pay
+        </ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  );
+});
+
+export const PaymentOptionsPageView = observer(function PaymentOptionsPageView({ page }: { page: PaymentOptionsPage }) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    page.subbmitToPayment();
+  };
+  return (
+    <>
+      <PageHeader title="Payment Options" onClose={page.dismiss} />
+      <ion-content class="payment">
+        <form className="payment-form" onSubmit={submit} noValidate>
+          <ShippingMode page={page} />
+          <OrderSummary page={page} />
+          {page.showPaymentType && <PaymentTypeChoice page={page} />}
+        </form>
+      </ion-content>
+      <Footer page={page} />
+    </>
+  );
+});
+
+export const page: PageDefinition<PaymentOptionsPage> = {
+  create: (context: PageContext) => new PaymentOptionsPage(context),
+  View: PaymentOptionsPageView,
+};
