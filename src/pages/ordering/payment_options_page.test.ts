@@ -451,10 +451,18 @@ describe('PaymentOptionsPage online order request', () => {
       { orderTotal: 450, netAmountToPay: 450, totalSV: 0, paymentType: 'OL', salseCategory: 'RE PURCHASE PC' },
     ],
   ])('%s', async (_name, opening, act, expected) => {
-    const { world, page } = await openPayment(opening);
+    const { page } = await openPayment(opening);
     act(page);
+    // The request as built: a pay-now order is not sent while card payment is unavailable.
+    expect(page.setValue()).toEqual(expect.objectContaining(expected));
+  });
+
+  it('sends the request it builds', async () => {
+    const { world, page } = await openPayment();
+    page.choosePaymentType('OF');
+    const built = page.setValue();
     await proceed(page);
-    expect(orderBodies(world)).toEqual([expect.objectContaining(expected)]);
+    expect(orderBodies(world)).toEqual([built]);
   });
 
   it('leaves out the payment method when none was ever chosen', async () => {
@@ -538,13 +546,13 @@ describe('PaymentOptionsPage order completion', () => {
     expect(world.nav.last?.page).toBe('page-order-success');
   });
 
-  it('a pay-now order with something to pay is handed to the gateway step: the member is told, the cart kept', async () => {
-    const gatewayStart = ['MREQ', 'MID1', 'ORD60', 'http://127.0.0.1/pg/entry'];
-    const { world, page } = await openPayment({ orderReplies: [envelope(gatewayStart)] });
+  it('a pay-now order with something to pay is not sent while card payment is unavailable: the member is told, the cart kept', async () => {
+    const { world, page } = await openPayment();
     page.choosePaymentType('OL');
     page.choosePaymentMethod('Credit/Debit Card');
     await proceed(page);
     expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message: CARD_PAYMENT_UNAVAILABLE });
+    expect(world.ports.http.sent.filter((request) => request.path === ORDER_PATH)).toEqual([]);
     expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
     expect(world.services.session.cart).toEqual(CART);
   });

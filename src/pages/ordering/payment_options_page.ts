@@ -336,14 +336,16 @@ export class PaymentOptionsPage implements PageController {
       factory.toast(INCOMPLETE_PAYMENT);
       return;
     }
+    // Card payment comes with a later version. The order is not sent, so no unpaid order is left
+    // on the back end, and the cart stays for paying later or from the e-wallet.
+    if (this.submitPayment.paymentType === 'OL' && (this.netAmountPayable ?? 0) > 0) {
+      factory.alert('Alert!', CARD_PAYMENT_UNAVAILABLE);
+      return;
+    }
     const order = this.setValue();
     if (!order) return;
     this.sending = true;
-    const paymentType = this.submitPayment.paymentType;
-    const netAmount = this.netAmountPayable ?? 0;
-    void this.context.services.api
-      .postCreateOnlineOrder(order)
-      .then((outcome) => this.applyOrderReply(outcome, paymentType, netAmount));
+    void this.context.services.api.postCreateOnlineOrder(order).then((outcome) => this.applyOrderReply(outcome));
   }
 
   /** Builds the online order request; undefined while what it needs is not loaded. */
@@ -408,14 +410,6 @@ export class PaymentOptionsPage implements PageController {
   /** The header's close button: back to checkout, nothing sent. */
   dismiss(): void {
     this.context.close();
-  }
-
-  /**
-   * A pay-now order with something to pay goes on to the gateway. Card payment comes with a
-   * later version: the member is told, and the cart stays for another try.
-   */
-  openGateway(_gatewayStart: OrderReply | undefined, _paymentMethod: PaymentMethod | undefined): void {
-    this.context.services.factory.alert('Alert!', CARD_PAYMENT_UNAVAILABLE);
   }
 
   private get isShown(): boolean {
@@ -499,7 +493,7 @@ export class PaymentOptionsPage implements PageController {
     );
   }
 
-  private applyOrderReply(outcome: ApiOutcome<OrderReply | undefined>, paymentType: PaymentType, net: number): void {
+  private applyOrderReply(outcome: ApiOutcome<OrderReply | undefined>): void {
     this.sending = false;
     if (!this.isShown) return;
     const { factory } = this.context.services;
@@ -511,10 +505,6 @@ export class PaymentOptionsPage implements PageController {
     const { reply } = outcome;
     if (!reply.status) {
       factory.alert('Alert!', reply.message || ORDER_REFUSED);
-      return;
-    }
-    if (paymentType === 'OL' && net > 0) {
-      this.openGateway(reply.result, this.submitPayment.paymentMethod);
       return;
     }
     this.completeOrder();
