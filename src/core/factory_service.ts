@@ -1,4 +1,6 @@
+import type { ApiOutcome } from './api_service';
 import { cleanNumber, lineAmount, sumAmounts } from './money';
+import type { ApiResponse } from './records';
 import type { Nav, PageParams, PageSelector } from './navigation';
 import type { SessionStore } from './session_store';
 import type { UserData } from './user_data';
@@ -82,6 +84,23 @@ export class FactoryService {
       message,
       buttons: [{ text: 'Ok', handler: closePage }],
     });
+  }
+
+  /**
+   * The reply of a request the member sent, when the back end accepted it. Otherwise the member
+   * is told why in an "Alert!": the failure, or the back end's refusal (`refused` when it gives no
+   * reason). A 401 says nothing: the member is signed out and sees the home page.
+   */
+  acceptedReply<T>(outcome: ApiOutcome<T>, refused: string): ApiResponse<T> | undefined {
+    if (!outcome.ok) {
+      if (outcome.failure.status !== 401) this.alert('Alert!', outcome.failure.message);
+      return undefined;
+    }
+    if (!outcome.reply.status) {
+      this.alert('Alert!', outcome.reply.message || refused);
+      return undefined;
+    }
+    return outcome.reply;
   }
 
   toast(message: string, position: ToastPosition = 'top'): void {

@@ -643,7 +643,7 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
       'the stored member info record',
       { stored: { memberInfo: undefined } },
       'your member details',
-      (world) => world.ports.store.data.set('memberInfo', JSON.stringify(DEMO_MEMBER)),
+      (world) => world.services.session.setMember(DEMO_MEMBER),
     ],
   ])('%s failed: said so, and "Try Again" loads it', async (_name, opening, what, repair) => {
     const { world, page } = await openPayment(opening);

@@ -5,7 +5,6 @@ import { cleanNumber, formatNumber, roundRupees, sumAmounts } from '../../core/m
 import type { PageContext, PageController } from '../../core/navigation';
 import {
   CheckoutLineEntrySchema,
-  MemberInfoSchema,
   type CheckoutLineEntry,
   type KycStatus,
   type MemberAddress,
@@ -15,7 +14,6 @@ import {
   type PickupBranch,
   type ShippingSlab,
 } from '../../core/records';
-import { readRecord } from '../../core/replies';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import type { PaymentOrder } from './checkout_page';
 
@@ -95,7 +93,6 @@ export class PaymentOptionsPage implements PageController {
   readonly grandTotal: number;
   readonly memberType: number | undefined;
   readonly paymentMethods = PAYMENT_METHODS;
-  memberInfo: MemberInfo | undefined = undefined;
   chkPrds: CheckoutLineEntry[] = [];
   submitPayment: PaymentForm = {
     rdShipMode: 'Courier',
@@ -416,12 +413,16 @@ export class PaymentOptionsPage implements PageController {
     return this.context.nav.current()?.params === this.context.params;
   }
 
+  /** The signed-in member's record, as the session holds and stores it. */
+  get memberInfo(): MemberInfo | undefined {
+    return this.context.services.session.member;
+  }
+
+  /** The lines checkout stored; the member comes from the session, which has read its stored record. */
   private readStored(): void {
     this.loads.member = 'loading';
-    const { storage } = this.context.services;
-    void Promise.all([storage.getObject<unknown>('memberInfo'), storage.getObject<unknown>('chkPrds')]).then(
-      action(([member, lines]: [unknown, unknown]) => {
-        this.memberInfo = readRecord(MemberInfoSchema, member);
+    void this.context.services.storage.getObject<unknown>('chkPrds').then(
+      action((lines: unknown) => {
         this.chkPrds = Array.isArray(lines)
           ? lines.filter((line): line is CheckoutLineEntry => v.is(CheckoutLineEntrySchema, line))
           : [];
@@ -496,17 +497,8 @@ export class PaymentOptionsPage implements PageController {
   private applyOrderReply(outcome: ApiOutcome<OrderReply | undefined>): void {
     this.sending = false;
     if (!this.isShown) return;
-    const { factory } = this.context.services;
-    if (!outcome.ok) {
-      // A 401 signs the member out and shows the home page; there is nothing to tell here.
-      if (outcome.failure.status !== 401) factory.alert('Alert!', outcome.failure.message);
-      return;
-    }
-    const { reply } = outcome;
-    if (!reply.status) {
-      factory.alert('Alert!', reply.message || ORDER_REFUSED);
-      return;
-    }
+    const reply = this.context.services.factory.acceptedReply(outcome, ORDER_REFUSED);
+    if (!reply) return;
     this.completeOrder();
     const onlineOrderNo = typeof reply.result === 'string' ? reply.result : '';
     void this.context.nav.setRoot('page-order-success', { onlineOrderNo });

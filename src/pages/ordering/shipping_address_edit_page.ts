@@ -267,16 +267,8 @@ export class ShippingAddressEditPage implements PageController {
     this.sending = false;
     if (!this.shown) return;
     const { factory } = this.context.services;
-    if (!outcome.ok) {
-      // A 401 signs the member out and shows the home page; there is nothing to tell here.
-      if (outcome.failure.status !== 401) factory.alert('Alert!', outcome.failure.message);
-      return;
-    }
-    const { reply } = outcome;
-    if (!reply.status) {
-      factory.alert('Alert!', reply.message || CHANGE_REFUSED);
-      return;
-    }
+    const reply = factory.acceptedReply(outcome, CHANGE_REFUSED);
+    if (!reply) return;
     this.closed = true;
     this.context.close(reply.result ?? this.withChange(change));
     factory.toast(ADDRESS_UPDATED);
