@@ -173,6 +173,35 @@ describe('payment gateway', () => {
   });
 });
 
+describe('payment pages for the app', () => {
+  it('the start page reads back a merchant request that was encoded as a query value, intact', async () => {
+    const awkward = 'a+b/c==&mreq=x%y <"\'>';
+    const start = await (await fetch(`${t.base}mobilepg/index.aspx?mreq=${encodeURIComponent(awkward)}`)).text();
+    const value = /name="merchantRequest" value="([^"]*)"/.exec(start)?.[1] ?? '';
+    const decoded = value.replace(
+      /&(lt|gt|quot|#39|amp);/g,
+      (_entity, name: string) => ({ lt: '<', gt: '>', quot: '"', '#39': "'", amp: '&' })[name] ?? '',
+    );
+    expect(decoded).toBe(awkward);
+  });
+
+  it.each(['mobilepg/back', 'mobilepg/cart'])(
+    '%s posts its address to the window that opened it, for the app’s origins only',
+    async (path) => {
+      const returned = await fetch(`${t.base}${path}?orderNo=ORD1`);
+      const html = await returned.text();
+      expect(html).toContain('<script src="/mobilepg/return.js"></script>');
+      expect(returned.headers.get('content-security-policy')).toContain("script-src 'self'");
+      // The opener must stay reachable from the return page.
+      expect(returned.headers.get('cross-origin-opener-policy')).toBeNull();
+      const script = await (await fetch(`${t.base}mobilepg/return.js`)).text();
+      const origins = JSON.parse(/\}\)\((\[.*\])\);/s.exec(script)?.[1] ?? '[]') as string[];
+      expect(origins).toEqual(t.sandbox.context.options.corsOrigins);
+      expect(script).not.toContain("'*'");
+    },
+  );
+});
+
 describe('invoice page', () => {
   it('escapes every value and answers 404 for a number it never issued', async () => {
     await fetch(`${t.base}sandbox/products/ORV9999`, {

@@ -16,11 +16,15 @@ const GatewayFormSchema = v.object({ merchantRequest: text(4000, 1), MID: text(4
 type GatewayForm = v.InferOutput<typeof GatewayFormSchema>;
 const gatewayForm = { body: GatewayFormSchema };
 
-function html(reply: FastifyReply, status: number, title: string, body: string) {
+/** The return pages run one script of this server's own: the one that tells the app where the payment ended. */
+const RETURN_PAGE_POLICY = `${PAGE_SECURITY_POLICY}; script-src 'self'`;
+const RETURN_SCRIPT = '/mobilepg/return.js';
+
+function html(reply: FastifyReply, status: number, title: string, body: string, policy = PAGE_SECURITY_POLICY) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', PAGE_SECURITY_POLICY)
+    .header('Content-Security-Policy', policy)
     .header('Cache-Control', 'no-store')
     .header('Referrer-Policy', 'no-referrer')
     .send(page(title, body));
@@ -120,13 +124,33 @@ ${hidden({ merchantRequest, MID: gateway.mid })}
     return reply.redirect(`/mobilepg/cart?orderNo=${encodeURIComponent(merchantRequest.orderNo)}`, 303);
   });
 
+  // A browser window opened by the app on another origin cannot watch what it loads: the return
+  // pages post their own address to the window that opened them, for the app's origins only, so
+  // no other site that opens them learns an order number.
+  const returnScript = `(function (origins) {
+  if (!window.opener) return;
+  origins.forEach(function (origin) {
+    try {
+      window.opener.postMessage(window.location.href, origin);
+    } catch (error) {
+      // A malformed origin in the settings must not keep the others from being told.
+    }
+  });
+})(${JSON.stringify(context.options.corsOrigins)});
+`;
+  scope.get(RETURN_SCRIPT, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(returnScript),
+  );
+
   // The return pages only inform; reaching them changes nothing.
   scope.get<{ Querystring: { orderNo?: string } }>('/mobilepg/back', async (request, reply) =>
     html(
       reply,
       200,
       'Payment complete',
-      `<h1>Thank you</h1><p>Order ${escapeHtml(request.query.orderNo ?? '')} is paid. You may return to the app.</p>`,
+      `<h1>Thank you</h1><p>Order ${escapeHtml(request.query.orderNo ?? '')} is paid. You may return to the app.</p>
+<script src="${RETURN_SCRIPT}"></script>`,
+      RETURN_PAGE_POLICY,
     ),
   );
 
@@ -135,7 +159,9 @@ ${hidden({ merchantRequest, MID: gateway.mid })}
       reply,
       200,
       'Payment not completed',
-      `<h1>Payment not completed</h1><p>Order ${escapeHtml(request.query.orderNo ?? '')} was not paid. You may return to your cart.</p>`,
+      `<h1>Payment not completed</h1><p>Order ${escapeHtml(request.query.orderNo ?? '')} was not paid. You may return to your cart.</p>
+<script src="${RETURN_SCRIPT}"></script>`,
+      RETURN_PAGE_POLICY,
     ),
   );
 }

@@ -13,8 +13,10 @@ import {
 } from '../../testing';
 import type { PaymentOrder } from './checkout_page';
 import {
-  CARD_PAYMENT_UNAVAILABLE,
   deliveryChargeSplit,
+  GATEWAY_BLOCKED,
+  GATEWAY_DETAILS_MISSING,
+  GATEWAY_OPEN,
   INCOMPLETE_PAYMENT,
   KYC_NEEDED,
   NOT_LOADED,
@@ -545,16 +547,126 @@ describe('PaymentOptionsPage order completion', () => {
     expect(world.services.session.member?.MemberType).toBe(2);
     expect(world.nav.last?.page).toBe('page-order-success');
   });
+});
 
-  it('a pay-now order with something to pay is not sent while card payment is unavailable: the member is told, the cart kept', async () => {
-    const { world, page } = await openPayment();
+const GATEWAY_FORM = 'http://127.0.0.1:8080/pg/entry';
+const GATEWAY_LIST = ['REQ+1/2=', 'MID01', 'ORD42', GATEWAY_FORM];
+
+/** A pay-now order by card, sent and answered with the gateway start list. */
+async function payByCard(opening: Opening = {}, method = 'Credit/Debit Card') {
+  const opened = await openPayment({ orderReplies: [envelope(GATEWAY_LIST), envelope(GATEWAY_LIST)], ...opening });
+  opened.page.choosePaymentType('OL');
+  opened.page.choosePaymentMethod(method);
+  await proceed(opened.page);
+  return { ...opened, browser: opened.world.ports.inAppBrowser };
+}
+
+describe('PaymentOptionsPage pays now on the gateway', () => {
+  it('opens the start page, and at "mobilepg/back" empties the cart and makes the listing the root page', async () => {
+    const { world, page, browser } = await payByCard();
+    expect(orderBodies(world)).toMatchObject([{ paymentType: 'OL', paymentMethod: 'Credit/Debit Card' }]);
+    expect(browser.opened).toEqual([
+      {
+        address: 'http://127.0.0.1:8080/mobilepg/index.aspx?mreq=REQ%2B1%2F2%3D',
+        options: 'location=no,zoom=no,hardwareback=no,clearsessioncache=no,clearcache=yes',
+      },
+    ]);
+    expect(page.holdReason).toBe(GATEWAY_OPEN);
+    browser.loadStop('http://127.0.0.1:8080/mobilepg/index.aspx?mreq=REQ%2B1%2F2%3D');
+    expect(browser.scripts).toHaveLength(1);
+    world.ports.menu.enable(false);
+    browser.loadStart('http://127.0.0.1:8080/mobilepg/back?orderNo=ORD42');
+    await settle();
+    expect(browser.closes).toBe(1);
+    expect(world.services.session.cartCount).toBe(0);
+    expect(world.ports.store.data.has('cartList')).toBe(false);
+    expect(world.nav.last).toEqual({ op: 'setRoot', page: 'page-products', params: { productCategory: 'COSMETICS' } });
+    expect(world.ports.menu.enabled).toBe(true);
+    expect(world.services.session.member?.MemberType).toBe(1);
+  });
+
+  it('net banking opens the form address itself', async () => {
+    const { browser } = await payByCard({}, 'Net Banking');
+    expect(browser.opened[0]?.address).toBe(GATEWAY_FORM);
+  });
+
+  it('a joining order paid on the gateway makes the stored member the plan’s type', async () => {
+    const { world, browser } = await payByCard({ order: { ...JOINING_ORDER, grandTotal: 250 }, slabs: [envelope([])] });
+    browser.loadStart('http://127.0.0.1:8080/mobilepg/back');
+    await settle();
+    expect(world.ports.store.json('memberInfo')).toEqual({ ...DEMO_MEMBER, MemberType: 2 });
+  });
+
+  it('"mobilepg/cart": the cart page becomes the root page, the cart and the member as they were', async () => {
+    const { world, browser } = await payByCard();
+    browser.loadStart('http://127.0.0.1:8080/mobilepg/cart?orderNo=ORD42');
+    await settle();
+    expect(browser.closes).toBe(1);
+    expect(world.nav.last).toMatchObject({ op: 'setRoot', page: 'page-cart' });
+    expect(world.services.session.cart).toEqual(CART);
+    expect(world.ports.store.json('cartList')).toEqual(CART);
+    expect(world.ports.store.json('memberInfo')).toEqual(DEMO_MEMBER);
+  });
+
+  it('closed by the member: the page as it was, and a new press sends a new order', async () => {
+    const { world, page, browser } = await payByCard();
+    browser.exit();
+    await settle();
+    expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
+    expect(page.canProceed).toBe(true);
+    expect(world.services.session.cart).toEqual(CART);
+    await proceed(page);
+    expect(orderBodies(world)).toHaveLength(2);
+    expect(browser.opened).toHaveLength(2);
+  });
+
+  it('while the payment pages are open, a press sends nothing', async () => {
+    const { world, page } = await payByCard();
+    await proceed(page);
+    expect(orderBodies(world)).toHaveLength(1);
+  });
+
+  it('a window the platform will not open: the member is told the order is kept unpaid, and may open it again', async () => {
+    const { world } = await openPayment({ orderReplies: [envelope(GATEWAY_LIST)] });
+    const browser = world.ports.inAppBrowser;
+    browser.refuseToOpen = true;
+    const page = await showPayment(world, REPEAT_ORDER);
     page.choosePaymentType('OL');
     page.choosePaymentMethod('Credit/Debit Card');
     await proceed(page);
-    expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message: CARD_PAYMENT_UNAVAILABLE });
-    expect(world.ports.http.sent.filter((request) => request.path === ORDER_PATH)).toEqual([]);
-    expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
+    expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message: GATEWAY_BLOCKED });
+    expect(page.holdReason).toBe(GATEWAY_BLOCKED);
+    expect(page.canOpenPaymentPage).toBe(true);
     expect(world.services.session.cart).toEqual(CART);
+    browser.refuseToOpen = false;
+    page.openPaymentPage();
+    await settle();
+    expect(browser.opened).toHaveLength(2);
+    expect(browser.isOpen).toBe(true);
+    expect(orderBodies(world)).toHaveLength(1);
+  });
+
+  it.each<[string, HttpOutcome]>([
+    ['an order number instead of the list', envelope('ORD42')],
+    ['a list without the form address', envelope(['REQ', 'MID01'])],
+    ['no result', envelope(null)],
+  ])('a reply with %s: the member is told, the cart kept, no browser', async (_name, reply) => {
+    const { world, page, browser } = await payByCard({ orderReplies: [reply] });
+    expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message: GATEWAY_DETAILS_MISSING });
+    expect(browser.opened).toEqual([]);
+    expect(world.services.session.cart).toEqual(CART);
+    expect(page.canProceed).toBe(true);
+    expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
+  });
+
+  it('paid after the member left the page: the cart goes, nothing moves', async () => {
+    const { world, browser } = await payByCard();
+    await world.nav.pop();
+    const calls = world.nav.calls.length;
+    browser.loadStart('http://127.0.0.1:8080/mobilepg/back');
+    await settle();
+    expect(world.services.session.cartCount).toBe(0);
+    expect(world.nav.calls).toHaveLength(calls);
   });
 });
 

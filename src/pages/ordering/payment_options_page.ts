@@ -1,6 +1,7 @@
 import { action, makeAutoObservable } from 'mobx';
 import * as v from 'valibot';
 import type { ApiOutcome } from '../../core/api_service';
+import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatNumber, roundRupees, sumAmounts } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
 import {
@@ -16,6 +17,7 @@ import {
 } from '../../core/records';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import type { PaymentOrder } from './checkout_page';
+import { PaymentGatewayFlow, readGatewayStart, type GatewayEnd, type GatewayStart } from './payment_gateway';
 
 export const JOINING_SALE = 'PVSALES';
 export const PAYMENT_METHODS = ['Credit/Debit Card', 'Net Banking'] as const;
@@ -29,7 +31,12 @@ export const PAY_LATER_WARNING = 'Please make the payment before month close to 
 export const INCOMPLETE_PAYMENT = 'Please complete payment details.';
 /** When a refusal carries no text of its own. */
 export const ORDER_REFUSED = 'The order could not be placed. Please try again.';
-export const CARD_PAYMENT_UNAVAILABLE = 'Card payment is not available in this version of the app.';
+export const GATEWAY_DETAILS_MISSING =
+  'The payment could not be started: the server sent no payment details. Your cart is kept; please try again.';
+export const GATEWAY_BLOCKED =
+  'The payment page could not be opened, perhaps because pop-ups are blocked. Your order is kept as unpaid: open the payment page to pay it.';
+export const GATEWAY_OPEN = 'Complete the payment on the payment page. This page moves on when you are done.';
+export const OPEN_PAYMENT_PAGE = 'Open Payment Page';
 export const PREPARING = 'Getting your order details ready...';
 export const NOT_LOADED = 'Some order details could not be loaded:';
 export const LINES_MISSING = 'The order lines are not available. Please go back to checkout.';
@@ -42,6 +49,8 @@ export const PAYMENT_METHOD_MISSING = 'Please choose a payment method.';
 /** What the order request needs, each loaded on its own. */
 export type Needed = 'member' | 'kyc' | 'balance' | 'slab' | 'address';
 export type LoadState = 'loading' | 'ready' | 'failed';
+/** `open`: the payment pages are shown; `blocked`: the platform would not show them. */
+export type GatewayState = 'none' | 'open' | 'blocked';
 
 const NEEDED_NAMES: Readonly<Record<Needed, string>> = {
   member: 'your member details',
@@ -123,6 +132,8 @@ export class PaymentOptionsPage implements PageController {
   };
   /** An order request is on its way: a second press must not create a second order. */
   sending = false;
+  gatewayState: GatewayState = 'none';
+  private gatewayStart: GatewayStart | undefined = undefined;
 
   constructor(readonly context: PageContext) {
     const { params, services } = context;
@@ -204,6 +215,9 @@ export class PaymentOptionsPage implements PageController {
   /** Why "Proceed to Pay" is held back; undefined when it is not. */
   get holdReason(): string | undefined {
     if (this.sending) return PLACING;
+    // The created order is being paid; a new press would create another.
+    if (this.gatewayState === 'open') return GATEWAY_OPEN;
+    if (this.gatewayState === 'blocked') return GATEWAY_BLOCKED;
     const failed = this.failedLoads;
     if (failed.length > 0) return `${NOT_LOADED} ${failed.join(', ')}.`;
     if (Object.values(this.loads).some((state) => state === 'loading')) return PREPARING;
@@ -331,12 +345,6 @@ export class PaymentOptionsPage implements PageController {
     }
     if (!this.formValid) {
       factory.toast(INCOMPLETE_PAYMENT);
-      return;
-    }
-    // Card payment comes with a later version. The order is not sent, so no unpaid order is left
-    // on the back end, and the cart stays for paying later or from the e-wallet.
-    if (this.submitPayment.paymentType === 'OL' && (this.netAmountPayable ?? 0) > 0) {
-      factory.alert('Alert!', CARD_PAYMENT_UNAVAILABLE);
       return;
     }
     const order = this.setValue();
@@ -494,14 +502,71 @@ export class PaymentOptionsPage implements PageController {
     );
   }
 
+  get canOpenPaymentPage(): boolean {
+    return this.gatewayState === 'blocked';
+  }
+
+  get paysOnGateway(): boolean {
+    return this.submitPayment.paymentType === 'OL' && (this.netAmountPayable ?? 0) > 0;
+  }
+
   private applyOrderReply(outcome: ApiOutcome<OrderReply | undefined>): void {
     this.sending = false;
     if (!this.isShown) return;
-    const reply = this.context.services.factory.acceptedReply(outcome, ORDER_REFUSED);
+    const { factory } = this.context.services;
+    const reply = factory.acceptedReply(outcome, ORDER_REFUSED);
     if (!reply) return;
+    if (this.paysOnGateway) {
+      const start = reply.result === undefined ? undefined : readGatewayStart(reply.result);
+      if (!start) {
+        factory.alert('Alert!', GATEWAY_DETAILS_MISSING);
+        return;
+      }
+      this.gatewayStart = start;
+      this.openPaymentPage();
+      return;
+    }
     this.completeOrder();
     const onlineOrderNo = typeof reply.result === 'string' ? reply.result : '';
     void this.context.nav.setRoot('page-order-success', { onlineOrderNo });
+  }
+
+  /** Shows the gateway's pages for the order just created; again after a blocked window. */
+  openPaymentPage(): void {
+    const start = this.gatewayStart;
+    if (!start || this.gatewayState === 'open') return;
+    this.gatewayState = 'open';
+    const flow = new PaymentGatewayFlow(this.context.services.ports.inAppBrowser, start, DOMAIN_ENDPOINT, {
+      ended: (end) => this.gatewayEnded(end),
+      closed: () => this.gatewayClosed(),
+    });
+    void flow.open(this.submitPayment.paymentMethod).then((opened) => this.gatewayOpened(opened));
+  }
+
+  private gatewayOpened(opened: boolean): void {
+    if (opened || this.gatewayState !== 'open') return;
+    this.gatewayState = 'blocked';
+    if (this.isShown) this.context.services.factory.alert('Alert!', GATEWAY_BLOCKED);
+  }
+
+  /** Closed before the end: the order stays unpaid and a new press sends a new order. */
+  private gatewayClosed(): void {
+    this.gatewayState = 'none';
+    this.gatewayStart = undefined;
+  }
+
+  private gatewayEnded(end: GatewayEnd): void {
+    this.gatewayState = 'none';
+    this.gatewayStart = undefined;
+    // Paid is paid: the cart goes even when the member has left this page meanwhile.
+    if (end === 'paid') this.completeOrder();
+    if (!this.isShown) return;
+    if (end === 'cart') {
+      void this.context.nav.setRoot('page-cart');
+      return;
+    }
+    void this.context.nav.setRoot('page-products', { productCategory: 'COSMETICS' });
+    this.context.services.factory.enableMenu(true);
   }
 
   /** A joining order makes the member one of the plan's type; the cart is emptied. */

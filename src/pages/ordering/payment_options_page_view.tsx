@@ -5,7 +5,13 @@ import '../../ui/ionic_choices';
 import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
-import { PaymentOptionsPage, TRY_AGAIN, type PaymentType, type ShipMode } from './payment_options_page';
+import {
+  OPEN_PAYMENT_PAGE,
+  PaymentOptionsPage,
+  TRY_AGAIN,
+  type PaymentType,
+  type ShipMode,
+} from './payment_options_page';
 import './payment_options_page.css';
 
 /** The red mark of a required choice; the choice itself tells a screen reader it is required. */
@@ -187,11 +193,16 @@ const Footer = observer(function Footer({ page }: { page: PaymentOptionsPage }) 
     <ion-footer class="payment-footer">
       <ion-toolbar>
         {reason !== undefined && (
-          <div className="payment-hold" role={page.canRetry ? 'alert' : 'status'}>
+          <div className="payment-hold" role={page.canRetry || page.canOpenPaymentPage ? 'alert' : 'status'}>
             <p>{reason}</p>
             {page.canRetry && (
               <ion-button fill="outline" size="small" onClick={page.retryLoads}>
                 {TRY_AGAIN}
+              </ion-button>
+            )}
+            {page.canOpenPaymentPage && (
+              <ion-button fill="outline" size="small" onClick={page.openPaymentPage}>
+                {OPEN_PAYMENT_PAGE}
               </ion-button>
             )}
           </div>

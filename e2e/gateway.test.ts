@@ -1,0 +1,167 @@
+import { expect, test, type Page } from '@playwright/test';
+import { paymentFormScript } from '../src/pages/ordering/payment_gateway';
+import { addButton, alertDialog, cartBadge, openShop, screenshot, signIn } from './catalogue_support';
+import { DEMO_PASSWORD, openApp, resetSandbox, SANDBOX, topPage } from './support';
+
+test.beforeAll(resetSandbox);
+
+const FACE_WASH = 'ROSE PETAL GENTLE FACE WASH';
+const MERCHANT_ID = 'ORVANISANDBOX01';
+
+/** A cart of one face wash, taken to the payment options with pay now by card chosen. */
+async function chooseCardPayment(page: Page, userName = 'asha.distributor', useEWallet = false) {
+  await openApp(page);
+  await openShop(page);
+  await page.getByRole('searchbox', { name: 'Search products' }).fill(FACE_WASH);
+  await addButton(page, FACE_WASH).click();
+  await topPage(page)
+    .getByRole('button', { name: /^Cart, \d+ items?$/ })
+    .click();
+  await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
+  await signIn(page, userName);
+  await page.locator('[data-page="page-cart"]').getByRole('button', { name: 'Checkout |' }).click();
+  await page.locator('[data-page="page-checkout"]').getByRole('button', { name: 'Payment Method |' }).click();
+  const options = page.locator('[data-page="page-payment-options"]');
+  if (useEWallet) await options.getByRole('checkbox', { name: /^E-Wallet/ }).click();
+  await options.getByRole('radio', { name: 'Pay Now' }).click();
+  await options.getByRole('combobox', { name: 'Payment Method' }).selectOption('Credit/Debit Card');
+  return options;
+}
+
+/** "Proceed to Pay", and the payment window that it opens. */
+async function proceedToGateway(page: Page, options = page.locator('[data-page="page-payment-options"]')) {
+  const opened = page.context().waitForEvent('page');
+  await options.getByRole('button', { name: 'Proceed to Pay' }).click();
+  const gateway = await opened;
+  await gateway.waitForLoadState();
+  return gateway;
+}
+
+async function orderNumberOn(gateway: Page) {
+  await expect(gateway.getByRole('heading', { name: 'Orvani sandbox payment gateway' })).toBeVisible();
+  return (await gateway.locator('tr', { hasText: 'Order No' }).locator('td').innerText()).trim();
+}
+
+/** Signs in to the back end as the member, beside the app's own session. */
+async function memberToken(userName: string): Promise<string> {
+  const signedIn = await (
+    await fetch(`${SANDBOX}api/mcMemberMaster/GetMemberAuth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mUserName: userName, mPassword: DEMO_PASSWORD }),
+    })
+  ).json();
+  return signedIn.token;
+}
+
+async function eWalletBalance(userName: string, memberId: string): Promise<number> {
+  const reply = await (
+    await fetch(`${SANDBOX}api/mcEWallet/GetEwalletBalence/${memberId}`, {
+      headers: { Token: await memberToken(userName) },
+    })
+  ).json();
+  return reply.result;
+}
+
+/** Asha's order's status on the back end, read as she would through the API. */
+async function statusOnSandbox(orderNo: string) {
+  const token = await memberToken('asha.distributor');
+  const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+  for (const successful of [true, false]) {
+    const reply = await (
+      await fetch(`${SANDBOX}api/mcMyOrders/GetMyOrvaniOrders/OR100101/${day(-2)}/${day(2)}/${successful}`, {
+        headers: { Token: token },
+      })
+    ).json();
+    const order = (reply.result as Array<{ orderNo: string; orderStatus: string }>).find(
+      (candidate) => candidate.orderNo === orderNo,
+    );
+    if (order) return order.orderStatus;
+  }
+  return undefined;
+}
+
+test('a card payment in the payment window: paid only after Pay, then the cart is empty and the listing is the root page', async ({
+  page,
+}) => {
+  const options = await chooseCardPayment(page);
+  const gateway = await proceedToGateway(page, options);
+  expect(new URL(gateway.url()).pathname).toBe('/mobilepg/index.aspx');
+  await expect(options.getByText('Complete the payment on the payment page.')).toBeVisible();
+  await screenshot(page, 'payment-options-gateway-open');
+  await gateway.getByRole('button', { name: 'Continue to payment' }).click();
+  const orderNo = await orderNumberOn(gateway);
+  expect(await statusOnSandbox(orderNo)).toBe('PAYMENT FAILED');
+  await gateway.screenshot({ path: 'test-results/screens/gateway-entry.png' });
+
+  const closed = gateway.waitForEvent('close');
+  await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+  await closed;
+  const listing = page.locator('[data-page="page-products"]');
+  await expect(listing).toBeVisible();
+  await expect(page.locator('[data-page="page-payment-options"]')).toHaveCount(0);
+  await expect(page.locator('.ion-page[data-page]')).toHaveCount(1);
+  await expect(cartBadge(page)).toHaveText('0');
+  expect(await statusOnSandbox(orderNo)).toBe('PROCESSED');
+  await screenshot(page, 'gateway-paid-listing');
+});
+
+test('part e-wallet, part card: the gateway asks for what the e-wallet leaves, and takes the e-wallet share once paid', async ({
+  page,
+}) => {
+  const options = await chooseCardPayment(page, 'neha.partial', true);
+  await expect(options.locator('dl')).toHaveText(
+    /Order Total\s*279\s*Delivery Charge\s*100\s*E-Wallet\s*300\s*Amount Payable\s*79/,
+  );
+  const gateway = await proceedToGateway(page, options);
+  await gateway.getByRole('button', { name: 'Continue to payment' }).click();
+  await orderNumberOn(gateway);
+  await expect(gateway.locator('td.amount')).toHaveText('₹79.00');
+  expect(await eWalletBalance('neha.partial', 'OR100107')).toBe(300);
+  const closed = gateway.waitForEvent('close');
+  await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+  await closed;
+  await expect(page.locator('[data-page="page-products"]')).toBeVisible();
+  await expect(cartBadge(page)).toHaveText('0');
+  expect(await eWalletBalance('neha.partial', 'OR100107')).toBe(0);
+});
+
+test('the form script the app injects posts the start page to the gateway; Cancel leads to the cart, intact', async ({
+  page,
+}) => {
+  const options = await chooseCardPayment(page);
+  const gateway = await proceedToGateway(page, options);
+  const merchantRequest = new URL(gateway.url()).searchParams.get('mreq') ?? '';
+  await gateway.evaluate(
+    paymentFormScript({ merchantRequest, merchantId: MERCHANT_ID, formAddress: `${SANDBOX}pg/entry` }),
+  );
+  const orderNo = await orderNumberOn(gateway);
+
+  const closed = gateway.waitForEvent('close');
+  await gateway.getByRole('button', { name: 'Cancel' }).click();
+  await closed;
+  const cart = page.locator('[data-page="page-cart"]');
+  await expect(cart).toBeVisible();
+  await expect(page.locator('.ion-page[data-page]')).toHaveCount(1);
+  await expect(cartBadge(page)).toHaveText('1');
+  await expect(cart.getByText(FACE_WASH)).toBeVisible();
+  expect(await statusOnSandbox(orderNo)).toBe('PAYMENT FAILED');
+});
+
+test('a blocked payment window: the member is told the order is kept unpaid, the cart stays', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  const options = await chooseCardPayment(page);
+  await options.getByRole('button', { name: 'Proceed to Pay' }).click();
+  const alert = alertDialog(page);
+  await expect(alert).toContainText('Your order is kept as unpaid');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(options.getByRole('button', { name: 'Open Payment Page' })).toBeVisible();
+  await expect(options.getByRole('button', { name: 'Proceed to Pay' })).toBeDisabled();
+  await screenshot(page, 'payment-options-gateway-blocked');
+  await options.getByRole('button', { name: 'Close' }).click();
+  await page.locator('[data-page="page-checkout"]').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-page="page-cart"]').getByText(FACE_WASH)).toBeVisible();
+  await expect(cartBadge(page)).toHaveText('1');
+});
