@@ -43,10 +43,9 @@ export function createPorts(): Ports {
     dialogs: new IonicDialogs(),
     menu: new IonicMenu(),
     sanitizer: new DeferredSanitizer(
-      whenIdle().then(() =>
-        import('./web/dom_purify_sanitizer').then((module) => new module.DomPurifySanitizer(window)),
-      ),
+      () => import('./web/dom_purify_sanitizer').then((module) => new module.DomPurifySanitizer(window)),
       new DOMParser(),
+      whenIdle(),
     ),
   };
   if (Capacitor.isNativePlatform()) {

@@ -1,17 +1,51 @@
 import { JSDOM } from 'jsdom';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import type { HtmlSanitizerPort } from '../../core/ports';
+import { settle } from '../../testing';
 import { DeferredSanitizer } from './deferred_sanitizer';
 
 it('gives the text alone, escaped, until the sanitizer has loaded, then hands over to it', async () => {
   const { window } = new JSDOM('');
   let load!: (sanitizer: HtmlSanitizerPort) => void;
-  const deferred = new DeferredSanitizer(new Promise((resolve) => (load = resolve)), new window.DOMParser());
+  const loading = new Promise<HtmlSanitizerPort>((resolve) => (load = resolve));
+  const deferred = new DeferredSanitizer(() => loading, new window.DOMParser(), Promise.resolve());
   const hostile = '<p>Aloe &amp; <b>rose</b></p><img src=x onerror=alert(1)><script>alert(2)</script>&lt;tag&gt;';
 
   expect(deferred.sanitize(hostile)).toBe('Aloe &amp; rose&lt;tag&gt;');
 
   load({ sanitize: (html) => `clean:${html.length}` });
-  await Promise.resolve();
+  await settle();
   expect(deferred.sanitize(hostile)).toBe(`clean:${hostile.length}`);
+});
+
+it('fetches the code again when HTML is next asked for after a failed load, and not before', async () => {
+  const { window } = new JSDOM('');
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const loads: Array<(sanitizer: HtmlSanitizerPort | Error) => void> = [];
+  const load = () =>
+    new Promise<HtmlSanitizerPort>((resolve, reject) =>
+      loads.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome))),
+    );
+  let start!: () => void;
+  const deferred = new DeferredSanitizer(
+    load,
+    new window.DOMParser(),
+    new Promise<void>((resolve) => (start = resolve)),
+  );
+  expect(deferred.sanitize('<b>rose</b>')).toBe('rose');
+  expect(loads).toHaveLength(0);
+  start();
+  await settle();
+  expect(loads).toHaveLength(1);
+  expect(deferred.sanitize('<b>rose</b>')).toBe('rose');
+  expect(loads).toHaveLength(1);
+
+  loads[0](new Error('Failed to fetch dynamically imported module'));
+  await settle();
+  expect(deferred.sanitize('<b>rose</b>')).toBe('rose');
+  expect(loads).toHaveLength(2);
+  loads[1]({ sanitize: (html) => `clean:${html}` });
+  await settle();
+  expect(deferred.sanitize('<b>rose</b>')).toBe('clean:<b>rose</b>');
+  expect(loads).toHaveLength(2);
 });
