@@ -164,6 +164,7 @@ test('a joining order below its plan band is refused with the plan message and n
 
   const alert = alertDialog(page).filter({ hasText: 'Alert!' });
   await expect(alert).toContainText('Please select order value between 3000 to 5999');
+  await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
   await screenshot(page, 'payment-options-plan-refused');
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);
