@@ -145,6 +145,7 @@ describe('sandbox controls', () => {
     ['PUT', '/sandbox/products/ORV1001'],
     ['POST', '/sandbox/reset'],
     ['GET', '/sandbox/outbox'],
+    ['GET', '/sandbox/orders/ON100001'],
   ] as const)('%s %s answers only the loopback', async (method, url) => {
     const reply = await t.sandbox.api.inject({ method, url, remoteAddress: '192.0.2.10', payload: {} });
     expect(reply.statusCode).toBe(403);
