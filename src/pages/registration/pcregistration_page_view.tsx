@@ -116,6 +116,7 @@ function SelectField({ label, problem, names, chosen, disabled, onChoose }: Sele
 /** "DOB": the picked day as "05-Mar-2000"; the picker offers no day after the latest allowed. */
 const BirthDateField = observer(function BirthDateField({ page }: { page: PcregistrationPage }) {
   const [open, setOpen] = useState(false);
+  const modal = useRef<HTMLIonModalElement>(null);
   const text = page.dateOfBirthText;
   return (
     <FieldFrame problem={undefined}>
@@ -134,8 +135,9 @@ const BirthDateField = observer(function BirthDateField({ page }: { page: Pcregi
           </span>
         </button>
       </div>
-      <ion-modal class="registration-date-modal" isOpen={open} onionModalDidDismiss={() => setOpen(false)}>
-        {open && (
+      {/* Mounted only while it shows: a dismissed inline modal would stay in the page as a hidden page of its own. */}
+      {open && (
+        <ion-modal ref={modal} class="registration-date-modal" isOpen onionModalDidDismiss={() => setOpen(false)}>
           <ion-datetime
             presentation="date"
             preferWheel
@@ -149,12 +151,12 @@ const BirthDateField = observer(function BirthDateField({ page }: { page: Pcregi
             onionChange={(event) => {
               const { value } = event.detail;
               page.setDateOfBirth(typeof value === 'string' ? value : undefined);
-              setOpen(false);
+              void modal.current?.dismiss();
             }}
-            onionCancel={() => setOpen(false)}
+            onionCancel={() => void modal.current?.dismiss()}
           />
-        )}
-      </ion-modal>
+        </ion-modal>
+      )}
     </FieldFrame>
   );
 });
