@@ -88,7 +88,7 @@ function SelectField({ label, problem, names, chosen, onChoose }: SelectFieldPro
         ref={select}
         class="contact-select"
         aria-label={label}
-        labelPlacement="fixed"
+        labelPlacement="start"
         interfaceOptions={{ header: label }}
         required
         errorText={problem}
