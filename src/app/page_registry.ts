@@ -23,6 +23,10 @@ export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-payment-options': () => import('../pages/ordering/payment_options_page_view'),
   'page-order-success': () => import('../pages/ordering/order_success_page_view'),
   'page-shipping-address-edit': () => import('../pages/ordering/shipping_address_edit_page_view'),
+  'page-pcregistration': () => import('../pages/registration/pcregistration_page_view'),
+  'page-pcsuccess': () => import('../pages/registration/pcsuccess_page_view'),
+  'page-aboutus': () => import('../pages/company/aboutus_page_view'),
+  'page-contactus': () => import('../pages/company/contactus_page_view'),
 };
 
 export async function loadPage(selector: PageSelector): Promise<PageDefinition | undefined> {
