@@ -25,8 +25,8 @@ export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-shipping-address-edit': () => import('../pages/ordering/shipping_address_edit_page_view'),
   'page-pcregistration': () => import('../pages/registration/pcregistration_page_view'),
   'page-pcsuccess': () => import('../pages/registration/pcsuccess_page_view'),
-  'page-aboutus': () => import('../pages/company/aboutus_page_view'),
-  'page-contactus': () => import('../pages/company/contactus_page_view'),
+  'page-aboutus': () => import('../pages/info/aboutus_page_view'),
+  'page-contactus': () => import('../pages/info/contactus_page_view'),
 };
 
 export async function loadPage(selector: PageSelector): Promise<PageDefinition | undefined> {
