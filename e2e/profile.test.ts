@@ -139,6 +139,8 @@ test('the member changes the password, stays signed in, and signs in again with 
   await profilePage(page).getByRole('button', { name: 'Change Password' }).click();
   const dialog = page.getByRole('dialog', { name: 'Change Password' });
   await expect(dialog).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await screenshot(page, 'change-password');
 
   await dialog.getByLabel('Enter New Password').fill(NEW_PASSWORD);
   await dialog.getByLabel('Confirm Password').fill('Lotus@2469');
@@ -173,6 +175,8 @@ test('"Forgot Password" sends a new password, and the member signs in with it', 
 
   await forgot.getByRole('button', { name: 'Reset Password' }).click();
   await expect(forgot.getByText('This field is mandatory.')).toHaveCount(2);
+  await expect(forgot.getByLabel('Member ID')).toHaveAttribute('aria-invalid', 'true');
+  await screenshot(page, 'forgot-password-invalid');
   await forgot.getByLabel('Member ID').fill('or100107');
   await forgot.getByLabel('User Name / Email ID').fill('neha.partial');
   await screenshot(page, 'forgot-password-filled');
