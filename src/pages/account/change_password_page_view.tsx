@@ -17,6 +17,8 @@ interface PasswordInputProps {
   label: string;
   problem: string | undefined;
   autocomplete: HTMLIonInputElement['autocomplete'];
+  /** A button inside the field empties it. */
+  clearInput?: boolean;
 }
 
 const PasswordInput = observer(function PasswordInput({
@@ -25,6 +27,7 @@ const PasswordInput = observer(function PasswordInput({
   label,
   problem,
   autocomplete,
+  clearInput,
 }: PasswordInputProps) {
   const input = useRef<HTMLIonInputElement>(null);
   useHostClasses(input, INVALID, problem !== undefined);
@@ -37,7 +40,7 @@ const PasswordInput = observer(function PasswordInput({
         labelPlacement="stacked"
         autocomplete={autocomplete}
         maxlength={50}
-        clearInput
+        clearInput={clearInput}
         required
         errorText={problem}
         value={page.regMemberSecurityDtl[field]}
@@ -71,6 +74,7 @@ export const ChangePasswordPageView = observer(function ChangePasswordPageView({
             label="Enter New Password"
             problem={page.memPasswordProblem}
             autocomplete="new-password"
+            clearInput
           />
           <PasswordInput
             page={page}
