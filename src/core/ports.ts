@@ -134,6 +134,26 @@ export interface InAppBrowserPort {
   open(address: string, options: string, handlers: InAppBrowserHandlers): Promise<InAppBrowserOpening>;
 }
 
+/** How the camera takes a picture; it always hands back one still JPEG picture. */
+export interface CameraOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The size the picture is scaled to, in pixels. */
+  targetWidth: number;
+  targetHeight: number;
+  /** The member may crop the picture before it is handed back. */
+  allowEditing: boolean;
+  saveToPhotoAlbum: boolean;
+}
+
+export interface CameraPort {
+  /**
+   * Takes one picture with the device camera: its JPEG bytes as base64 text, without any
+   * "data:" prefix. Undefined when the member cancels or the camera fails.
+   */
+  takePicture(options: CameraOptions): Promise<string | undefined>;
+}
+
 export interface Ports {
   http: HttpPort;
   /** Plain store for everything but secrets. */
@@ -148,4 +168,5 @@ export interface Ports {
   /** Cleans back-end HTML before a page shows it. */
   sanitizer: HtmlSanitizerPort;
   inAppBrowser: InAppBrowserPort;
+  camera: CameraPort;
 }

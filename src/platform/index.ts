@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { DeferredCamera } from './deferred_camera';
 import { EventBus } from './event_bus';
 import { KeychainStore, PreferencesStore } from './native/native_stores';
 import { NativeConnection } from './native/native_connection';
@@ -19,7 +20,8 @@ import { WebStore } from './web/web_store';
  * The adapters for where the app runs: Capacitor's plugins inside the phone shell, the
  * browser's APIs otherwise. HTTP, the event channel, dialogs, the menu and the HTML sanitizer
  * are the same on both. The plugin code loads only on a phone, so a browser never downloads it;
- * the in-app browser's plugin only when the phone first opens one.
+ * the in-app browser's plugin only when the phone first opens one; the camera's code once the first
+ * screen is up.
  */
 /** Resolves once the first screen has loaded and then had the phone to itself. */
 function whenIdle(): Promise<void> {
@@ -59,6 +61,13 @@ export function createPorts(): Ports {
       inAppBrowser: new NativeInAppBrowser(() =>
         import('./native/in_app_browser_plugin').then((module) => module.InAppBrowser),
       ),
+      camera: new DeferredCamera(
+        () =>
+          import('./native/native_camera').then(
+            (module) => new module.NativeCamera(() => import('./native/camera_plugin')),
+          ),
+        whenIdle(),
+      ),
     };
   }
   // A browser has no keychain; the token shares the plain store.
@@ -70,5 +79,9 @@ export function createPorts(): Ports {
     device: new WebDevice(window),
     connection: new WebConnection(window),
     inAppBrowser: new WebInAppBrowser(window, new URL(DOMAIN_ENDPOINT).origin),
+    camera: new DeferredCamera(
+      () => import('./web/web_camera').then((module) => new module.WebCamera(window)),
+      whenIdle(),
+    ),
   };
 }

@@ -2,6 +2,7 @@ import { createServices, type Services } from '../core/services';
 import type { PageContext, PageParams } from '../core/navigation';
 import { EventBus } from '../platform/event_bus';
 import type { Ports } from '../core/ports';
+import { FakeCamera } from './fake_camera';
 import { FakeHttp } from './fake_http';
 import { FakeInAppBrowser } from './fake_in_app_browser';
 import { FakeNav } from './fake_nav';
@@ -9,6 +10,7 @@ import { FakeSanitizer } from './fake_sanitizer';
 import { MemoryStore } from './fake_store';
 import { FakeConnection, FakeDevice, FakeDialogs, FakeMenu } from './fake_ui';
 
+export * from './fake_camera';
 export * from './fake_http';
 export * from './fake_in_app_browser';
 export * from './fixtures';
@@ -28,6 +30,7 @@ export interface FakePorts extends Ports {
   connection: FakeConnection;
   sanitizer: FakeSanitizer;
   inAppBrowser: FakeInAppBrowser;
+  camera: FakeCamera;
 }
 
 export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
@@ -43,6 +46,7 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     connection: new FakeConnection(),
     sanitizer: new FakeSanitizer(),
     inAppBrowser: new FakeInAppBrowser(),
+    camera: new FakeCamera(),
   };
 }
 
