@@ -1,4 +1,5 @@
 import type { CameraOptions, CameraPort } from '../core/ports';
+import { deferredCode } from './deferred_code';
 
 /**
  * A camera whose code loads once the first screen is up rather than with it, so that the
@@ -6,25 +7,14 @@ import type { CameraOptions, CameraPort } from '../core/ports';
  * tap. Code that could not be fetched is fetched again on the next photo.
  */
 export class DeferredCamera implements CameraPort {
-  private camera: Promise<CameraPort> | undefined;
+  private readonly camera: () => Promise<CameraPort>;
 
-  constructor(
-    private readonly load: () => Promise<CameraPort>,
-    whenToLoad: Promise<void>,
-  ) {
-    void whenToLoad.then(() => this.loaded().catch(() => undefined));
+  constructor(load: () => Promise<CameraPort>, whenToLoad: Promise<void>) {
+    this.camera = deferredCode(load, whenToLoad);
   }
 
   async takePicture(options: CameraOptions): Promise<string | undefined> {
-    const camera = await this.loaded().catch(() => undefined);
+    const camera = await this.camera().catch(() => undefined);
     return camera?.takePicture(options);
-  }
-
-  private loaded(): Promise<CameraPort> {
-    this.camera ??= this.load().catch((error: unknown) => {
-      this.camera = undefined;
-      throw error;
-    });
-    return this.camera;
   }
 }

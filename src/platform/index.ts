@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { DeferredCamera } from './deferred_camera';
+import { DeferredInAppBrowser } from './deferred_in_app_browser';
 import { EventBus } from './event_bus';
 import { KeychainStore, PreferencesStore } from './native/native_stores';
 import { NativeConnection } from './native/native_connection';
 import { NativeDevice } from './native/native_device';
-import { NativeInAppBrowser } from './native/native_in_app_browser';
 import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
@@ -13,15 +13,14 @@ import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
 import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
-import { WebInAppBrowser } from './web/web_in_app_browser';
 import { WebStore } from './web/web_store';
 
 /**
  * The adapters for where the app runs: Capacitor's plugins inside the phone shell, the
  * browser's APIs otherwise. HTTP, the event channel, dialogs, the menu and the HTML sanitizer
  * are the same on both. The plugin code loads only on a phone, so a browser never downloads it;
- * the in-app browser's plugin only when the phone first opens one; the camera's code once the first
- * screen is up.
+ * the in-app browser's plugin only when the phone first opens one; the code of the camera and of
+ * the in-app browser once the first screen is up.
  */
 /** Resolves once the first screen has loaded and then had the phone to itself. */
 function whenIdle(): Promise<void> {
@@ -58,8 +57,16 @@ export function createPorts(): Ports {
       secureStore: new KeychainStore(plugins),
       device: new NativeDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', plugins),
       connection: new NativeConnection(plugins),
-      inAppBrowser: new NativeInAppBrowser(() =>
-        import('./native/in_app_browser_plugin').then((module) => module.InAppBrowser),
+      inAppBrowser: new DeferredInAppBrowser(
+        true,
+        () =>
+          import('./native/native_in_app_browser').then(
+            (module) =>
+              new module.NativeInAppBrowser(() =>
+                import('./native/in_app_browser_plugin').then((plugin) => plugin.InAppBrowser),
+              ),
+          ),
+        whenIdle(),
       ),
       camera: new DeferredCamera(
         () =>
@@ -78,7 +85,14 @@ export function createPorts(): Ports {
     secureStore: store,
     device: new WebDevice(window),
     connection: new WebConnection(window),
-    inAppBrowser: new WebInAppBrowser(window, new URL(DOMAIN_ENDPOINT).origin),
+    inAppBrowser: new DeferredInAppBrowser(
+      false,
+      () =>
+        import('./web/web_in_app_browser').then(
+          (module) => new module.WebInAppBrowser(window, new URL(DOMAIN_ENDPOINT).origin),
+        ),
+      whenIdle(),
+    ),
     camera: new DeferredCamera(
       () => import('./web/web_camera').then((module) => new module.WebCamera(window)),
       whenIdle(),
