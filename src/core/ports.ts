@@ -134,6 +134,14 @@ export interface InAppBrowserPort {
   open(address: string, options: string, handlers: InAppBrowserHandlers): Promise<InAppBrowserOpening>;
 }
 
+/** `cannot-open`: the phone has no app that takes the address. */
+export type SystemBrowserOpening = 'opened' | 'cannot-open';
+
+/** The phone's own web browser, for pages the app hands over and then leaves alone (an invoice). */
+export interface SystemBrowserPort {
+  open(address: string): Promise<SystemBrowserOpening>;
+}
+
 export interface Ports {
   http: HttpPort;
   /** Plain store for everything but secrets. */
@@ -148,4 +156,5 @@ export interface Ports {
   /** Cleans back-end HTML before a page shows it. */
   sanitizer: HtmlSanitizerPort;
   inAppBrowser: InAppBrowserPort;
+  systemBrowser: SystemBrowserPort;
 }

@@ -4,6 +4,7 @@ import { KeychainStore, PreferencesStore } from './native/native_stores';
 import { NativeConnection } from './native/native_connection';
 import { NativeDevice } from './native/native_device';
 import { NativeInAppBrowser } from './native/native_in_app_browser';
+import { NativeSystemBrowser } from './native/native_system_browser';
 import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
@@ -14,6 +15,7 @@ import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
 import { WebInAppBrowser } from './web/web_in_app_browser';
 import { WebStore } from './web/web_store';
+import { WebSystemBrowser } from './web/web_system_browser';
 
 /**
  * The adapters for where the app runs: Capacitor's plugins inside the phone shell, the
@@ -60,6 +62,7 @@ export function createPorts(): Ports {
       inAppBrowser: new NativeInAppBrowser(() =>
         import('./native/in_app_browser_plugin').then((module) => module.InAppBrowser),
       ),
+      systemBrowser: new NativeSystemBrowser(plugins),
     };
   }
   // A browser has no keychain; the token shares the plain store.
@@ -71,5 +74,6 @@ export function createPorts(): Ports {
     device: new WebDevice(window),
     connection: new WebConnection(window),
     inAppBrowser: new WebInAppBrowser(window, new URL(DOMAIN_ENDPOINT).origin),
+    systemBrowser: new WebSystemBrowser(window),
   };
 }

@@ -7,6 +7,7 @@ import { FakeInAppBrowser } from './fake_in_app_browser';
 import { FakeNav } from './fake_nav';
 import { FakeSanitizer } from './fake_sanitizer';
 import { MemoryStore } from './fake_store';
+import { FakeSystemBrowser } from './fake_system_browser';
 import { FakeConnection, FakeDevice, FakeDialogs, FakeMenu } from './fake_ui';
 
 export * from './fake_http';
@@ -15,6 +16,7 @@ export * from './fixtures';
 export * from './fake_nav';
 export * from './fake_sanitizer';
 export * from './fake_store';
+export * from './fake_system_browser';
 export * from './fake_ui';
 
 export interface FakePorts extends Ports {
@@ -28,6 +30,7 @@ export interface FakePorts extends Ports {
   connection: FakeConnection;
   sanitizer: FakeSanitizer;
   inAppBrowser: FakeInAppBrowser;
+  systemBrowser: FakeSystemBrowser;
 }
 
 export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
@@ -43,6 +46,7 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     connection: new FakeConnection(),
     sanitizer: new FakeSanitizer(),
     inAppBrowser: new FakeInAppBrowser(),
+    systemBrowser: new FakeSystemBrowser(),
   };
 }
 
