@@ -23,6 +23,7 @@ export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-payment-options': () => import('../pages/ordering/payment_options_page_view'),
   'page-order-success': () => import('../pages/ordering/order_success_page_view'),
   'page-shipping-address-edit': () => import('../pages/ordering/shipping_address_edit_page_view'),
+  'page-my-orders': () => import('../pages/orders/my_orders_page_view'),
 };
 
 export async function loadPage(selector: PageSelector): Promise<PageDefinition | undefined> {
