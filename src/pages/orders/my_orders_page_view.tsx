@@ -45,7 +45,7 @@ function DateRow({ label, day, text, onPick }: DateRowProps) {
 const SuccessRow = observer(function SuccessRow({ page, order }: { page: MyOrdersPage; order: OrderHistory }) {
   const invoice = page.firstInvoice(order);
   return (
-    <ion-item lines="full" class="orders-row">
+    <ion-item lines="full" class="orders-row" role="listitem">
       <ion-label class="ion-text-wrap">
         <p>Order No:</p>
         <h2 className="orders-number">{order.orderNo}</h2>
@@ -71,7 +71,7 @@ const SuccessRow = observer(function SuccessRow({ page, order }: { page: MyOrder
 
 const FailedRow = observer(function FailedRow({ page, order }: { page: MyOrdersPage; order: OrderHistory }) {
   return (
-    <ion-item lines="full" class="orders-row">
+    <ion-item lines="full" class="orders-row" role="listitem">
       <ion-label class="ion-text-wrap">
         <p>Order Date: {page.orderDate(order)}</p>
       </ion-label>
@@ -84,7 +84,7 @@ const FailedRow = observer(function FailedRow({ page, order }: { page: MyOrdersP
 
 const CancelledRow = observer(function CancelledRow({ page, order }: { page: MyOrdersPage; order: RepurchaseOrder }) {
   return (
-    <ion-item lines="full" class="orders-row">
+    <ion-item lines="full" class="orders-row" role="listitem">
       <ion-label class="ion-text-wrap">
         <h2 className="orders-cancelled">Cancelled</h2>
         <p>
@@ -103,7 +103,7 @@ const CancelledRow = observer(function CancelledRow({ page, order }: { page: MyO
 const OrdersSection = observer(function OrdersSection({ page }: { page: MyOrdersPage }) {
   const status = page.sVsForm.IsSuccessOrders;
   return (
-    <ion-list class="orders-list" aria-label="Orders">
+    <ion-list class="orders-list" role="list" aria-label="Orders">
       <ion-item-divider color="light" class="orders-count">
         <ion-label>Total No. of Orders: {page.orderCount}</ion-label>
       </ion-item-divider>
