@@ -113,6 +113,12 @@ test('a visitor signs in first; the distributor follows last month’s orders by
   await expect(orderRow(page, pending!.orderNo).getByRole('button', { name: /View Invoice/ })).toHaveCount(0);
   await expect(orderRow(page, cancelled!.orderNo)).toContainText('Order Status: Cancelled');
   await screenshot(page, 'my-orders-success');
+  const targets = await ordersPage(page)
+    .locator('.orders-date, .orders-filter-row ion-select, .orders-search ion-button, .orders-invoice')
+    .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().height));
+  // The two dates, the status, "Search", and "View Invoice" on each invoiced order.
+  expect(targets).toHaveLength(4 + held.filter((order) => order.invoiceDetails.length > 0).length);
+  expect(Math.min(...targets)).toBeGreaterThanOrEqual(44);
 
   await chooseStatus(page, 'Failed');
   await expect(orderCount(page)).toHaveText('Total No. of Orders: 0');
