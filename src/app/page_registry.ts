@@ -30,6 +30,7 @@ export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-pcsuccess': () => import('../pages/registration/pcsuccess_page_view'),
   'page-aboutus': () => import('../pages/info/aboutus_page_view'),
   'page-contactus': () => import('../pages/info/contactus_page_view'),
+  'page-my-orders': () => import('../pages/orders/my_orders_page_view'),
 };
 
 export async function loadPage(selector: PageSelector): Promise<PageDefinition | undefined> {

@@ -154,6 +154,14 @@ export interface CameraPort {
   takePicture(options: CameraOptions): Promise<string | undefined>;
 }
 
+/** `cannot-open`: the phone has no app that takes the address. */
+export type SystemBrowserOpening = 'opened' | 'cannot-open';
+
+/** The phone's own web browser, for pages the app hands over and then leaves alone (an invoice). */
+export interface SystemBrowserPort {
+  open(address: string): Promise<SystemBrowserOpening>;
+}
+
 export interface Ports {
   http: HttpPort;
   /** Plain store for everything but secrets. */
@@ -169,4 +177,5 @@ export interface Ports {
   sanitizer: HtmlSanitizerPort;
   inAppBrowser: InAppBrowserPort;
   camera: CameraPort;
+  systemBrowser: SystemBrowserPort;
 }

@@ -5,6 +5,7 @@ import { EventBus } from './event_bus';
 import { KeychainStore, PreferencesStore } from './native/native_stores';
 import { NativeConnection } from './native/native_connection';
 import { NativeDevice } from './native/native_device';
+import { NativeSystemBrowser } from './native/native_system_browser';
 import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
@@ -14,6 +15,7 @@ import { IonicMenu } from './web/ionic_menu';
 import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
 import { WebStore } from './web/web_store';
+import { WebSystemBrowser } from './web/web_system_browser';
 
 /**
  * The adapters for where the app runs: Capacitor's plugins inside the phone shell, the
@@ -75,6 +77,7 @@ export function createPorts(): Ports {
           ),
         whenIdle(),
       ),
+      systemBrowser: new NativeSystemBrowser(plugins),
     };
   }
   // A browser has no keychain; the token shares the plain store.
@@ -97,5 +100,6 @@ export function createPorts(): Ports {
       () => import('./web/web_camera').then((module) => new module.WebCamera(window)),
       whenIdle(),
     ),
+    systemBrowser: new WebSystemBrowser(window),
   };
 }

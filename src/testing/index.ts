@@ -8,6 +8,7 @@ import { FakeInAppBrowser } from './fake_in_app_browser';
 import { FakeNav } from './fake_nav';
 import { FakeSanitizer } from './fake_sanitizer';
 import { MemoryStore } from './fake_store';
+import { FakeSystemBrowser } from './fake_system_browser';
 import { FakeConnection, FakeDevice, FakeDialogs, FakeMenu } from './fake_ui';
 
 export * from './fake_camera';
@@ -17,6 +18,7 @@ export * from './fixtures';
 export * from './fake_nav';
 export * from './fake_sanitizer';
 export * from './fake_store';
+export * from './fake_system_browser';
 export * from './fake_ui';
 
 export interface FakePorts extends Ports {
@@ -31,6 +33,7 @@ export interface FakePorts extends Ports {
   sanitizer: FakeSanitizer;
   inAppBrowser: FakeInAppBrowser;
   camera: FakeCamera;
+  systemBrowser: FakeSystemBrowser;
 }
 
 export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
@@ -47,6 +50,7 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     sanitizer: new FakeSanitizer(),
     inAppBrowser: new FakeInAppBrowser(),
     camera: new FakeCamera(),
+    systemBrowser: new FakeSystemBrowser(),
   };
 }
 
