@@ -51,11 +51,20 @@ export function PageHeader({ title, header, menuButton, cartButton, onClose, onB
           {onBack && <BackButton onBack={onBack} />}
           {onClose && <CloseButton onClose={onClose} />}
         </ion-buttons>
-        <ion-title class="ion-text-center">{title}</ion-title>
+        <PageTitle title={title} />
         <ion-buttons slot="end">{cartButton && header && <CartButton header={header} />}</ion-buttons>
       </ion-toolbar>
       {children}
     </ion-header>
+  );
+}
+
+/** The page's name, its one top heading; a page without one shows no heading at all. */
+export function PageTitle({ title }: { title: string }) {
+  return (
+    <ion-title class="ion-text-center" role={title ? 'heading' : undefined} aria-level={title ? 1 : undefined}>
+      {title}
+    </ion-title>
   );
 }
 

@@ -7,6 +7,7 @@ import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
+import { SpokenLine } from '../../ui/spoken_line';
 import { WindowedList } from '../../ui/windowed_list';
 import { ProductsPage } from './products_page';
 import './products_page.css';
@@ -25,7 +26,7 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
           <strong className="product-name">{product.itemSalesName}</strong>
           {product.gradient && <span className="product-gradient">{product.gradient}</span>}
           <span className="product-line">SKU : {product.itemId}</span>
-          <span className="product-line product-price">{page.priceLine(product)}</span>
+          <SpokenLine className="product-line product-price" text={page.priceLine(product)} />
           {/* A note drawn as an outlined button; it does nothing of its own. */}
           {page.isOutOfStock(product) && <span className="product-out-of-stock">Out of Stock</span>}
         </span>

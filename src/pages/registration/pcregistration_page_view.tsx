@@ -90,13 +90,13 @@ function SelectField({ label, problem, names, chosen, disabled, onChoose }: Sele
   useHostClasses(select, INVALID, problem !== undefined);
   return (
     <FieldFrame problem={problem}>
+      {/* Not `required`: Ionic would set aria-required on the select's button, where it is not allowed. */}
       <ion-select
         ref={select}
         class="registration-select"
         aria-label={label}
         labelPlacement="fixed"
         interfaceOptions={{ header: label }}
-        required
         disabled={disabled}
         errorText={problem}
         value={chosen >= 0 ? String(chosen) : undefined}
