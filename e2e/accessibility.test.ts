@@ -164,6 +164,42 @@ test('sign-in, password reset and registration forms, empty and refused', async 
   await audit(page, 'registration-invalid');
 });
 
+/** Picks an option of a select box of the registration form. */
+async function choose(page: Page, label: string, option: string) {
+  // The visible text of the select lies over its button; the tap reaches the select either way.
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${label}`) })
+    .click({ force: true });
+  const list = alertDialog(page).filter({ hasText: label });
+  await list.getByRole('radio', { name: option }).click();
+  await list.getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+test('a registration, filled and welcomed', async ({ page }) => {
+  await openApp(page);
+  await openLogin(page);
+  await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
+  const form = topPage(page);
+  const field = (label: string) => form.getByLabel(label).and(form.locator('input:not(.cloned-input)'));
+  await expect(heading(form, 'Registration')).toBeVisible();
+  await field('First Name').fill('Lakshmi');
+  await field('Last Name').fill('Iyer');
+  await field('Door No / Building Name').fill('#3, Palm Grove');
+  await field('Street Name / Layout Name etc.,').fill('4th Cross, Jayanagar');
+  await choose(page, 'State', 'Karnataka');
+  await choose(page, 'City', 'Bengaluru');
+  await field('Postal Code').fill('560041');
+  await field('Mobile').fill('9845098450');
+  await field('Email ID').fill(`lakshmi.${Date.now().toString(36)}@example.in`);
+  await field('Mobile').focus();
+  await expect(toast(page, 'Email-id Available*')).toBeVisible();
+  await audit(page, 'registration-filled');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expectHeadingFocused(page, 'Welcome');
+  await audit(page, 'registration-success');
+});
+
 test('the information pages, the contact form and the no-connection page', async ({ page, context }) => {
   await openApp(page);
   for (const title of ['Promotions', 'E-Catalog', 'About Us', 'Contact Us']) {
@@ -260,3 +296,119 @@ test('a member’s profile, password change and orders, and a checkout that fail
 function productsList(page: Page) {
   return page.locator('[data-page="page-products"]').getByRole('list', { name: 'Products' });
 }
+
+/**
+ * Text on screen cut off by a box that clips it (one that does not scroll), or laid over other
+ * text that scrolls with it, as descriptions. Text in different scrolling layers (a footer over
+ * the content) may pass over each other by design.
+ */
+function clippedOrOverlapping(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lines: { text: string; box: DOMRect; layer: Element | null }[] = [];
+    const problems: string[] = [];
+    // Up the tree as it is drawn: a slotted node sits where its slot is, a shadow root in its host.
+    const parentOf = (node: Node): Element | null =>
+      (node as Element | Text).assignedSlot ??
+      node.parentElement ??
+      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+      null;
+    const visit = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot);
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const owner = node.parentElement;
+        if (!owner?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (owner.closest('.visually-hidden, [aria-hidden="true"], .ion-page-hidden, ion-menu, style, script'))
+          continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const text = node.textContent.trim().slice(0, 40);
+        let layer: Element | null = null;
+        for (let frame = parentOf(node); frame; frame = parentOf(frame)) {
+          const style = getComputedStyle(frame);
+          const overflow = [style.overflowX, style.overflowY];
+          if (overflow.some((value) => value === 'auto' || value === 'scroll')) {
+            layer = frame;
+            break;
+          }
+          if (!overflow.some((value) => value === 'hidden' || value === 'clip')) continue;
+          const limit = frame.getBoundingClientRect();
+          const outside =
+            box.left < limit.left - 1 ||
+            box.right > limit.right + 1 ||
+            box.top < limit.top - 1 ||
+            box.bottom > limit.bottom + 1;
+          if (outside) {
+            problems.push(`clipped: "${text}"`);
+            break;
+          }
+        }
+        for (const line of range.getClientRects()) lines.push({ text, box: line, layer });
+      }
+    };
+    visit(document.body);
+    lines.forEach((one, index) => {
+      for (const other of lines.slice(index + 1)) {
+        if (other.text === one.text || other.layer !== one.layer) continue;
+        const width = Math.min(one.box.right, other.box.right) - Math.max(one.box.left, other.box.left);
+        const height = Math.min(one.box.bottom, other.box.bottom) - Math.max(one.box.top, other.box.top);
+        // Glyph boxes of tightly spaced lines touch by a few pixels; text laid over text overlaps more.
+        if (width > 2 && height > 0.3 * Math.min(one.box.height, other.box.height))
+          problems.push(`overlapping: "${one.text}" and "${other.text}"`);
+      }
+    });
+    return [...new Set(problems)];
+  });
+}
+
+async function expectReadable(page: Page, state: string) {
+  await settled(page);
+  await page.screenshot({ path: `test-results/screens/a11y-font-200-${state}.png` });
+  expect.soft(await clippedOrOverlapping(page), `text at 200 % on ${state}`).toEqual([]);
+}
+
+test('with the font at 200 %, no text is clipped or overlaps, and the listing’s rows grow with their text', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The phone's font setting, as the app's rem-sized text sees it; the listing reads it when it opens.
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await expectReadable(page, 'home');
+  await openShop(page);
+  await expectReadable(page, 'products');
+
+  const rows = productsList(page).locator(':scope > [role="listitem"]');
+  const placed = await rows.evaluateAll((elements) =>
+    elements
+      .map((row) => ({
+        top: row.getBoundingClientRect().top,
+        bottom: row.getBoundingClientRect().bottom,
+        position: Number(row.getAttribute('aria-posinset')),
+        size: Number(row.getAttribute('aria-setsize')),
+      }))
+      .sort((one, other) => one.position - other.position),
+  );
+  expect(placed.length).toBeGreaterThan(1);
+  placed.forEach((row, index) => {
+    expect(row.size).toBeGreaterThanOrEqual(placed.length);
+    // Each row starts where the one above it ends: a taller row pushes the rest down.
+    if (index > 0) expect(Math.abs(row.top - placed[index - 1].bottom)).toBeLessThan(1);
+  });
+  // Scrolled to its end, the listing still shows its last product whole.
+  await productsList(page).evaluate((list) => list.parentElement?.scrollTo({ top: 1e6 }));
+  await expect(productsList(page).locator(`[aria-posinset="${placed[0].size}"]`)).toBeVisible();
+  await expectReadable(page, 'products-end');
+
+  await productsList(page).evaluate((list) => list.parentElement?.scrollTo({ top: 0 }));
+  await openProduct(page, FACE_WASH);
+  await expectReadable(page, 'product-details');
+  await topPage(page).getByRole('button', { name: 'Close' }).click();
+  await addButton(page, FACE_WASH).click();
+  await openCart(page);
+  await expectReadable(page, 'cart');
+  await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
+  await expectReadable(page, 'login');
+});

@@ -7,12 +7,13 @@ import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
+import { useRootFontScale } from '../../ui/root_font';
 import { SpokenLine } from '../../ui/spoken_line';
 import { WindowedList } from '../../ui/windowed_list';
 import { ProductsPage } from './products_page';
 import './products_page.css';
 
-/** Each row is this tall, so the list can place rows without measuring them. */
+/** A row's least height at the designed font size; it grows with the font and with its text. */
 const ROW_HEIGHT = 132;
 
 const ProductRow = observer(function ProductRow({ page, product }: { page: ProductsPage; product: Product }) {
@@ -51,6 +52,7 @@ export const ProductsPageView = observer(function ProductsPageView({ page }: { p
   // next keystroke, so typing never waits for them.
   const rows = useDeferredValue(page.visibleProducts);
   const renderRow = useCallback((product: Product) => <ProductRow page={page} product={product} />, [page]);
+  const rowHeight = ROW_HEIGHT * useRootFontScale();
   return (
     <>
       <PageHeader title="Products" header={page.header} menuButton cartButton>
@@ -90,7 +92,7 @@ export const ProductsPageView = observer(function ProductsPageView({ page }: { p
           className="products-list"
           label="Products"
           items={rows}
-          rowHeight={ROW_HEIGHT}
+          rowHeight={rowHeight}
           renderRow={renderRow}
         />
       </ion-content>
