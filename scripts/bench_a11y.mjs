@@ -9,7 +9,7 @@
 // The functions handed to the page run in the browser, with its globals.
 /* global document */
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { launch as launchChrome } from 'chrome-launcher';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -81,9 +81,31 @@ function member(page) {
         .every((one) => one.playState !== 'running' || one.effect?.getComputedTiming().endTime === Infinity),
     );
   };
-  const control = (name, role = 'button') => page.locator(`::-p-aria([name="${name}"][role="${role}"])`);
-  const tap = async (name, role) => {
-    await control(name, role).click();
+  const control = (name, role) => page.locator(`::-p-aria([name="${name}"][role="${role}"])`);
+  // By the label a member reads on it, as written (Chromium's own names follow text-transform).
+  // An Ionic button's label sits on the native button inside it, or is the text it holds.
+  const tap = async (name) => {
+    const found = await page.waitForFunction(
+      (wanted) => {
+        const controls = [];
+        const collect = (root) => {
+          for (const element of root.querySelectorAll('*')) {
+            if (element.matches('button, ion-radio')) controls.push(element);
+            if (element.shadowRoot) collect(element.shadowRoot);
+          }
+        };
+        collect(document);
+        return controls.find((element) => {
+          const host = element.getRootNode().host ?? element;
+          const text = element.getAttribute('aria-label') ?? (host === element ? element : host).textContent ?? '';
+          const reachable = !host.closest('[aria-hidden="true"], [inert], .ion-page-hidden');
+          return text.replace(/\s+/g, ' ').trim() === wanted && reachable && element.checkVisibility();
+        });
+      },
+      {},
+      name,
+    );
+    await found.asElement().click();
     await settle();
   };
   return {
@@ -91,7 +113,15 @@ function member(page) {
     tap,
     type: (name, text) => control(name, 'textbox').fill(text),
     waitFor: (selector) => page.waitForSelector(selector, { visible: true }),
-    title: (text) => page.waitForSelector(`${top} ion-title ::-p-text(${text})`),
+    /** Waits for the page on top (or the dialog, with `within`) to show this title. */
+    title: (text, within = top) =>
+      page.waitForFunction(
+        (scope, wanted) =>
+          [...document.querySelectorAll(`${scope} ion-title`)].some((title) => title.textContent === wanted),
+        {},
+        within,
+        text,
+      ),
     async menu(entry) {
       await page.locator(`${top} ::-p-aria([name="Menu"][role="button"])`).click();
       await page.waitForSelector('ion-menu.show-menu');
@@ -101,8 +131,9 @@ function member(page) {
       await this.title(entry === 'Shop' ? 'Products' : entry);
       await settle();
     },
-    async dismissAlert(button) {
-      await page.locator(`ion-alert ::-p-aria([name="${button}"][role="button"])`).click();
+    /** Closes the alert on screen with its one button. */
+    async dismissAlert() {
+      await page.locator('ion-alert .alert-button-group button').click();
       await page.waitForFunction(() => !document.querySelector('ion-alert'));
     },
     async search(text) {
@@ -138,7 +169,7 @@ async function scorePages(page) {
   await snapshot('Product details');
   await act.tap('Close');
   await page.locator('.ion-page:not(.ion-page-hidden) .cart-button').click();
-  await act.dismissAlert('OK');
+  await act.dismissAlert();
   await snapshot('Cart, empty');
 
   await act.menu('Shop');
@@ -146,13 +177,15 @@ async function scorePages(page) {
     await act.search(name);
     for (let tap = 0; tap < 2; tap += 1) await act.tap(`Add ${name} to cart`);
   }
+  // The last toast lies over the header's cart button until it goes.
+  await page.waitForFunction(() => !document.querySelector('ion-toast'));
   await act.tap('Cart, 4 items');
   await act.title('Cart');
   await snapshot('Cart, filled');
   await act.tap('Checkout |');
   await act.waitFor('[data-page="page-login"]');
   await snapshot('Login');
-  await page.locator('.login-forgot-row ion-button').click();
+  await act.tap('Forgot Password');
   await act.title('Forgot Password');
   await snapshot('Forgot password');
   await act.tap('Back');
@@ -164,14 +197,14 @@ async function scorePages(page) {
   await act.type('Username', 'asha.distributor');
   await act.type('Password', PASSWORD);
   await act.tap('SIGN IN');
-  await act.waitFor('[data-page="page-cart"] ::-p-aria([name="Change Shipping Address"][role="button"])');
+  await act.title('Cart');
   await snapshot('Cart, signed in');
   await act.tap('Change Shipping Address');
-  await page.waitForSelector('[role="dialog"] ::-p-aria([name="Update"][role="button"])', { visible: true });
+  await act.title('Shipping Address', '[role="dialog"]');
   await snapshot('Shipping address');
   await act.tap('Close');
   await act.tap('Checkout |');
-  await page.waitForSelector('[role="dialog"] ::-p-text(Select Free Products!)');
+  await act.title('Select Free Products!', '[role="dialog"]');
   await snapshot('Free products');
   // Each free product offered is taken until the chooser closes.
   for (let offered = await page.$(OFFER); offered; offered = await page.$(OFFER)) {
@@ -183,8 +216,8 @@ async function scorePages(page) {
   await act.tap('Payment Method |');
   await act.title('Payment Options');
   await snapshot('Payment options');
-  await act.tap('Pay Later', 'radio');
-  await act.dismissAlert('Ok');
+  await act.tap('Pay Later');
+  await act.dismissAlert();
   await act.tap('Proceed to Pay');
   await act.title('Order Success');
   await snapshot('Order success');
@@ -192,7 +225,7 @@ async function scorePages(page) {
   await act.menu('Profile');
   await snapshot('Profile');
   await act.tap('Change Password');
-  await page.waitForSelector('[role="dialog"] ::-p-aria([name="Save"][role="button"])', { visible: true });
+  await act.title('Change Password', '[role="dialog"]');
   await snapshot('Change password');
   await act.tap('Close');
   await act.menu('My Orders');
@@ -225,7 +258,12 @@ const chrome = await launchChrome({
 try {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: PHONE });
   const page = await browser.newPage();
-  const scores = await scorePages(page);
+  const scores = await scorePages(page).catch(async (error) => {
+    // Where the journey stopped, for a person to look at.
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/bench-a11y-stopped.png' });
+    throw error;
+  });
   await browser.disconnect();
   console.log('Lighthouse accessibility, by page (aim: at least 98)');
   for (const { page: name, score, failing } of scores) {
