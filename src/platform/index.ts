@@ -1,9 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { EventBus } from './event_bus';
-import { KeychainStore, PreferencesStore } from './native/native_stores';
-import { NativeConnection } from './native/native_connection';
-import { NativeDevice } from './native/native_device';
-import { NativeInAppBrowser } from './native/native_in_app_browser';
+import { phonePorts } from './native/native_ports';
 import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
@@ -50,14 +47,9 @@ export function createPorts(): Ports {
     ),
   };
   if (Capacitor.isNativePlatform()) {
-    const plugins = import('./native/plugins');
     return {
       ...shared,
-      store: new PreferencesStore(plugins),
-      secureStore: new KeychainStore(plugins),
-      device: new NativeDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', plugins),
-      connection: new NativeConnection(plugins),
-      inAppBrowser: new NativeInAppBrowser(() =>
+      ...phonePorts(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', import('./native/plugins'), () =>
         import('./native/in_app_browser_plugin').then((module) => module.InAppBrowser),
       ),
     };

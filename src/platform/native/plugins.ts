@@ -1,5 +1,5 @@
 // The Capacitor plugins the phone adapters use, in one module that only a phone loads.
-export { SecureStorage } from '@aparajita/capacitor-secure-storage';
+export { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 export { App } from '@capacitor/app';
 export { AppLauncher } from '@capacitor/app-launcher';
 export { Network } from '@capacitor/network';
