@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { backEndOrigins, contentSecurityPolicy } from './scripts/content_security_policy.mjs';
 
 const SHIPPED_PICTURES = 'src/assets/img';
 
@@ -32,12 +33,26 @@ function shippedPictures(): Plugin {
 
 /** Opens the connection to the back end while the app's code still loads. */
 function preconnectBackEnd(): Plugin {
-  // The same default as src/core/config.ts: the sandbox.
-  const origin = new URL(process.env.DOMAIN_ENDPOINT || 'http://127.0.0.1:8080/').origin;
+  const origin = backEndOrigins(process.env).web;
   return {
     name: 'preconnect-back-end',
     transformIndexHtml: () => [
       { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' },
+    ],
+  };
+}
+
+/** The policy goes first in the page's head, before anything it governs; the dev server's live reload goes without it. */
+function contentPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(backEndOrigins(process.env)) },
+        injectTo: 'head-prepend',
+      },
     ],
   };
 }
@@ -65,7 +80,7 @@ function precompressed(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), shippedPictures(), preconnectBackEnd(), precompressed()],
+  plugins: [react(), shippedPictures(), contentPolicy(), preconnectBackEnd(), precompressed()],
   base: './',
   publicDir: false,
   // The base addresses, the store identifier and a web build's version are compiled in from these.
@@ -85,7 +100,13 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 8100 },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'contract/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'server/**/*.test.ts',
+      'contract/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
   },

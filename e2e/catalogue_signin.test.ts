@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   addButton,
   alertDialog,
@@ -10,7 +9,7 @@ import {
   screenshot,
   signIn,
 } from './catalogue_support';
-import { DEMO_PASSWORD, openApp, resetSandbox, topPage } from './support';
+import { DEMO_PASSWORD, expect, openApp, resetSandbox, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
 

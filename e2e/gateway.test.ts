@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { paymentFormScript } from '../src/pages/ordering/payment_gateway';
 import { addButton, alertDialog, cartBadge, openShop, screenshot, signIn } from './catalogue_support';
-import { DEMO_PASSWORD, openApp, resetSandbox, SANDBOX, topPage } from './support';
+import { DEMO_PASSWORD, expect, openApp, resetSandbox, SANDBOX, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
 

@@ -120,22 +120,37 @@ describe('NativeDevice on the App, Status Bar and Splash Screen plugins', () => 
 });
 
 describe('NativeConnection', () => {
-  it('passes on changes between connected and not connected only', async () => {
+  function fakeNetwork(startsConnected: boolean) {
     const status = new Listeners<{ connected: boolean }>();
     const plugins = {
       Network: {
         addListener: (_event: string, listener: (event: { connected: boolean }) => void) => status.add(listener),
+        getStatus: async () => ({ connected: startsConnected, connectionType: startsConnected ? 'wifi' : 'none' }),
       },
     } as unknown as NativePlugins;
-    const events: ConnectionEvent[] = [];
-    const unsubscribe = new NativeConnection(Promise.resolve(plugins)).subscribe((event) => events.push(event));
-    await settle();
+    return { status, plugins };
+  }
 
-    for (const connected of [true, false, false, true, true, false]) status.fire({ connected });
-    expect(events).toEqual(['offline', 'online', 'offline']);
+  it.each<[string, boolean, ConnectionEvent[]]>([
+    ['connected', true, ['offline', 'online', 'offline']],
+    ['with no connection', false, ['offline', 'online', 'offline']],
+  ])(
+    'started %s, passes on changes between connected and not connected only',
+    async (_case, startsConnected, expected) => {
+      const { status, plugins } = fakeNetwork(startsConnected);
+      const events: ConnectionEvent[] = [];
+      const unsubscribe = new NativeConnection(Promise.resolve(plugins)).subscribe((event) => events.push(event));
+      await settle();
 
-    unsubscribe();
-    await settle();
-    expect(status.active.size).toBe(0);
-  });
+      const changes = startsConnected ? [true, false, false, true, true, false] : [false, true, true, false];
+      for (const connected of changes) status.fire({ connected });
+      expect(events).toEqual(expected);
+
+      unsubscribe();
+      status.fire({ connected: true });
+      await settle();
+      expect(events).toEqual(expected);
+      expect(status.active.size).toBe(0);
+    },
+  );
 });
