@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { VitePWA } from 'vite-plugin-pwa';
 import { backEndOrigins, contentSecurityPolicy } from './scripts/content_security_policy.mjs';
+import { offlineShellOptions } from './scripts/offline_shell.mjs';
 
 const SHIPPED_PICTURES = 'src/assets/img';
 
@@ -80,7 +82,14 @@ function precompressed(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), shippedPictures(), contentPolicy(), preconnectBackEnd(), precompressed()],
+  plugins: [
+    react(),
+    shippedPictures(),
+    contentPolicy(),
+    preconnectBackEnd(),
+    VitePWA(offlineShellOptions(process.env)),
+    precompressed(),
+  ],
   base: './',
   publicDir: false,
   // The base addresses, the store identifier and a web build's version are compiled in from these.

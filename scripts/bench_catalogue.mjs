@@ -3,7 +3,9 @@
 // For the normal catalogue and for the sandbox's 5,000 products, with the CPU slowed four times:
 // keystroke to painted results while searching, category change to painted results, the longest
 // main-thread task while loading the listing and while searching, choosing and scrolling, and the
-// number of DOM nodes on the listing. Then Lighthouse (mobile) on the home page and on the listing.
+// number of DOM nodes on the listing. Then Lighthouse (mobile) on the home page and on the listing:
+// performance and best practices (Lighthouse 12 has no installable-app category any more; the
+// browser tests in e2e/pwa.test.ts check the manifest, the worker and the offline start).
 // Targets: keystroke to paint at most 100 ms, no task over 50 ms, at most 1,400 DOM nodes,
 // Lighthouse performance at least 95. This is a benchmark that reports figures; it fails nothing.
 //
@@ -346,7 +348,7 @@ async function runLighthouse(listing) {
     if (listing) await page.evaluateOnNewDocument(openListingOnLoad);
     const result = await lighthouse(
       APP_URL,
-      { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' },
+      { port: chrome.port, onlyCategories: ['performance', 'best-practices'], logLevel: 'error' },
       undefined,
       page,
     );
@@ -365,8 +367,14 @@ async function runLighthouse(listing) {
       );
     }
     await browser.disconnect();
+    const bestPractices = lhr.categories['best-practices'];
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      bestPractices: Math.round((bestPractices.score ?? 0) * 100),
+      bestPracticesFailing: bestPractices.auditRefs
+        .map((ref) => lhr.audits[ref.id])
+        .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
+        .map((audit) => audit.id),
       firstContentfulPaintMs: Math.round(metric('first-contentful-paint')),
       largestContentfulPaintMs: Math.round(metric('largest-contentful-paint')),
       totalBlockingTimeMs: Math.round(metric('total-blocking-time')),
@@ -398,7 +406,12 @@ function printListing(label, result) {
 }
 
 function printLighthouse(label, result) {
-  console.log(`\nLighthouse 12 (mobile) ${label}: performance ${result.score}`);
+  const failing = result.bestPracticesFailing.length
+    ? ` (short of full marks: ${result.bestPracticesFailing.join(', ')})`
+    : '';
+  console.log(
+    `\nLighthouse 12 (mobile) ${label}: performance ${result.score}, best practices ${result.bestPractices}${failing}`,
+  );
   console.log(
     `  FCP ${result.firstContentfulPaintMs} ms, LCP ${result.largestContentfulPaintMs} ms, TBT ${result.totalBlockingTimeMs} ms, CLS ${result.cumulativeLayoutShift}, Speed Index ${result.speedIndexMs} ms, ${result.domElements} DOM elements`,
   );

@@ -1,3 +1,4 @@
 export declare const CHROMIUM_FLAGS: string[];
 export declare function chromiumPath(): string;
-export declare function buildApp(outDir: string, domainEndpoint?: string): void;
+export declare function e2eAppDir(apiPort: number | string): string;
+export declare function buildApp(outDir: string, domainEndpoint?: string, settings?: Record<string, string>): void;

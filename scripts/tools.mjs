@@ -24,9 +24,17 @@ export function chromiumPath() {
   throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
 }
 
-/** Builds the app into `outDir`, against the back end at `domainEndpoint` when one is given. */
-export function buildApp(outDir, domainEndpoint) {
-  const env = { ...process.env, APP_OUT_DIR: outDir };
+/** The folder the browser tests' app is built into and served from. */
+export function e2eAppDir(apiPort) {
+  return `dist-e2e-${apiPort}`;
+}
+
+/**
+ * Builds the app into `outDir`, against the back end at `domainEndpoint` when one is given,
+ * with any further build settings (README: Configuration).
+ */
+export function buildApp(outDir, domainEndpoint, settings = {}) {
+  const env = { ...process.env, ...settings, APP_OUT_DIR: outDir };
   if (domainEndpoint) env.DOMAIN_ENDPOINT = domainEndpoint;
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
