@@ -371,9 +371,11 @@ async function runLighthouse(listing) {
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       bestPractices: Math.round((bestPractices.score ?? 0) * 100),
+      // The audits that cost points; those Lighthouse weighs at nothing (source maps) are left out.
       bestPracticesFailing: bestPractices.auditRefs
+        .filter((ref) => ref.weight > 0)
         .map((ref) => lhr.audits[ref.id])
-        .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
+        .filter((audit) => audit.score !== null && audit.score < 1)
         .map((audit) => audit.id),
       firstContentfulPaintMs: Math.round(metric('first-contentful-paint')),
       largestContentfulPaintMs: Math.round(metric('largest-contentful-paint')),
@@ -407,7 +409,7 @@ function printListing(label, result) {
 
 function printLighthouse(label, result) {
   const failing = result.bestPracticesFailing.length
-    ? ` (short of full marks: ${result.bestPracticesFailing.join(', ')})`
+    ? ` (points lost on: ${result.bestPracticesFailing.join(', ')})`
     : '';
   console.log(
     `\nLighthouse 12 (mobile) ${label}: performance ${result.score}, best practices ${result.bestPractices}${failing}`,
