@@ -7,7 +7,7 @@ import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
 import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
-import { registerOfflineShell } from './web/offline_shell';
+import { registerOfflineShell, whenNetworkQuiet } from './web/offline_shell';
 import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
 import { WebInAppBrowser } from './web/web_in_app_browser';
@@ -69,5 +69,9 @@ export function createPorts(): Ports {
 
 /** In a browser, the installed web app's worker; a phone's shell carries the app's files itself. */
 export function startOfflineShell(): void {
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) registerOfflineShell(window, whenIdle());
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  registerOfflineShell(
+    window,
+    whenIdle().then(() => whenNetworkQuiet(window, 2000, 15000)),
+  );
 }
