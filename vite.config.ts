@@ -42,6 +42,17 @@ function preconnectBackEnd(): Plugin {
   };
 }
 
+/**
+ * Pages have addresses of their own ("/product/ORV1001"), so the files the page names relatively
+ * ("assets/...") are found from the root the app is served at, whatever the address.
+ */
+function rootBase(): Plugin {
+  return {
+    name: 'root-base',
+    transformIndexHtml: () => [{ tag: 'base', attrs: { href: '/' }, injectTo: 'head-prepend' }],
+  };
+}
+
 /** Writes each text file's smallest brotli and gzip forms beside it, for a web server to send. */
 function precompressed(): Plugin {
   let outDir = 'dist';
@@ -65,11 +76,11 @@ function precompressed(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), shippedPictures(), preconnectBackEnd(), precompressed()],
+  plugins: [react(), rootBase(), shippedPictures(), preconnectBackEnd(), precompressed()],
   base: './',
   publicDir: false,
   // The base addresses, the store identifier and a web build's version are compiled in from these.
-  envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID', 'APP_VERSION'],
+  envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID', 'APP_VERSION', 'APP_LINK_ORIGIN'],
   // The package version, which a web build reports as the installed app's version.
   define: {
     __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync('package.json', 'utf8')).version),

@@ -4,6 +4,7 @@ import { APP_PACKAGE_ID } from '../core/config';
 import type { Nav, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { ConnectionEvent } from '../core/ports';
+import { LinkedPages } from './linked_pages';
 import { buildMenuLists, type MenuEntry, type MenuLists } from './menu';
 
 export type AppPlatformName = 'iOS' | 'Android';
@@ -20,6 +21,7 @@ export class AppRoot {
   appPlatform: AppPlatformName | undefined = undefined;
   offline = false;
   readonly menuLists: MenuLists;
+  private readonly linkedPages: LinkedPages;
 
   constructor(
     private readonly services: Services,
@@ -27,9 +29,10 @@ export class AppRoot {
     private readonly modals: LayerCloser = { closeTopLayer: () => false },
   ) {
     this.menuLists = buildMenuLists();
-    makeAutoObservable<AppRoot, 'services' | 'nav' | 'modals'>(
+    this.linkedPages = new LinkedPages(services, nav);
+    makeAutoObservable<AppRoot, 'services' | 'nav' | 'modals' | 'linkedPages'>(
       this,
-      { services: false, nav: false, modals: false, menuLists: false },
+      { services: false, nav: false, modals: false, menuLists: false, linkedPages: false },
       { autoBind: true },
     );
   }
@@ -37,6 +40,8 @@ export class AppRoot {
   /**
    * Starts the app. The first page is built only once the stored session has been read,
    * so no page sends a request without the member's token or shows a half-restored member.
+   * A link the app was opened with then opens its page over the home page; only after that
+   * does the shown address follow the pages, so a reload meanwhile still opens the link.
    */
   start(): Promise<void> {
     const { ports, factory, restored } = this.services;
@@ -46,6 +51,14 @@ export class AppRoot {
     ports.connection.subscribe(this.onConnection);
     factory.enableMenu(true);
     ports.events.subscribe(LOGOUT_EVENT, this.logOut);
+    void firstPage
+      .then(() => ports.address.launchAddress())
+      .then((address) => this.linkedPages.openAtStart(address))
+      .catch(() => undefined)
+      .then(() => {
+        this.linkedPages.followAddress();
+        ports.address.onLinkOpened(this.onLinkOpened);
+      });
     return firstPage;
   }
 
@@ -109,6 +122,11 @@ export class AppRoot {
     if (this.modals.closeTopLayer()) return;
     if (this.nav.canGoBack()) void this.nav.pop();
     else this.showAlert();
+  }
+
+  /** The no-connection page stays until the connection is back; the link is not kept. */
+  private onLinkOpened(address: string): void {
+    if (!this.offline) void this.linkedPages.open(address);
   }
 
   private showFirstPage(): Promise<void> {

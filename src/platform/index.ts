@@ -2,19 +2,24 @@ import { Capacitor } from '@capacitor/core';
 import { DeferredCamera } from './deferred_camera';
 import { DeferredInAppBrowser } from './deferred_in_app_browser';
 import { EventBus } from './event_bus';
+import { NativeAddress } from './native/native_address';
+import { NativeShare } from './native/native_share';
 import { KeychainStore, PreferencesStore } from './native/native_stores';
 import { NativeConnection } from './native/native_connection';
 import { NativeDevice } from './native/native_device';
 import { NativeSystemBrowser } from './native/native_system_browser';
+import { APP_LINK_ORIGIN } from '../core/app_link_settings';
 import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
 import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
+import { WebAddress } from './web/web_address';
 import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
 import { WebStore } from './web/web_store';
+import { copyLink, WebShare } from './web/web_share';
 import { WebSystemBrowser } from './web/web_system_browser';
 
 /**
@@ -78,6 +83,9 @@ export function createPorts(): Ports {
         whenIdle(),
       ),
       systemBrowser: new NativeSystemBrowser(plugins),
+      // A phone's pages live on a local origin: links lead to the web server, which the shells claim.
+      address: new NativeAddress(plugins, APP_LINK_ORIGIN ?? new URL(DOMAIN_ENDPOINT).origin),
+      share: new NativeShare(plugins, (url) => copyLink(navigator.clipboard, url)),
     };
   }
   // A browser has no keychain; the token shares the plain store.
@@ -101,5 +109,7 @@ export function createPorts(): Ports {
       whenIdle(),
     ),
     systemBrowser: new WebSystemBrowser(window),
+    address: new WebAddress(window, APP_LINK_ORIGIN ?? window.location.origin),
+    share: new WebShare(navigator),
   };
 }

@@ -1,4 +1,4 @@
-import { arrowBack, cart, close, menu as menuIcon } from 'ionicons/icons';
+import { arrowBack, cart, close, menu as menuIcon, shareSocial } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { HeaderActions } from '../core/header_actions';
@@ -16,6 +16,8 @@ interface PageHeaderProps {
   onClose?: () => void;
   /** A back arrow at the start, for pushed pages. */
   onBack?: () => void;
+  /** A share button at the end, before the cart button. */
+  onShare?: () => void;
   /** Rows under the toolbar that stay in the header (a search field). */
   children?: ReactNode;
 }
@@ -38,7 +40,16 @@ export function CloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function PageHeader({ title, header, menuButton, cartButton, onClose, onBack, children }: PageHeaderProps) {
+export function PageHeader({
+  title,
+  header,
+  menuButton,
+  cartButton,
+  onClose,
+  onBack,
+  onShare,
+  children,
+}: PageHeaderProps) {
   return (
     <ion-header>
       <ion-toolbar class="app-toolbar">
@@ -52,7 +63,14 @@ export function PageHeader({ title, header, menuButton, cartButton, onClose, onB
           {onClose && <CloseButton onClose={onClose} />}
         </ion-buttons>
         <ion-title class="ion-text-center">{title}</ion-title>
-        <ion-buttons slot="end">{cartButton && header && <CartButton header={header} />}</ion-buttons>
+        <ion-buttons slot="end">
+          {onShare && (
+            <ion-button aria-label="Share" onClick={onShare}>
+              <Icon slot="icon-only" icon={shareSocial} />
+            </ion-button>
+          )}
+          {cartButton && header && <CartButton header={header} />}
+        </ion-buttons>
       </ion-toolbar>
       {children}
     </ion-header>

@@ -10,10 +10,16 @@ export const EcatalogPageView = observer(function EcatalogPageView({ page }: { p
   const viewed = page.viewerPicture;
   return (
     <>
-      <PageHeader title="E-Catalog" header={page.header} menuButton cartButton />
+      <PageHeader title="E-Catalog" header={page.header} menuButton cartButton onShare={page.share} />
       <ion-content class="ecatalog">
         {page.showCarousel && (
-          <CatalogueCarousel pictures={page.pictures} onOpen={page.openViewer} paused={viewed !== undefined} />
+          <CatalogueCarousel
+            pictures={page.pictures}
+            onOpen={page.openViewer}
+            paused={viewed !== undefined}
+            startAt={page.startIndex}
+            onShow={page.showPage}
+          />
         )}
       </ion-content>
       {viewed && <PictureViewer src={viewed.src} alt={viewed.alt} onClose={page.closeViewer} />}

@@ -22,7 +22,7 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
   const { productDetails: product } = page;
   return (
     <>
-      <PageHeader title="Description" onClose={page.dismiss} />
+      <PageHeader title="Description" onClose={page.dismiss} onShare={page.address ? page.share : undefined} />
       <ion-content class="details">
         {page.picture && (
           <Picture
