@@ -254,7 +254,14 @@ describe('the app server', () => {
       const { port } = sandbox.app?.server.address() as AddressInfo;
       const base = `http://127.0.0.1:${port}/`;
       expect(await (await fetch(`${base}main.js`)).text()).toBe('console.log(1)');
-      for (const route of ['', 'cart', 'products/ORV1001'])
+      const sharedAddresses = [
+        'product/ORV1001',
+        'product/ORV1001?utm_source=chat',
+        'shop/SKN',
+        'catalogue/2',
+        'promotions',
+      ];
+      for (const route of ['', 'cart', 'products/ORV1001', ...sharedAddresses])
         expect(await (await fetch(`${base}${route}`)).text()).toContain('<title>Orvani</title>');
     } finally {
       await sandbox.close();
