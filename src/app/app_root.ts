@@ -4,7 +4,7 @@ import { APP_PACKAGE_ID } from '../core/config';
 import type { Nav, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { ConnectionEvent } from '../core/ports';
-import { LinkedPages } from './linked_pages';
+import type { LinkedPages } from './linked_pages';
 import { buildMenuLists, type MenuEntry, type MenuLists } from './menu';
 
 export type AppPlatformName = 'iOS' | 'Android';
@@ -21,7 +21,6 @@ export class AppRoot {
   appPlatform: AppPlatformName | undefined = undefined;
   offline = false;
   readonly menuLists: MenuLists;
-  private readonly linkedPages: LinkedPages;
 
   constructor(
     private readonly services: Services,
@@ -29,10 +28,9 @@ export class AppRoot {
     private readonly modals: LayerCloser = { closeTopLayer: () => false },
   ) {
     this.menuLists = buildMenuLists();
-    this.linkedPages = new LinkedPages(services, nav);
-    makeAutoObservable<AppRoot, 'services' | 'nav' | 'modals' | 'linkedPages'>(
+    makeAutoObservable<AppRoot, 'services' | 'nav' | 'modals'>(
       this,
-      { services: false, nav: false, modals: false, menuLists: false, linkedPages: false },
+      { services: false, nav: false, modals: false, menuLists: false },
       { autoBind: true },
     );
   }
@@ -41,7 +39,8 @@ export class AppRoot {
    * Starts the app. The first page is built only once the stored session has been read,
    * so no page sends a request without the member's token or shows a half-restored member.
    * A link the app was opened with then opens its page over the home page; only after that
-   * does the shown address follow the pages, so a reload meanwhile still opens the link.
+   * does the shown address follow the pages, so a reload meanwhile still opens the link. The
+   * code for links loads after the first page, which needs none of it.
    */
   start(): Promise<void> {
     const { ports, factory, restored } = this.services;
@@ -52,13 +51,15 @@ export class AppRoot {
     factory.enableMenu(true);
     ports.events.subscribe(LOGOUT_EVENT, this.logOut);
     void firstPage
-      .then(() => ports.address.launchAddress())
-      .then((address) => this.linkedPages.openAtStart(address))
-      .catch(() => undefined)
-      .then(() => {
-        this.linkedPages.followAddress();
-        ports.address.onLinkOpened(this.onLinkOpened);
-      });
+      .then(() => Promise.all([import('./linked_pages'), ports.address.launchAddress()]))
+      .then(async ([{ LinkedPages }, address]) => {
+        const linkedPages = new LinkedPages(this.services, this.nav);
+        await linkedPages.openAtStart(address);
+        linkedPages.followAddress();
+        ports.address.onLinkOpened((link) => this.onLinkOpened(linkedPages, link));
+      })
+      // Without the code for links (a patchy connection) the member simply starts at home.
+      .catch(() => undefined);
     return firstPage;
   }
 
@@ -125,8 +126,8 @@ export class AppRoot {
   }
 
   /** The no-connection page stays until the connection is back; the link is not kept. */
-  private onLinkOpened(address: string): void {
-    if (!this.offline) void this.linkedPages.open(address);
+  private onLinkOpened(linkedPages: LinkedPages, address: string): void {
+    if (!this.offline) void linkedPages.open(address);
   }
 
   private showFirstPage(): Promise<void> {

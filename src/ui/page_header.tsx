@@ -1,4 +1,4 @@
-import { arrowBack, cart, close, menu as menuIcon, shareSocial } from 'ionicons/icons';
+import { arrowBack, cart, close, menu as menuIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { HeaderActions } from '../core/header_actions';
@@ -16,8 +16,8 @@ interface PageHeaderProps {
   onClose?: () => void;
   /** A back arrow at the start, for pushed pages. */
   onBack?: () => void;
-  /** A share button at the end, before the cart button. */
-  onShare?: () => void;
+  /** Buttons at the end, before the cart button. */
+  endButtons?: ReactNode;
   /** Rows under the toolbar that stay in the header (a search field). */
   children?: ReactNode;
 }
@@ -47,7 +47,7 @@ export function PageHeader({
   cartButton,
   onClose,
   onBack,
-  onShare,
+  endButtons,
   children,
 }: PageHeaderProps) {
   return (
@@ -64,11 +64,7 @@ export function PageHeader({
         </ion-buttons>
         <ion-title class="ion-text-center">{title}</ion-title>
         <ion-buttons slot="end">
-          {onShare && (
-            <ion-button aria-label="Share" onClick={onShare}>
-              <Icon slot="icon-only" icon={shareSocial} />
-            </ion-button>
-          )}
+          {endButtons}
           {cartButton && header && <CartButton header={header} />}
         </ion-buttons>
       </ion-toolbar>

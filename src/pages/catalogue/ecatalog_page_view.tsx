@@ -4,13 +4,20 @@ import type { PageDefinition } from '../../ui/page_definition';
 import CatalogueCarousel from '../../ui/catalogue_carousel';
 import { PageHeader } from '../../ui/page_header';
 import PictureViewer from '../../ui/picture_viewer';
+import { ShareButton } from '../../ui/share_button';
 import { EcatalogPage } from './ecatalog_page';
 
 export const EcatalogPageView = observer(function EcatalogPageView({ page }: { page: EcatalogPage }) {
   const viewed = page.viewerPicture;
   return (
     <>
-      <PageHeader title="E-Catalog" header={page.header} menuButton cartButton onShare={page.share} />
+      <PageHeader
+        title="E-Catalog"
+        header={page.header}
+        menuButton
+        cartButton
+        endButtons={<ShareButton onShare={page.share} />}
+      />
       <ion-content class="ecatalog">
         {page.showCarousel && (
           <CatalogueCarousel
