@@ -107,5 +107,8 @@ console.log(
   `Whole app: JavaScript ${kib(sum(allJs))} gzip in ${allJs.length} files, CSS ${kib(sum(allCss))} gzip in ${allCss.length} files`,
 );
 const over = firstJs - BUDGET_KIB * 1024;
-// Not yet enforced: the first screen is still on its way down to the budget.
-console.log(over > 0 ? `Misses the budget by ${kib(over)}.` : `Within budget, ${kib(-over)} to spare.`);
+if (over > 0) {
+  console.log(`Over budget by ${kib(over)}.`);
+  process.exit(1);
+}
+console.log(`Within budget, ${kib(-over)} to spare.`);
