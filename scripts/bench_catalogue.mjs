@@ -13,7 +13,8 @@
 // 2.0 s, FCP at most 1.2 s, TBT at most 50 ms. This is a benchmark that reports figures; it fails nothing.
 //
 // Side by side: `--compare <build folder>` serves a second app's build (compressed, cached for a
-// year) and runs Lighthouse on its home page in the same run, taking turns with ours.
+// year) and runs Lighthouse on its home page in the same run, taking turns with ours; the sandbox
+// answers its origin too, so a build of this app made against BENCH_API_PORT works there.
 //
 // The app and the API are reached through a small proxy in front of the sandbox, so that Lighthouse
 // can also be run with gzip in front (`--gzip`), as some production web servers send it (the sandbox
@@ -68,7 +69,11 @@ function startSandbox(large) {
     appPort: SANDBOX_APP_PORT,
     appDir: OUT_DIR,
     database: `.sandbox/bench-${large ? 'large' : 'normal'}.db`,
-    extra: [...(large ? ['--large-catalogue'] : []), '--cors-origins', `http://127.0.0.1:${APP_PORT}`],
+    extra: [
+      ...(large ? ['--large-catalogue'] : []),
+      '--cors-origins',
+      [APP_PORT, ...(COMPARE_DIR ? [COMPARE_PORT] : [])].map((port) => `http://127.0.0.1:${port}`).join(','),
+    ],
     probe: [APP_URL, `http://127.0.0.1:${API_PORT}/api/mcProducts/getProductCategoryList`],
   });
 }
@@ -435,7 +440,7 @@ function summarize(runs) {
   return { runs: runs.length, ...figures, medianRunSpent: byScore[Math.floor(byScore.length / 2)].spent };
 }
 
-/** Opens a product's details from the listing and goes back, 100 times; the heap and detached DOM after. */
+/** Opens a product's details from the listing and closes them, 100 times; the heap and detached DOM after. */
 async function measureMemory(browser) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -449,7 +454,7 @@ async function measureMemory(browser) {
     await rows.first().click();
     const details = page.locator('[data-page="page-product-details"]');
     await details.waitFor();
-    await details.getByRole('button', { name: 'Back' }).click();
+    await details.getByRole('button', { name: 'Close' }).click();
     await details.waitFor({ state: 'detached' });
   };
   const heap = async () => {
