@@ -138,7 +138,13 @@ const BirthDateField = observer(function BirthDateField({ page }: { page: Pcregi
       </div>
       {/* Mounted only while it shows: a dismissed inline modal would stay in the page as a hidden page of its own. */}
       {open && (
-        <ion-modal ref={modal} class="registration-date-modal" isOpen onionModalDidDismiss={() => setOpen(false)}>
+        <ion-modal
+          ref={modal}
+          class="registration-date-modal"
+          isOpen
+          // The dialog puts itself back in the page only after this event: removing it sooner would leave it there.
+          onionModalDidDismiss={() => setTimeout(() => setOpen(false))}
+        >
           <ion-datetime
             presentation="date"
             preferWheel
