@@ -75,8 +75,19 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * The views are written against React's API and rendered by Preact's implementation of it,
+ * which is a fraction of react-dom's size on the first screen; the tests render with it too.
+ */
+const REACT_ON_PREACT = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   plugins: [react(), rootBase(), shippedPictures(), preconnectBackEnd(), precompressed()],
+  resolve: { alias: REACT_ON_PREACT },
   base: './',
   publicDir: false,
   // The base addresses, the store identifier and a web build's version are compiled in from these.
@@ -99,5 +110,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'contract/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
+    // Bundled through the aliases above, so that they too render with Preact; Node's own
+    // entry of mobx-react-lite would `require` React past them.
+    server: { deps: { inline: ['mobx-react-lite', 'swiper'] } },
+    alias: [{ find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/dist/mobxreactlite.mjs' }],
   },
 });

@@ -27,7 +27,7 @@ import { WebSystemBrowser } from './web/web_system_browser';
  * browser's APIs otherwise. HTTP, the event channel, dialogs, the menu and the HTML sanitizer
  * are the same on both. The plugin code loads only on a phone, so a browser never downloads it;
  * the in-app browser's plugin only when the phone first opens one; the code of the camera and of
- * the in-app browser once the first screen is up.
+ * the in-app browser once the first screen is up; the sanitizer's when back-end HTML is first shown.
  */
 /** Resolves once the first screen has loaded and then had the phone to itself. */
 function whenIdle(): Promise<void> {
@@ -53,7 +53,6 @@ export function createPorts(): Ports {
     sanitizer: new DeferredSanitizer(
       () => import('./web/dom_purify_sanitizer').then((module) => new module.DomPurifySanitizer(window)),
       new DOMParser(),
-      whenIdle(),
     ),
   };
   if (Capacitor.isNativePlatform()) {
