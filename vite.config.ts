@@ -59,6 +59,17 @@ function contentPolicy(): Plugin {
   };
 }
 
+/**
+ * Pages have addresses of their own ("/product/ORV1001"), so the files the page names relatively
+ * ("assets/...") are found from the root the app is served at, whatever the address.
+ */
+function rootBase(): Plugin {
+  return {
+    name: 'root-base',
+    transformIndexHtml: () => [{ tag: 'base', attrs: { href: '/' }, injectTo: 'head-prepend' }],
+  };
+}
+
 /** Writes each text file's smallest brotli and gzip forms beside it, for a web server to send. */
 function precompressed(): Plugin {
   let outDir = 'dist';
@@ -81,19 +92,31 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * The views are written against React's API and rendered by Preact's implementation of it,
+ * which is a fraction of react-dom's size on the first screen; the tests render with it too.
+ */
+const REACT_ON_PREACT = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   plugins: [
     react(),
+    rootBase(),
     shippedPictures(),
     contentPolicy(),
     preconnectBackEnd(),
     VitePWA(offlineShellOptions(process.env)),
     precompressed(),
   ],
+  resolve: { alias: REACT_ON_PREACT },
   base: './',
   publicDir: false,
   // The base addresses, the store identifier and a web build's version are compiled in from these.
-  envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID', 'APP_VERSION'],
+  envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID', 'APP_VERSION', 'APP_LINK_ORIGIN'],
   // The package version, which a web build reports as the installed app's version.
   define: {
     __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync('package.json', 'utf8')).version),
@@ -118,5 +141,9 @@ export default defineConfig({
     ],
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
+    // Bundled through the aliases above, so that they too render with Preact; Node's own
+    // entry of mobx-react-lite would `require` React past them.
+    server: { deps: { inline: ['mobx-react-lite', 'swiper'] } },
+    alias: [{ find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/dist/mobxreactlite.mjs' }],
   },
 });

@@ -40,6 +40,18 @@ test('a visitor opens the shop from the menu and finds a product in capitals by 
   await expect(productRow(page, 'ROSE PETAL GENTLE FACE WASH')).toBeVisible();
 });
 
+test('one slow home list holds back no other section: the categories show while the popular products are awaited', async ({
+  page,
+}) => {
+  await setFault('getGetOrvaniAppPopularProduct', 'delay', { delayMs: 10_000 });
+  await page.goto('./');
+  const home = page.locator('[data-page="page-dash-board"]');
+  await expect(home.getByRole('button', { name: 'Lip Care' })).toBeVisible();
+  await expect(home.locator('.popular-grid .dashboard-placeholder')).toHaveCount(6);
+  await expect(home.locator('ion-content')).toHaveAttribute('aria-busy', 'true');
+  await screenshot(page, 'home-popular-awaited');
+});
+
 test('a home category opens the listing filtered; "ALL" returns to the whole range', async ({ page }) => {
   await openApp(page);
   await topPage(page).getByRole('button', { name: 'Lip Care' }).click();

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { paymentFormScript } from '../src/pages/ordering/payment_gateway';
-import { addButton, alertDialog, cartBadge, openShop, screenshot, signIn } from './catalogue_support';
-import { DEMO_PASSWORD, expect, openApp, resetSandbox, SANDBOX, test, topPage } from './support';
+import { alertDialog, cartBadge, openCart, screenshot } from './catalogue_support';
+import {
+  addToCart,
+  amountsOf,
+  deskOrder,
+  eWalletBox,
+  eWalletBalanceShown,
+  goToPayment,
+  paymentOptions,
+  signInWithCart,
+} from './ordering_support';
+import { expect, resetSandbox, SANDBOX, test } from './support';
 
 test.beforeAll(resetSandbox);
 
@@ -10,26 +20,16 @@ const MERCHANT_ID = 'ORVANISANDBOX01';
 
 /** A cart of one face wash, taken to the payment options with pay now by card chosen. */
 async function chooseCardPayment(page: Page, userName = 'asha.distributor', useEWallet = false) {
-  await openApp(page);
-  await openShop(page);
-  await page.getByRole('searchbox', { name: 'Search products' }).fill(FACE_WASH);
-  await addButton(page, FACE_WASH).click();
-  await topPage(page)
-    .getByRole('button', { name: /^Cart, \d+ items?$/ })
-    .click();
-  await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
-  await signIn(page, userName);
-  await page.locator('[data-page="page-cart"]').getByRole('button', { name: 'Checkout |' }).click();
-  await page.locator('[data-page="page-checkout"]').getByRole('button', { name: 'Payment Method |' }).click();
-  const options = page.locator('[data-page="page-payment-options"]');
-  if (useEWallet) await options.getByRole('checkbox', { name: /^E-Wallet/ }).click();
+  await signInWithCart(page, userName, [[FACE_WASH, 1]]);
+  const options = await goToPayment(page);
+  if (useEWallet) await eWalletBox(page).click();
   await options.getByRole('radio', { name: 'Pay Now' }).click();
   await options.getByRole('combobox', { name: 'Payment Method' }).selectOption('Credit/Debit Card');
   return options;
 }
 
 /** "Proceed to Pay", and the payment window that it opens. */
-async function proceedToGateway(page: Page, options = page.locator('[data-page="page-payment-options"]')) {
+async function proceedToGateway(page: Page, options = paymentOptions(page)) {
   const opened = page.context().waitForEvent('page');
   await options.getByRole('button', { name: 'Proceed to Pay' }).click();
   const gateway = await opened;
@@ -42,45 +42,6 @@ async function orderNumberOn(gateway: Page) {
   return (await gateway.locator('tr', { hasText: 'Order No' }).locator('td').innerText()).trim();
 }
 
-/** Signs in to the back end as the member, beside the app's own session. */
-async function memberToken(userName: string): Promise<string> {
-  const signedIn = await (
-    await fetch(`${SANDBOX}api/mcMemberMaster/GetMemberAuth`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mUserName: userName, mPassword: DEMO_PASSWORD }),
-    })
-  ).json();
-  return signedIn.token;
-}
-
-async function eWalletBalance(userName: string, memberId: string): Promise<number> {
-  const reply = await (
-    await fetch(`${SANDBOX}api/mcEWallet/GetEwalletBalence/${memberId}`, {
-      headers: { Token: await memberToken(userName) },
-    })
-  ).json();
-  return reply.result;
-}
-
-/** Asha's order's status on the back end, read as she would through the API. */
-async function statusOnSandbox(orderNo: string) {
-  const token = await memberToken('asha.distributor');
-  const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-  for (const successful of [true, false]) {
-    const reply = await (
-      await fetch(`${SANDBOX}api/mcMyOrders/GetMyOrvaniOrders/OR100101/${day(-2)}/${day(2)}/${successful}`, {
-        headers: { Token: token },
-      })
-    ).json();
-    const order = (reply.result as Array<{ orderNo: string; orderStatus: string }>).find(
-      (candidate) => candidate.orderNo === orderNo,
-    );
-    if (order) return order.orderStatus;
-  }
-  return undefined;
-}
-
 test('a card payment in the payment window: paid only after Pay, then the cart is empty and the listing is the root page', async ({
   page,
 }) => {
@@ -91,7 +52,7 @@ test('a card payment in the payment window: paid only after Pay, then the cart i
   await screenshot(page, 'payment-options-gateway-open');
   await gateway.getByRole('button', { name: 'Continue to payment' }).click();
   const orderNo = await orderNumberOn(gateway);
-  expect(await statusOnSandbox(orderNo)).toBe('PAYMENT FAILED');
+  expect((await deskOrder(orderNo)).status).toBe('AWAITING_PAYMENT');
   await gateway.screenshot({ path: 'test-results/screens/gateway-entry.png' });
 
   const closed = gateway.waitForEvent('close');
@@ -102,7 +63,7 @@ test('a card payment in the payment window: paid only after Pay, then the cart i
   await expect(page.locator('[data-page="page-payment-options"]')).toHaveCount(0);
   await expect(page.locator('.ion-page[data-page]')).toHaveCount(1);
   await expect(cartBadge(page)).toHaveText('0');
-  expect(await statusOnSandbox(orderNo)).toBe('PROCESSED');
+  expect((await deskOrder(orderNo)).status).toBe('PROCESSED');
   await screenshot(page, 'gateway-paid-listing');
 });
 
@@ -110,20 +71,23 @@ test('part e-wallet, part card: the gateway asks for what the e-wallet leaves, a
   page,
 }) => {
   const options = await chooseCardPayment(page, 'neha.partial', true);
-  await expect(options.locator('dl')).toHaveText(
-    /Order Total\s*279\s*Delivery Charge\s*100\s*E-Wallet\s*300\s*Amount Payable\s*79/,
-  );
+  expect(await amountsOf(page)).toBe('Order Total 279 Delivery Charge 100 E-Wallet 300 Amount Payable 79');
   const gateway = await proceedToGateway(page, options);
   await gateway.getByRole('button', { name: 'Continue to payment' }).click();
-  await orderNumberOn(gateway);
+  const orderNo = await orderNumberOn(gateway);
   await expect(gateway.locator('td.amount')).toHaveText('₹79.00');
-  expect(await eWalletBalance('neha.partial', 'OR100107')).toBe(300);
+  expect(await deskOrder(orderNo)).toMatchObject({ status: 'AWAITING_PAYMENT', eWalletAmount: 300, netAmount: 79 });
   const closed = gateway.waitForEvent('close');
   await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
   await closed;
   await expect(page.locator('[data-page="page-products"]')).toBeVisible();
   await expect(cartBadge(page)).toHaveText('0');
-  expect(await eWalletBalance('neha.partial', 'OR100107')).toBe(0);
+  expect((await deskOrder(orderNo)).status).toBe('PROCESSED');
+  // The e-wallet share is taken once the gateway has reported the order paid.
+  await addToCart(page, [[FACE_WASH, 1]]);
+  await openCart(page);
+  await goToPayment(page);
+  expect(await eWalletBalanceShown(page)).toBe(0);
 });
 
 test('the form script the app injects posts the start page to the gateway; Cancel leads to the cart, intact', async ({
@@ -145,7 +109,7 @@ test('the form script the app injects posts the start page to the gateway; Cance
   await expect(page.locator('.ion-page[data-page]')).toHaveCount(1);
   await expect(cartBadge(page)).toHaveText('1');
   await expect(cart.getByText(FACE_WASH)).toBeVisible();
-  expect(await statusOnSandbox(orderNo)).toBe('PAYMENT FAILED');
+  expect((await deskOrder(orderNo)).status).toBe('AWAITING_PAYMENT');
 });
 
 test('a blocked payment window: the member is told the order is kept unpaid, the cart stays', async ({ page }) => {

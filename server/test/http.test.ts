@@ -145,6 +145,7 @@ describe('sandbox controls', () => {
     ['PUT', '/sandbox/products/ORV1001'],
     ['POST', '/sandbox/reset'],
     ['GET', '/sandbox/outbox'],
+    ['GET', '/sandbox/orders/ON100001'],
   ] as const)('%s %s answers only the loopback', async (method, url) => {
     const reply = await t.sandbox.api.inject({ method, url, remoteAddress: '192.0.2.10', payload: {} });
     expect(reply.statusCode).toBe(403);
@@ -254,7 +255,14 @@ describe('the app server', () => {
       const base = `http://127.0.0.1:${port}/`;
       expect(await (await fetch(`${base}main.js`)).text()).toBe('console.log(1)');
       const page = { headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' } };
-      for (const route of ['', 'cart', 'products/ORV1001'])
+      const sharedAddresses = [
+        'product/ORV1001',
+        'product/ORV1001?utm_source=chat',
+        'shop/SKN',
+        'catalogue/2',
+        'promotions',
+      ];
+      for (const route of ['', 'cart', 'products/ORV1001', ...sharedAddresses])
         expect(await (await fetch(`${base}${route}`, page)).text()).toContain('<title>Orvani</title>');
       const missingPicture = await fetch(`${base}assets/img/missing.png`, { headers: { accept: 'image/*' } });
       expect(missingPicture.status).toBe(404);

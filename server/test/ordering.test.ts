@@ -204,6 +204,41 @@ describe('orders are priced on the server', () => {
     if (walletAfter !== undefined) expect(await balanceOf(shopper)).toBe(walletAfter);
   });
 
+  it('shows the desk what the member lists leave out: the pick-up branch and the e-wallet share', async () => {
+    const asha = await t.signIn('asha.distributor');
+    const pickup = await prepare(asha, [['ORV1031', 1]], {
+      paymentType: 'OF',
+      shippingMode: 'Pickup',
+      billingBranch: 'CHE01',
+    });
+    const pickupNo = (await createOrder(asha, pickup.body)).body.result as string;
+    const wallet = await prepare(asha, [['ORV1001', 1]], { walletBalance: 25000 });
+    const walletNo = (await createOrder(asha, wallet.body)).body.result as string;
+    const desk = async (orderNo: string) => {
+      const response = await fetch(`${t.base}sandbox/orders/${orderNo}`);
+      return { status: response.status, body: (await response.json()) as { status: boolean; result?: unknown } };
+    };
+
+    expect((await desk(pickupNo)).body.result).toMatchObject({
+      status: 'PENDING',
+      shippingMode: 'Pickup',
+      billingBranch: 'CHE01',
+      shippingCharge: 0,
+      eWalletAmount: 0,
+      netAmount: 359,
+    });
+    expect((await desk(walletNo)).body.result).toMatchObject({
+      status: 'PROCESSED',
+      shippingMode: 'Courier',
+      billingBranch: '',
+      shippingCharge: 100,
+      eWalletAmount: 379,
+      netAmount: 0,
+      paymentType: 'OF',
+    });
+    expect(await desk('ON999999')).toMatchObject({ status: 404, body: { status: false } });
+  });
+
   it('takes chosen free products under their allowances and stores them as free units', async () => {
     const asha = await t.signIn('asha.distributor');
     const { body } = await prepare(asha, [['ORV1001', 2]], { paymentType: 'OF' }, (reply) => {

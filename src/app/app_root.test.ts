@@ -202,6 +202,18 @@ describe('sign-out and menu', () => {
     expect(app.ports.store.data.size + app.ports.secureStore.data.size).toBe(0);
   });
 
+  it('a visitor’s cart survives a 401: there was no session to end', async () => {
+    const app = await startApp({ stored: { cartList: '[{"prd_id":"A","qty":2}]' } });
+    await app.ready();
+    await app.nav.push('page-products');
+    app.ports.http.on('GET', /.*/, httpError(401));
+    await app.services.api.getMemberInfo('M1');
+    await settle();
+    expect(app.nav.current()?.selector).toBe('page-products');
+    expect(app.services.userData._cartCount).toBe(2);
+    expect(app.ports.store.json('cartList')).toEqual([{ prd_id: 'A', qty: 2 }]);
+  });
+
   it('lays out eight cells in four rows; each opens its page as the root page', async () => {
     const app = await startApp();
     await app.ready();

@@ -1,4 +1,5 @@
 import '../ui/ionic_shell';
+import './effect_timing';
 import { createRoot } from 'react-dom/client';
 import { createServices } from '../core/services';
 import { applyStateRules } from '../core/state_rules';

@@ -126,6 +126,25 @@ describe('navigation stack', () => {
     expect(await password).toBeUndefined();
   });
 
+  it('opens nothing over the no-connection page, and fetches no code for it; a new root replaces it', async () => {
+    const world = await createTestWorld();
+    const fetched: PageSelector[] = [];
+    const nav = new NavStack(async (selector) => {
+      fetched.push(selector);
+      return definition() as unknown as PageDefinition;
+    });
+    nav.attach(world.services);
+    await nav.setRoot('page-network');
+    await nav.push('page-product-details', { itemId: 'ORV1001' });
+    expect(await nav.presentModal('page-checkout-dropdown-products')).toBeUndefined();
+    expect(nav.stack.map((entry) => entry.selector)).toEqual(['page-network']);
+    expect(nav.modals).toEqual([]);
+    expect(fetched).toEqual(['page-network']);
+    await nav.setRoot('page-products');
+    await nav.push('page-product-details');
+    expect(nav.stack.map((entry) => entry.selector)).toEqual(['page-products', 'page-product-details']);
+  });
+
   it('lets a back press close a layer the top page shows', async () => {
     const { nav } = await stack();
     await nav.setRoot('page-ecatalog');

@@ -9,6 +9,9 @@ export type PageLoader = (selector: PageSelector) => Promise<PageDefinition | un
 export const PAGE_NOT_OPENED = 'This page could not be opened. Please check your connection and try again.';
 export const PAGE_NOT_AVAILABLE = 'This page is not available in this version of the app.';
 
+/** Shown alone: nothing opens over it; only a new root page replaces it. */
+const SOLE_PAGES: ReadonlySet<PageSelector> = new Set<PageSelector>(['page-network']);
+
 /** A page on the stack or open as a modal: built when shown, dropped when it leaves. */
 export interface PageEntry {
   id: number;
@@ -61,8 +64,9 @@ export class NavStack implements Nav {
 
   push(page: PageSelector, params: PageParams = {}): Promise<void> {
     return this.enqueue(async () => {
+      if (this.soleShown) return;
       const entry = await this.build(page, params, false);
-      if (entry) this.replaceStack([...this.stack, entry]);
+      if (entry && !this.soleShown) this.replaceStack([...this.stack, entry]);
     });
   }
 
@@ -75,8 +79,8 @@ export class NavStack implements Nav {
   presentModal(page: PageSelector, params: PageParams = {}): Promise<unknown> {
     return new Promise((resolve) => {
       void this.enqueue(async () => {
-        const entry = await this.build(page, params, true);
-        if (!entry) return resolve(undefined);
+        const entry = this.soleShown ? undefined : await this.build(page, params, true);
+        if (!entry || this.soleShown) return resolve(undefined);
         this.modalResults.set(entry.id, resolve);
         this.replaceModals([...this.modals, entry]);
       });
@@ -110,6 +114,12 @@ export class NavStack implements Nav {
   close(entry: PageEntry, result?: unknown): void {
     if (entry.modal) this.dismissModal(entry, result);
     else if (this.stack.at(-1) === entry) void this.pop();
+  }
+
+  /** A late reply must not open a page over the no-connection page (its code may not even be fetchable). */
+  private get soleShown(): boolean {
+    const top = this.stack.at(-1);
+    return top !== undefined && SOLE_PAGES.has(top.selector);
   }
 
   canGoBack(): boolean {

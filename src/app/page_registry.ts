@@ -13,6 +13,9 @@ export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-dash-board': async () => dashBoardPage,
   'page-network': async () => networkPage,
   'page-login': () => import('../pages/account/login_page_view'),
+  'page-forgot-password': () => import('../pages/account/forgot_password_page_view'),
+  'page-my-profile': () => import('../pages/account/my_profile_page_view'),
+  'page-change-password': () => import('../pages/account/change_password_page_view'),
   'page-products': () => import('../pages/catalogue/products_page_view'),
   'page-product-details': () => import('../pages/catalogue/product_details_page_view'),
   'page-promotion': () => import('../pages/catalogue/promotion_page_view'),
@@ -23,6 +26,11 @@ export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
   'page-payment-options': () => import('../pages/ordering/payment_options_page_view'),
   'page-order-success': () => import('../pages/ordering/order_success_page_view'),
   'page-shipping-address-edit': () => import('../pages/ordering/shipping_address_edit_page_view'),
+  'page-pcregistration': () => import('../pages/registration/pcregistration_page_view'),
+  'page-pcsuccess': () => import('../pages/registration/pcsuccess_page_view'),
+  'page-aboutus': () => import('../pages/info/aboutus_page_view'),
+  'page-contactus': () => import('../pages/info/contactus_page_view'),
+  'page-my-orders': () => import('../pages/orders/my_orders_page_view'),
 };
 
 export async function loadPage(selector: PageSelector): Promise<PageDefinition | undefined> {

@@ -254,8 +254,8 @@ describe('token and failures', () => {
     expect(services.api.token).toBe('tok');
   });
 
-  it('publishes one sign-out per request that fails with HTTP 401, sign-in included', async () => {
-    const { ports, services } = await createTestWorld();
+  it('publishes one sign-out per request that carried a token and fails with HTTP 401, sign-in included', async () => {
+    const { ports, services } = await createTestWorld(session('tok'));
     let signOuts = 0;
     ports.events.subscribe(LOGOUT_EVENT, () => (signOuts += 1));
     ports.http.on('GET', /.*/, httpError(401));
@@ -264,5 +264,14 @@ describe('token and failures', () => {
     await services.api.signIn('/mcMemberMaster/GetMemberAuth', { mUserName: 'x', mPassword: 'y' });
     expect(signOuts).toBe(3);
     expect(ports.dialogs.openLoadings).toBe(0);
+  });
+
+  it('a 401 to a request sent without a token signs nobody out', async () => {
+    const { ports, services } = await createTestWorld();
+    let signOuts = 0;
+    ports.events.subscribe(LOGOUT_EVENT, () => (signOuts += 1));
+    ports.http.on('GET', /.*/, httpError(401));
+    expect(await services.api.getStates()).toMatchObject({ ok: false, failure: { status: 401 } });
+    expect(signOuts).toBe(0);
   });
 });

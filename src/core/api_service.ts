@@ -281,7 +281,8 @@ export class ApiService {
       outcome.kind === 'json'
         ? { kind: 'not-json', status: outcome.status, message: describe({ ...outcome, kind: 'not-json', text: '' }) }
         : { kind: outcome.kind, status: outcome.status, message: describe(outcome) };
-    if (failure.status === 401) this.events.publish(LOGOUT_EVENT);
+    // A 401 ends a session only when one was sent: a visitor has none to end, and keeps the cart.
+    if (failure.status === 401 && headers.Token !== '') this.events.publish(LOGOUT_EVENT);
     return { ok: false, failure };
   }
 

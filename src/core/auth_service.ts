@@ -4,7 +4,15 @@ import type { MemberInfo, SignInCredentials } from './records';
 import type { SessionStore } from './session_store';
 
 export const DEFAULT_PROFILE_PIC = 'assets/img/profile.jpg';
-const PICTURE_PREFIX = 'data:image/png;base64,';
+
+/**
+ * A picture's base64 text as an inline image address, with the media type its first bytes name:
+ * some phones show no JPEG that is labelled PNG. A picture of any other kind is labelled PNG.
+ */
+export function profilePictureAddress(base64: string): string {
+  const mediaType = base64.startsWith('/9j/') ? 'image/jpeg' : 'image/png';
+  return `data:${mediaType};base64,${base64}`;
+}
 
 /** Signs members in and out; the session store holds and stores what they leave. */
 export class AuthService {
@@ -35,7 +43,7 @@ export class AuthService {
     if (!outcome.ok || outcome.reply.status !== true) return;
     const picture = outcome.reply.result;
     this.session.setProfilePic(
-      picture?.MEMBER_DOCUMENT ? `${PICTURE_PREFIX}${picture.MEMBER_DOCUMENT}` : DEFAULT_PROFILE_PIC,
+      picture?.MEMBER_DOCUMENT ? profilePictureAddress(picture.MEMBER_DOCUMENT) : DEFAULT_PROFILE_PIC,
     );
   }
 

@@ -134,6 +134,63 @@ export interface InAppBrowserPort {
   open(address: string, options: string, handlers: InAppBrowserHandlers): Promise<InAppBrowserOpening>;
 }
 
+/** How the camera takes a picture; it always hands back one still JPEG picture. */
+export interface CameraOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The size the picture is scaled to, in pixels. */
+  targetWidth: number;
+  targetHeight: number;
+  /** The member may crop the picture before it is handed back. */
+  allowEditing: boolean;
+  saveToPhotoAlbum: boolean;
+}
+
+export interface CameraPort {
+  /**
+   * Takes one picture with the device camera: its JPEG bytes as base64 text, without any
+   * "data:" prefix. Undefined when the member cancels or the camera fails.
+   */
+  takePicture(options: CameraOptions): Promise<string | undefined>;
+}
+
+/** `cannot-open`: the phone has no app that takes the address. */
+export type SystemBrowserOpening = 'opened' | 'cannot-open';
+
+/** The phone's own web browser, for pages the app hands over and then leaves alone (an invoice). */
+export interface SystemBrowserPort {
+  open(address: string): Promise<SystemBrowserOpening>;
+}
+
+/** Where the app was opened, and the address it shows for the page on top. */
+export interface AppAddressPort {
+  /** The address the app was started at: the browser's, or the app link that launched the phone app. */
+  launchAddress(): Promise<string | undefined>;
+  /** App links that reach the app while it runs; a browser has none. */
+  onLinkOpened(handler: (address: string) => void): Unsubscribe;
+  /** Shows `path` as the app's address, in place of the one shown (no new history entry). */
+  show(path: string): void;
+  /** The full link to `path`, as another person opens it. */
+  linkTo(path: string): string;
+}
+
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/**
+ * `copied`: there was no share sheet, and the link went to the clipboard; `failed`: neither
+ * the share sheet nor the clipboard took it.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'failed';
+
+/** The platform's share sheet. */
+export interface SharePort {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Ports {
   http: HttpPort;
   /** Plain store for everything but secrets. */
@@ -148,4 +205,8 @@ export interface Ports {
   /** Cleans back-end HTML before a page shows it. */
   sanitizer: HtmlSanitizerPort;
   inAppBrowser: InAppBrowserPort;
+  camera: CameraPort;
+  systemBrowser: SystemBrowserPort;
+  address: AppAddressPort;
+  share: SharePort;
 }

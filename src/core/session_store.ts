@@ -96,6 +96,11 @@ export class SessionStore {
     void this.storage.set('_memberProfilePic', picture);
   }
 
+  /** The picture shown for the rest of this run; the stored one stays as it was. */
+  showProfilePic(picture: string): void {
+    this.profilePic = picture;
+  }
+
   /** The held token is dropped, and its stored copy with it. */
   dropToken(): void {
     this.token = undefined;

@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { DeferredCamera } from './deferred_camera';
+import { DeferredInAppBrowser } from './deferred_in_app_browser';
 import { EventBus } from './event_bus';
+import { NativeAddress } from './native/native_address';
 import { phonePorts } from './native/native_ports';
+import { NativeShare } from './native/native_share';
+import { NativeSystemBrowser } from './native/native_system_browser';
+import { APP_LINK_ORIGIN } from '../core/app_link_settings';
 import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
@@ -8,16 +14,19 @@ import { FetchHttp } from './web/fetch_http';
 import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
 import { registerOfflineShell, whenNetworkQuiet } from './web/offline_shell';
+import { WebAddress } from './web/web_address';
 import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
-import { WebInAppBrowser } from './web/web_in_app_browser';
 import { WebStore } from './web/web_store';
+import { copyLink, WebShare } from './web/web_share';
+import { WebSystemBrowser } from './web/web_system_browser';
 
 /**
  * The adapters for where the app runs: Capacitor's plugins inside the phone shell, the
  * browser's APIs otherwise. HTTP, the event channel, dialogs, the menu and the HTML sanitizer
  * are the same on both. The plugin code loads only on a phone, so a browser never downloads it;
- * the in-app browser's plugin only when the phone first opens one.
+ * the in-app browser's plugin only when the phone first opens one; the code of the camera and of
+ * the in-app browser once the first screen is up; the sanitizer's when back-end HTML is first shown.
  */
 /** Resolves once the first screen has loaded and then had the phone to itself. */
 function whenIdle(): Promise<void> {
@@ -41,18 +50,37 @@ export function createPorts(): Ports {
     dialogs: new IonicDialogs(),
     menu: new IonicMenu(),
     sanitizer: new DeferredSanitizer(
-      whenIdle().then(() =>
-        import('./web/dom_purify_sanitizer').then((module) => new module.DomPurifySanitizer(window)),
-      ),
+      () => import('./web/dom_purify_sanitizer').then((module) => new module.DomPurifySanitizer(window)),
       new DOMParser(),
     ),
   };
   if (Capacitor.isNativePlatform()) {
+    const plugins = import('./native/plugins');
     return {
       ...shared,
-      ...phonePorts(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', import('./native/plugins'), () =>
-        import('./native/in_app_browser_plugin').then((module) => module.InAppBrowser),
+      ...phonePorts(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', plugins),
+      inAppBrowser: new DeferredInAppBrowser(
+        true,
+        () =>
+          import('./native/native_in_app_browser').then(
+            (module) =>
+              new module.NativeInAppBrowser(() =>
+                import('./native/in_app_browser_plugin').then((plugin) => plugin.InAppBrowser),
+              ),
+          ),
+        whenIdle(),
       ),
+      camera: new DeferredCamera(
+        () =>
+          import('./native/native_camera').then(
+            (module) => new module.NativeCamera(() => import('./native/camera_plugin')),
+          ),
+        whenIdle(),
+      ),
+      systemBrowser: new NativeSystemBrowser(plugins),
+      // A phone's pages live on a local origin: links lead to the web server, which the shells claim.
+      address: new NativeAddress(plugins, APP_LINK_ORIGIN ?? new URL(DOMAIN_ENDPOINT).origin),
+      share: new NativeShare(plugins, (url) => copyLink(navigator.clipboard, url)),
     };
   }
   // A browser has no keychain; the token shares the plain store.
@@ -63,7 +91,21 @@ export function createPorts(): Ports {
     secureStore: store,
     device: new WebDevice(window),
     connection: new WebConnection(window),
-    inAppBrowser: new WebInAppBrowser(window, new URL(DOMAIN_ENDPOINT).origin),
+    inAppBrowser: new DeferredInAppBrowser(
+      false,
+      () =>
+        import('./web/web_in_app_browser').then(
+          (module) => new module.WebInAppBrowser(window, new URL(DOMAIN_ENDPOINT).origin),
+        ),
+      whenIdle(),
+    ),
+    camera: new DeferredCamera(
+      () => import('./web/web_camera').then((module) => new module.WebCamera(window)),
+      whenIdle(),
+    ),
+    systemBrowser: new WebSystemBrowser(window),
+    address: new WebAddress(window, APP_LINK_ORIGIN ?? window.location.origin),
+    share: new WebShare(navigator),
   };
 }
 

@@ -1,6 +1,7 @@
 // Controls for tests and demos, answered on the loopback only: fault switches, planted products,
-// reseeding, the outbox and processing of pay-later orders.
+// reseeding, the outbox, a look at an order and processing of pay-later orders.
 import * as v from 'valibot';
+import { fromPaise } from '../../../src/core/money';
 import type { SandboxContext } from '../context';
 import { ok, refused } from '../http/envelope';
 import { FAULT_MODES } from '../http/faults';
@@ -84,6 +85,26 @@ export function sandboxRoutes(scope: SandboxApi, context: SandboxContext, operat
   scope.post('/sandbox/reset', async () => {
     await context.reseed();
     return ok('The demo data has been seeded afresh.');
+  });
+
+  // What the company's desk sees of an order, which the member's own lists do not carry.
+  scope.get('/sandbox/orders/:orderNo', { schema: { params: params({ orderNo: 20 }) } }, async (request, reply) => {
+    const order = context.orders.byNo(request.params.orderNo);
+    if (!order) return reply.code(404).send(refused('There is no such order.'));
+    return ok({
+      orderNo: order.order_no,
+      memberId: order.member_id,
+      status: order.status,
+      saleType: order.sale_type,
+      joiningType: order.joining_type,
+      shippingMode: order.shipping_mode,
+      billingBranch: order.billing_branch,
+      orderTotal: order.order_total,
+      shippingCharge: order.shipping_charge,
+      eWalletAmount: fromPaise(order.ewallet_paise),
+      netAmount: order.net_amount,
+      paymentType: order.payment_type,
+    });
   });
 
   scope.post('/sandbox/orders/:orderNo/process', { schema: { params: params({ orderNo: 20 }) } }, async (request) => {

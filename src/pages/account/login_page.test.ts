@@ -127,16 +127,17 @@ describe('LoginPage sign-in', () => {
     expect(world.nav.calls).toHaveLength(0);
   });
 
-  it('a 401 signs out and shows the home page, with no message', async () => {
-    const world = await createTestWorld();
+  it('a 401 to the sign-in, which carries no token, signs nobody out and shows no message', async () => {
+    const world = await createTestWorld({ cartList: JSON.stringify([{ prd_id: 'P1', qty: 1 }]) });
     const loggedOut: string[] = [];
     world.ports.events.subscribe('user:logout', () => loggedOut.push('user:logout'));
     const page = new LoginPage(world.context());
     world.ports.http.on('POST', SIGN_IN_PATH, httpError(401));
     type(page, 'asha.distributor', 'Sandbox@123');
     await page.onLogin();
-    expect(loggedOut).toEqual(['user:logout']);
+    expect(loggedOut).toEqual([]);
     expect(world.ports.dialogs.alerts).toHaveLength(0);
+    expect(world.services.session.cartCount).toBe(1);
   });
 });
 

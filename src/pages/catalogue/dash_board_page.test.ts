@@ -50,20 +50,31 @@ describe('home page', () => {
     );
   });
 
-  it('shows its sections together once every list has arrived or failed', async () => {
+  it('fills each section when its own reply comes: one slow reply holds back no other', async () => {
     const world = await createTestWorld();
-    world.ports.http.on('GET', '/mcSettings/getGetOrvaniAppPopularProduct', httpError(500));
+    world.ports.http
+      .onGet('/mcProducts/getProductCategoryList', categories)
+      .onGet('/mcProducts/getOrvaniAPProductsPromoDetails/cosmetics', promotions)
+      .on('GET', '/mcSettings/getGetOrvaniAppPopularProduct', httpError(500));
     world.ports.http.hold();
     const page = new DashBoardPage(world.context());
     page.pageDidLoad();
-    expect(page.sectionsReady).toBe(false);
-    world.ports.http.release(0);
+    expect(page.loading).toEqual({ categories: true, promotions: true, popular: true });
+    // The carousel keeps its space while the promotions are awaited.
+    expect(page.showBanners).toBe(true);
+    world.ports.http.release(1);
+    await settle();
+    expect(page.loading).toEqual({ categories: true, promotions: false, popular: true });
+    expect(page.sliders).toEqual(promotions);
+    expect(page.Catsliders).toBeUndefined();
+    world.ports.http.release(1);
+    await settle();
+    expect(page.loading).toEqual({ categories: true, promotions: false, popular: false });
+    expect(page.anyLoading).toBe(true);
     world.ports.http.release(0);
     await settle();
-    expect(page.sectionsReady).toBe(false);
-    world.ports.http.release(0);
-    await settle();
-    expect(page.sectionsReady).toBe(true);
+    expect(page.Catsliders).toEqual(categories);
+    expect(page.anyLoading).toBe(false);
   });
 
   it('enables the menu when built', async () => {

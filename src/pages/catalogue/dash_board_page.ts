@@ -7,14 +7,16 @@ import { openProductDetails } from './product_opening';
 
 const PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/`;
 
+export type HomeSection = 'categories' | 'promotions' | 'popular';
+
 /** The home page: categories, banners, popular products and promotions. */
 export class DashBoardPage implements PageController {
   Catsliders: ProductCategory[] | undefined = undefined;
   sliders: Promotion[] = [];
   PopularProduct: PopularProduct[] = [];
   ev = '';
-  /** Replies still awaited; the sections show together once none is, so nothing jumps. */
-  pendingReplies = 0;
+  /** Each section fills when its own reply comes; until then it keeps its space. */
+  loading: Record<HomeSection, boolean> = { categories: false, promotions: false, popular: false };
 
   readonly header: HeaderActions;
 
@@ -26,30 +28,25 @@ export class DashBoardPage implements PageController {
 
   pageDidLoad(): void {
     const { api } = this.context.services;
-    this.pendingReplies = 3;
+    this.loading = { categories: true, promotions: true, popular: true };
     void api.getProductCategoryList().then(
       action((outcome) => {
         if (outcome.ok) this.Catsliders = outcome.reply.result;
-        this.pendingReplies -= 1;
+        this.loading.categories = false;
       }),
     );
     void api.getOrvaniAPProductsPromoDetails('cosmetics').then(
       action((outcome) => {
         if (outcome.ok) this.sliders = outcome.reply.result;
-        this.pendingReplies -= 1;
+        this.loading.promotions = false;
       }),
     );
     void api.getGetOrvaniAppPopularProduct().then(
       action((outcome) => {
         if (outcome.ok) this.PopularProduct = outcome.reply.result;
-        this.pendingReplies -= 1;
+        this.loading.popular = false;
       }),
     );
-  }
-
-  /** True once every list has arrived or failed. */
-  get sectionsReady(): boolean {
-    return this.pendingReplies === 0;
   }
 
   categoryPicture(category: ProductCategory): string {
@@ -68,8 +65,13 @@ export class DashBoardPage implements PageController {
     return `${PICTURES}Promotion/Popularproducts/${encodeURIComponent(popular.POPULAR_PRODUCT_IMAGE)}.jpg`;
   }
 
+  /** The carousel's space is kept while the promotions are awaited. */
   get showBanners(): boolean {
-    return this.sliders.length > 0;
+    return this.loading.promotions || this.sliders.length > 0;
+  }
+
+  get anyLoading(): boolean {
+    return Object.values(this.loading).some(Boolean);
   }
 
   setSearchText(text: string): void {

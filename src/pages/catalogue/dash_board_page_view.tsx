@@ -27,17 +27,33 @@ export const DashBoardPageView = observer(function DashBoardPageView({ page }: {
           </label>
         </ion-toolbar>
       </PageHeader>
-      <ion-content class="dashboard">{page.sectionsReady && <DashBoardSections page={page} />}</ion-content>
+      <ion-content class="dashboard" aria-busy={page.anyLoading ? 'true' : 'false'}>
+        <DashBoardSections page={page} />
+      </ion-content>
     </>
   );
 });
 
-/** Shown together once the three lists are in, so that no section pushes another down. */
+/** Blank tiles the size of a section's usual pictures, so that a section filling later pushes nothing down. */
+function Placeholders({ count, ratio = 1 }: { count: number; ratio?: number }) {
+  return Array.from({ length: count }, (_unused, index) => (
+    <span
+      key={index}
+      className="picture-box dashboard-placeholder"
+      style={{ display: 'block', paddingTop: `${ratio * 100}%` }}
+      aria-hidden="true"
+    />
+  ));
+}
+
+/** Each section fills when its list comes, in a space kept for it meanwhile. */
 const DashBoardSections = observer(function DashBoardSections({ page }: { page: DashBoardPage }) {
+  const { loading } = page;
   return (
     <>
       <ion-card class="dashboard-card">
         <div className="category-grid">
+          {loading.categories && <Placeholders count={12} />}
           {page.Catsliders?.map((category) => (
             <Picture
               key={category.ProductCategoryID}
@@ -52,18 +68,25 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
       </ion-card>
       {page.showBanners && (
         <ion-card class="dashboard-card">
-          <BannerCarousel
-            banners={page.sliders.map((promotion, index) => ({
-              key: `${promotion.productid}-${index}`,
-              src: page.bannerPicture(promotion),
-              alt: promotion.productid,
-              onClick: () => void page.openProductDetails(promotion.productid),
-            }))}
-          />
+          {loading.promotions ? (
+            <div className="dashboard-banner-placeholder">
+              <Placeholders count={1} ratio={0.45} />
+            </div>
+          ) : (
+            <BannerCarousel
+              banners={page.sliders.map((promotion, index) => ({
+                key: `${promotion.productid}-${index}`,
+                src: page.bannerPicture(promotion),
+                alt: promotion.productid,
+                onClick: () => void page.openProductDetails(promotion.productid),
+              }))}
+            />
+          )}
         </ion-card>
       )}
       <ion-card class="dashboard-card">
         <div className="popular-grid">
+          {loading.popular && <Placeholders count={6} />}
           {page.PopularProduct.map((popular, index) => (
             <Picture
               key={`${popular.POPULAR_PRODUCT_IMAGE}-${index}`}
@@ -78,6 +101,7 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
       <h2 className="section-heading">Promotions</h2>
       <ion-card class="dashboard-card">
         <div className="promotion-grid">
+          {loading.promotions && <Placeholders count={4} ratio={0.75} />}
           {page.sliders.map((promotion, index) => (
             <Picture
               key={`${promotion.productid}-${index}`}

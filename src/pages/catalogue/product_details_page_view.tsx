@@ -6,6 +6,7 @@ import { Icon } from '../../ui/icon';
 import '../../ui/ionic_lists';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
+import { ShareButton } from '../../ui/share_button';
 import { ProductDetailsPage } from './product_details_page';
 import './product_details_page.css';
 
@@ -22,7 +23,11 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
   const { productDetails: product } = page;
   return (
     <>
-      <PageHeader title="Description" onClose={page.dismiss} />
+      <PageHeader
+        title="Description"
+        onClose={page.dismiss}
+        endButtons={page.address && <ShareButton onShare={page.share} />}
+      />
       <ion-content class="details">
         {page.picture && (
           <Picture

@@ -1,6 +1,5 @@
 import { add, arrowForward, create, remove, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue } from 'react';
 import type { PageContext } from '../../core/navigation';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
@@ -9,6 +8,7 @@ import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
+import { useDeferredValue } from '../../ui/deferred_value';
 import { CartPage, LINES_NOT_LOADED, type OrderType } from './cart_page';
 import './cart_page.css';
 

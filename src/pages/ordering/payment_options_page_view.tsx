@@ -130,7 +130,11 @@ const OrderSummary = observer(function OrderSummary({ page }: { page: PaymentOpt
             justify="space-between"
             disabled={!page.eWalletChoosable}
             checked={page.submitPayment.useEWallet}
-            onionChange={(event) => page.setUseEWallet(event.detail.checked)}
+            onionChange={(event) => {
+              page.setUseEWallet(event.detail.checked);
+              // The box ticks itself: a refused tick leaves the form as it was, so nothing would untick it.
+              (event.target as HTMLIonCheckboxElement).checked = page.submitPayment.useEWallet;
+            }}
           >
             <span className="payment-wallet">
               <span>E-Wallet</span>

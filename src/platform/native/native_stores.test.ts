@@ -36,7 +36,7 @@ function fakeStorePlugins() {
 
 function phoneStores() {
   const fakes = fakeStorePlugins();
-  const ports = phonePorts('ios', Promise.resolve(fakes.plugins), () => Promise.reject(new Error('not used')));
+  const ports = phonePorts('ios', Promise.resolve(fakes.plugins));
   return { ...fakes, ports };
 }
 

@@ -4,6 +4,7 @@ export { App } from '@capacitor/app';
 export { AppLauncher } from '@capacitor/app-launcher';
 export { Network } from '@capacitor/network';
 export { Preferences } from '@capacitor/preferences';
+export { Share } from '@capacitor/share';
 export { SplashScreen } from '@capacitor/splash-screen';
 export { StatusBar, Style } from '@capacitor/status-bar';
 

@@ -1,0 +1,272 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpOutcome } from '../../core/ports';
+import { NO_CONNECTION_TEXT } from '../../core/request_failure';
+import {
+  createTestWorld,
+  DEMO_MEMBER,
+  envelope,
+  httpError,
+  NO_CONNECTION,
+  NOT_JSON,
+  settle,
+  type TestWorld,
+} from '../../testing';
+import {
+  ContactusPage,
+  EMAIL_LENGTH,
+  FIELD_MISSING,
+  INVALID_EMAIL,
+  INVALID_FORM,
+  LETTERS_ONLY,
+  MESSAGE_LENGTH,
+  MESSAGE_LETTERS,
+  MOBILE_DIGITS,
+  NAME_TOO_LONG,
+  QUERY_REFUSED,
+  QUERY_SENT,
+  type ContactTextField,
+} from './contactus_page';
+
+const STATES_PATH = '/ContactUs/GetStates';
+const SUBJECTS_PATH = '/ContactUs/GetQueryRegarding';
+const QUERY_PATH = '/ContactUs/PostQuery';
+
+const STATES = [
+  { stateName: 'Karnataka', stateCode: 'KA' },
+  { stateName: 'Kerala', stateCode: 'KL' },
+];
+const SUBJECTS = [
+  { v_text: 'Products', v_value: 'PRD' },
+  { v_text: 'Orders and delivery', v_value: 'ORD' },
+];
+
+async function openContact(world?: TestWorld) {
+  const shown = world ?? (await createTestWorld());
+  shown.ports.http.onGet(STATES_PATH, STATES).onGet(SUBJECTS_PATH, SUBJECTS);
+  await shown.nav.setRoot('page-contactus');
+  const page = new ContactusPage(shown.context(shown.nav.current()!.params));
+  await settle();
+  return { world: shown, page };
+}
+
+function fillValidForm(page: ContactusPage) {
+  const texts: [ContactTextField, string][] = [
+    ['contactName', 'Divya Menon'],
+    ['contactPlace', 'Kochi'],
+    ['contactNumber', '9845012345'],
+    ['contactEmail', 'divya.menon@example.in'],
+    ['contactMessage', 'Please tell me where I can buy the rose face wash'],
+  ];
+  for (const [field, value] of texts) page.setText(field, value);
+  page.chooseState(1);
+  page.chooseSubject(0);
+}
+
+function queriesSent(world: TestWorld) {
+  return world.ports.http.sent.filter((request) => request.path === QUERY_PATH);
+}
+
+function alertTexts(world: TestWorld) {
+  return world.ports.dialogs.alerts.map((alert) => [alert.title, alert.message]);
+}
+
+describe('ContactusPage opening', () => {
+  it('loads the states and the subjects from the contact service, whatever their status', async () => {
+    const world = await createTestWorld();
+    world.ports.http.onGet(SUBJECTS_PATH, SUBJECTS, { status: false });
+    const { page } = await openContact(world);
+    expect(world.ports.http.paths()).toEqual([STATES_PATH, SUBJECTS_PATH]);
+    expect(page.states).toEqual(STATES);
+    expect(page.QueryRegarding).toEqual(SUBJECTS);
+    expect(page.formValid).toBe(false);
+  });
+
+  it.each<[string, HttpOutcome]>([
+    ['no result', { kind: 'json', status: 200, body: { status: true } }],
+    ['HTTP 500', httpError(500)],
+    ['no connection', NO_CONNECTION],
+  ])('lists that fail with %s leave the selects empty, without a message or an indicator', async (_case, reply) => {
+    const world = await createTestWorld();
+    await world.nav.setRoot('page-contactus');
+    world.ports.http.on('GET', STATES_PATH, reply).on('GET', SUBJECTS_PATH, reply);
+    const page = new ContactusPage(world.context(world.nav.current()!.params));
+    await settle();
+    expect([page.states, page.QueryRegarding]).toEqual([[], []]);
+    expect(world.ports.dialogs.alerts).toEqual([]);
+    expect(world.ports.dialogs.openLoadings).toBe(0);
+    fillValidForm(page);
+    expect(page.formValid).toBe(false);
+  });
+});
+
+describe('ContactusPage field rules', () => {
+  it.each<[ContactTextField, string, string | undefined]>([
+    ['contactName', '', FIELD_MISSING],
+    ['contactName', 'Divya Menon', undefined],
+    ['contactName', 'a'.repeat(36), NAME_TOO_LONG],
+    ['contactName', 'Dr. Menon', LETTERS_ONLY],
+    ['contactPlace', 'Kochi 2', LETTERS_ONLY],
+    ['contactNumber', '98450123', MOBILE_DIGITS],
+    ['contactNumber', '98450123456', MOBILE_DIGITS],
+    ['contactNumber', '98450-2345', MOBILE_DIGITS],
+    ['contactEmail', '', FIELD_MISSING],
+    ['contactEmail', 'a@b', EMAIL_LENGTH],
+    ['contactMessage', 'Help', MESSAGE_LENGTH],
+    ['contactMessage', 'Hello', undefined],
+    ['contactMessage', 'ab '.repeat(166) + 'ab', undefined],
+    ['contactMessage', 'a'.repeat(501), MESSAGE_LENGTH],
+    ['contactMessage', 'Where is my order.', MESSAGE_LETTERS],
+    ['contactMessage', 'Hello, team', MESSAGE_LETTERS],
+    ['contactMessage', 'Order two pieces', undefined],
+    ['contactMessage', 'Order 2 pieces', MESSAGE_LETTERS],
+    ['contactMessage', 'First line\nsecond line', MESSAGE_LETTERS],
+    ['contactMessage', '<script>alert(1)</script>', MESSAGE_LETTERS],
+  ])('%s %j → %s', async (field, value, problem) => {
+    const { page } = await openContact();
+    page.setText(field, value);
+    const problems: Record<ContactTextField, string | undefined> = {
+      contactName: page.contactNameProblem,
+      contactPlace: page.contactPlaceProblem,
+      contactNumber: page.contactNumberProblem,
+      contactEmail: page.contactEmailProblem,
+      contactMessage: page.contactMessageProblem,
+    };
+    expect(problems[field]).toBe(problem);
+  });
+
+  it('a message with punctuation keeps the form invalid: the toast, the field marked, nothing sent', async () => {
+    const { world, page } = await openContact();
+    fillValidForm(page);
+    page.setText('contactMessage', 'Where is my order, please.');
+    expect(page.shown(page.contactMessageProblem)).toBeUndefined();
+    page.SendQuery();
+    expect(world.ports.dialogs.toasts).toEqual([{ message: INVALID_FORM, durationMs: 2000, position: 'top' }]);
+    expect(page.shown(page.contactMessageProblem)).toBe(MESSAGE_LETTERS);
+    expect(page.shown(page.contactNameProblem)).toBeUndefined();
+    expect(queriesSent(world)).toEqual([]);
+  });
+
+  it('trims the name, the place and the message on leaving them', async () => {
+    const { page } = await openContact();
+    page.setText('contactName', '  Divya ');
+    page.setText('contactMessage', ' Hello there  ');
+    page.chkForEmptyString('contactName');
+    page.chkForEmptyString('contactMessage');
+    expect([page.sendquery.contactName, page.sendquery.contactMessage]).toEqual(['Divya', 'Hello there']);
+  });
+
+  it('an e-mail that failed its check blocks sending until it is corrected and left again', async () => {
+    const { world, page } = await openContact();
+    fillValidForm(page);
+    page.setText('contactEmail', 'divya@example');
+    page.chkEmail();
+    expect(page.isEmailInValid).toBe(true);
+    page.setText('contactEmail', 'divya@example.in');
+    page.SendQuery();
+    expect(alertTexts(world)).toEqual([
+      ['Alert!', INVALID_EMAIL],
+      ['Alert!', INVALID_EMAIL],
+    ]);
+    expect(queriesSent(world)).toEqual([]);
+    page.chkEmail();
+    page.SendQuery();
+    expect(queriesSent(world)).toHaveLength(1);
+  });
+
+  it('an empty e-mail raises no alert on leaving it, and fails as missing', async () => {
+    const { world, page } = await openContact();
+    fillValidForm(page);
+    page.setText('contactEmail', '');
+    page.chkEmail();
+    expect([page.isEmailInValid, world.ports.dialogs.alerts]).toEqual([false, []]);
+    page.SendQuery();
+    expect(world.ports.dialogs.toastMessages).toEqual([INVALID_FORM]);
+    expect(page.shown(page.contactEmailProblem)).toBe(FIELD_MISSING);
+  });
+});
+
+describe('ContactusPage sending', () => {
+  it('sends the query field by field, always from INDIA as ContactUs, nothing of a signed-in member', async () => {
+    const world = await createTestWorld({ authToken: 'T-1', memberInfo: JSON.stringify(DEMO_MEMBER) });
+    const { page } = await openContact(world);
+    fillValidForm(page);
+    page.SendQuery();
+    await settle();
+    expect(queriesSent(world).map((request) => request.body)).toEqual([
+      JSON.stringify({
+        QName: 'Divya Menon',
+        QState: 'KL',
+        QCountryCode: 'INDIA',
+        QPlace: 'Kochi',
+        QNumber: '9845012345',
+        QEmail: 'divya.menon@example.in',
+        QRegarding: 'PRD',
+        QMessage: 'Please tell me where I can buy the rose face wash',
+        QueryType: 'ContactUs',
+      }),
+    ]);
+  });
+
+  it('after a sent query shows the back end text, behind which a fresh form is the root page', async () => {
+    const { world, page } = await openContact();
+    world.ports.http.onPost(QUERY_PATH, 'Thank you. Your query number is Q000007.');
+    fillValidForm(page);
+    page.SendQuery();
+    page.SendQuery();
+    await settle();
+    expect(queriesSent(world)).toHaveLength(1);
+    expect(alertTexts(world)).toEqual([['Success!', 'Thank you. Your query number is Q000007.']]);
+    expect(world.nav.last).toMatchObject({ op: 'setRoot', page: 'page-contactus' });
+    const fresh = new ContactusPage(world.context(world.nav.current()!.params));
+    await settle();
+    expect(fresh.sendquery.contactName).toBe('');
+    expect(fresh.submitted).toBe(false);
+    expect(world.ports.http.paths('GET').slice(-2)).toEqual([STATES_PATH, SUBJECTS_PATH]);
+  });
+
+  it.each<[string, HttpOutcome, string, string]>([
+    ['a success without text', envelope(null), 'Success!', QUERY_SENT],
+    [
+      'a refusal',
+      envelope(null, { status: false, message: 'Please choose your state.' }),
+      'Alert!',
+      'Please choose your state.',
+    ],
+    ['a refusal without text', envelope(null, { status: false }), 'Alert!', QUERY_REFUSED],
+    [
+      'a refusal in markup',
+      envelope(null, { status: false, message: '<img src=x onerror=alert(1)>' }),
+      'Alert!',
+      '<img src=x onerror=alert(1)>',
+    ],
+    ['no connection', NO_CONNECTION, 'Alert!', NO_CONNECTION_TEXT],
+    ['HTTP 500', httpError(500), 'Alert!', 'The server could not complete the request (HTTP 500).'],
+    ['a body that is not JSON', NOT_JSON, 'Alert!', 'The server sent a reply that could not be read.'],
+  ])('%s: "%s" with the text, no indicator left', async (_case, reply, title, message) => {
+    const { world, page } = await openContact();
+    world.ports.http.on('POST', QUERY_PATH, reply);
+    fillValidForm(page);
+    const before = JSON.stringify(page.sendquery);
+    page.SendQuery();
+    await settle();
+    expect(alertTexts(world)).toEqual([[title, message]]);
+    expect(world.ports.dialogs.openLoadings).toBe(0);
+    expect(page.sending).toBe(false);
+    if (title === 'Alert!') {
+      expect(JSON.stringify(page.sendquery)).toBe(before);
+      expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(1);
+    }
+  });
+
+  it('a reply for a page the sender has left does nothing', async () => {
+    const { world, page } = await openContact();
+    fillValidForm(page);
+    world.ports.http.hold();
+    page.SendQuery();
+    await world.nav.setRoot('page-aboutus');
+    world.ports.http.releaseAll();
+    await settle();
+    expect(world.ports.dialogs.alerts).toEqual([]);
+    expect(world.nav.current()?.selector).toBe('page-aboutus');
+  });
+});

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ADMIN_ENDPOINT } from '../../core/config';
+import type { OrderHistory, RepurchaseOrder } from '../../core/records';
+import { createTestWorld, DEMO_MEMBER, FAILED_REPLIES, settle, type TestWorld } from '../../testing';
+import { INVOICE_NOT_OPENED, MyOrdersPage } from './my_orders_page';
+
+const HISTORY = /^\/mcMyOrders\/GetMyOrvaniOrders\//;
+const REPURCHASES = /^\/mcRepurchaseOrders\/GetMyRepurchaseOrders\//;
+
+function order(orderNo: string, overrides: Partial<OrderHistory> = {}): OrderHistory {
+  return {
+    orderNo,
+    orderDate: '2026-03-20T10:15:00.000Z',
+    orderStatus: 'PROCESSED',
+    invoiceDetails: [{ invoiceNo: `INV-${orderNo}` }],
+    orderAmount: 1450,
+    orderTotalAmount: 1550,
+    ...overrides,
+  };
+}
+
+function repurchase(invoiceStatus: string, overrides: Partial<RepurchaseOrder> = {}): RepurchaseOrder {
+  return { invoiceStatus, totalAmount: 980, ...overrides };
+}
+
+function signedIn(memberType = 1) {
+  return { authToken: 'T-1', memberInfo: JSON.stringify({ ...DEMO_MEMBER, MemberType: memberType }) };
+}
+
+/** Opens the page as the side menu does: the root page, built afresh. */
+async function openOrders({ stored = signedIn() as Record<string, string>, orders = [order('OR1')] as unknown } = {}) {
+  const world = await createTestWorld(stored);
+  world.ports.http.onGet(HISTORY, orders);
+  const params = {};
+  await world.nav.setRoot('page-my-orders', params);
+  const page = new MyOrdersPage(world.context(params));
+  await settle();
+  return { world, page };
+}
+
+const orderNos = (list: OrderHistory[]) => list.map((record) => record.orderNo);
+
+beforeEach(() => {
+  // Only the clock's date is fixed: the fakes' replies still arrive on later turns.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-03-31T10:00:00Z'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('MyOrdersPage opening', () => {
+  it('sends a visitor to the login page as the root page and asks for nothing', async () => {
+    const { world, page } = await openOrders({ stored: {} });
+    expect(world.nav.last).toMatchObject({ op: 'setRoot', page: 'page-login' });
+    expect(world.ports.http.sent).toEqual([]);
+    expect(page.signedIn).toBe(false);
+  });
+
+  it('loads the successful orders of the last month for the signed-in member', async () => {
+    const { world, page } = await openOrders({ orders: [order('OR1'), order('OR2')] });
+    expect(page.sVsForm).toEqual({ fromDate: '2026-03-03', toDate: '2026-03-31', IsSuccessOrders: 'true' });
+    expect(world.ports.http.paths()).toEqual(['/mcMyOrders/GetMyOrvaniOrders/M100/2026-03-03/2026-03-31/true']);
+    expect([orderNos(page.MyOrders), page.orderCount]).toEqual([['OR1', 'OR2'], 2]);
+    expect(world.ports.dialogs.openLoadings).toBe(0);
+  });
+
+  it('shows the pickers and order dates as the back end wrote the day', async () => {
+    const { page } = await openOrders();
+    expect(page.pickerText(page.sVsForm.fromDate)).toBe('03 Mar 2026');
+    expect(page.orderDate(order('OR1', { orderDate: '2026-09-05T23:30:00Z' }))).toBe('05-Sep-2026');
+    expect(page.orderDate(order('OR1', { orderDate: 'yesterday' }))).toBe('');
+  });
+});
+
+describe('MyOrdersPage searching', () => {
+  it('switches the section at once and keeps each list until a search of its own status', async () => {
+    const { world, page } = await openOrders();
+    page.setStatus('false');
+    expect([page.sVsForm.IsSuccessOrders, page.orderCount]).toEqual(['false', 0]);
+
+    world.ports.http.onGet(HISTORY, [order('OR9', { orderStatus: 'PAYMENT FAILED', invoiceDetails: [] })]);
+    page.searchPayouts();
+    await settle();
+    expect(world.ports.http.paths().at(-1)).toBe('/mcMyOrders/GetMyOrvaniOrders/M100/2026-03-03/2026-03-31/false');
+    expect([orderNos(page.MyFailedOrders), page.orderCount]).toEqual([['OR9'], 1]);
+
+    page.setStatus('true');
+    expect([orderNos(page.MyOrders), page.orderCount]).toEqual([['OR1'], 1]);
+  });
+
+  it('keeps of the repurchase orders only the cancelled ones, in their order', async () => {
+    const { world, page } = await openOrders();
+    world.ports.http.onGet(REPURCHASES, [
+      repurchase('CL', { orderNo: 'A' }),
+      repurchase('PROCESSED', { orderNo: 'B' }),
+      repurchase('CL', { orderNo: 'C' }),
+      repurchase('cl', { orderNo: 'D' }),
+    ]);
+    page.setStatus('CL');
+    page.searchPayouts();
+    await settle();
+    expect(world.ports.http.paths().at(-1)).toBe(
+      '/mcRepurchaseOrders/GetMyRepurchaseOrders/M100/2026-03-03/2026-03-31/true',
+    );
+    expect(page.MyCancelledOrders.map((record) => record.orderNo)).toEqual(['A', 'C']);
+    expect([page.orderCount, orderNos(page.MyOrders)]).toEqual([2, ['OR1']]);
+  });
+
+  it('sends the chosen dates as they stand, a from date after the to date included', async () => {
+    const { world, page } = await openOrders();
+    page.setFromDate('2026-04-10T00:00:00');
+    page.setToDate('2026-04-01');
+    page.setFromDate('not a day');
+    page.setToDate('2026-02-30');
+    page.setStatus('Shipped');
+    page.searchPayouts();
+    await settle();
+    expect(world.ports.http.paths().at(-1)).toBe('/mcMyOrders/GetMyOrvaniOrders/M100/2026-04-10/2026-04-01/true');
+  });
+
+  it('shows the newest search of a status when an older reply arrives after it', async () => {
+    const { world, page } = await openOrders();
+    world.ports.http.onGet(/\/2026-03-03\//, [order('OLD')]).onGet(/\/2026-03-25\//, [order('NEW')]);
+    world.ports.http.hold();
+    page.searchPayouts();
+    page.setFromDate('2026-03-25');
+    page.searchPayouts();
+    world.ports.http.release(1);
+    await settle();
+    expect(orderNos(page.MyOrders)).toEqual(['NEW']);
+    world.ports.http.release(0);
+    await settle();
+    expect(orderNos(page.MyOrders)).toEqual(['NEW']);
+  });
+});
+
+describe('MyOrdersPage rows', () => {
+  it.each([
+    ['a cancelled order, even with invoices', order('A', { orderStatus: 'CL' }), 'Cancelled', 'INV-A'],
+    ['an order without invoices', order('B', { invoiceDetails: [] }), 'Pending', undefined],
+    [
+      'an order with two invoices, which opens the first',
+      order('C', { invoiceDetails: [{ invoiceNo: 'INV-C1' }, { invoiceNo: 'INV-C2' }] }),
+      'Processed',
+      'INV-C1',
+    ],
+  ])('%s', async (_case, record, statusText, invoice) => {
+    const { page } = await openOrders();
+    expect([page.getOrderStatus(record), page.firstInvoice(record)]).toEqual([statusText, invoice]);
+  });
+
+  it.each([
+    ['a preferred customer sees the total amount', 6, '₹1,550'],
+    ['a distributor sees the order amount', 1, '₹1,450'],
+    ['a member of another type sees the order amount', 4, '₹1,450'],
+  ])('%s', async (_case, memberType, shown) => {
+    const { page } = await openOrders({ stored: signedIn(memberType) });
+    expect(page.orderAmount(order('OR1', { orderAmount: 1450, orderTotalAmount: 1550 }))).toBe(shown);
+  });
+
+  it('shows a cancelled order’s amounts as money, and nothing for an absent one', async () => {
+    const { page } = await openOrders();
+    expect([page.cancelledAmount(125000), page.cancelledAmount(undefined)]).toEqual(['₹1,25,000', '']);
+  });
+
+  it('drops an order record the back end sent without its fields, and keeps the others', async () => {
+    const { page } = await openOrders({ orders: [{ orderNo: 'BAD' }, order('OR2')] });
+    expect(orderNos(page.MyOrders)).toEqual(['OR2']);
+  });
+});
+
+describe('MyOrdersPage invoices', () => {
+  it('opens the print page in the phone’s browser with the invoice number percent-encoded', async () => {
+    const { world, page } = await openOrders();
+    page.downloadInvoice('INV 7/&#?');
+    await settle();
+    expect(world.ports.systemBrowser.opened).toEqual([`${ADMIN_ENDPOINT}InvoicePrint?INVOICE_NO=INV%207%2F%26%23%3F`]);
+    expect(world.ports.dialogs.toastMessages).toEqual([]);
+  });
+
+  it('tells the member when the phone has no browser to open it, unless the page has gone', async () => {
+    const { world, page } = await openOrders();
+    world.ports.systemBrowser.refuseToOpen = true;
+    page.downloadInvoice('INV1');
+    await settle();
+    expect(world.ports.dialogs.toastMessages).toEqual([INVOICE_NOT_OPENED]);
+
+    page.downloadInvoice('INV1');
+    await world.nav.setRoot('page-dash-board');
+    await settle();
+    expect(world.ports.dialogs.toastMessages).toEqual([INVOICE_NOT_OPENED]);
+  });
+});
+
+describe('MyOrdersPage when a request fails', () => {
+  type Status = 'true' | 'false' | 'CL';
+  const STATUSES: Status[] = ['true', 'false', 'CL'];
+  const cases = STATUSES.flatMap((status) =>
+    FAILED_REPLIES.map(([fault, outcome]) => [status, fault, outcome] as const),
+  );
+
+  /** A page whose list of `status` holds one record from a first search. */
+  async function withOneListed(world: TestWorld, status: Status) {
+    world.ports.http.onGet(HISTORY, [order('KEPT')]).onGet(REPURCHASES, [repurchase('CL', { orderNo: 'KEPT' })]);
+    const params = {};
+    await world.nav.setRoot('page-my-orders', params);
+    const page = new MyOrdersPage(world.context(params));
+    page.setStatus(status);
+    page.searchPayouts();
+    await settle();
+    return page;
+  }
+
+  const listed = (page: MyOrdersPage, status: Status) =>
+    status === 'CL'
+      ? page.MyCancelledOrders.map((record) => record.orderNo)
+      : orderNos(status === 'true' ? page.MyOrders : page.MyFailedOrders);
+
+  it.each(cases)(
+    '%s with %s: no message, no indicator, and the member stays unless refused',
+    async (status, fault, outcome) => {
+      const world = await createTestWorld(signedIn());
+      const page = await withOneListed(world, status);
+      const signOuts: string[] = [];
+      world.ports.events.subscribe('user:logout', () => signOuts.push('logout'));
+      world.ports.http.on('GET', status === 'CL' ? REPURCHASES : HISTORY, outcome);
+
+      page.searchPayouts();
+      await settle();
+
+      // A reply, whatever its status, replaces the list with what it holds; a failure leaves it.
+      const isReply = outcome.kind === 'json';
+      expect(listed(page, status)).toEqual(isReply ? [] : ['KEPT']);
+      expect(page.orderCount).toBe(isReply ? 0 : 1);
+      expect(world.ports.dialogs.alerts).toEqual([]);
+      expect(world.ports.dialogs.openLoadings).toBe(0);
+      // Only a 401 raises the sign-out that the app root carries out.
+      expect(signOuts).toEqual(fault === 'HTTP 401' ? ['logout'] : []);
+
+      // The way on: the next search shows the orders again.
+      world.ports.http.onGet(HISTORY, [order('AGAIN')]).onGet(REPURCHASES, [repurchase('CL', { orderNo: 'AGAIN' })]);
+      page.searchPayouts();
+      await settle();
+      expect(listed(page, status)).toEqual(['AGAIN']);
+    },
+  );
+});

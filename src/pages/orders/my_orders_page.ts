@@ -1,0 +1,179 @@
+import { action, makeAutoObservable, observableRef } from 'mobx';
+import type { ApiOutcome } from '../../core/api_service';
+import { ADMIN_ENDPOINT } from '../../core/config';
+import { formatDayMonthYear, isoDayOf } from '../../core/dates';
+import type { HeaderActions } from '../../core/header_actions';
+import { formatMoney } from '../../core/money';
+import type { PageContext } from '../../core/navigation';
+import type { OrderHistory, RepurchaseOrder } from '../../core/records';
+import { PREFERRED_CUSTOMER } from '../../core/user_data';
+import { startingRange } from './order_range';
+
+/** The statuses of the filter: successful, failed and cancelled orders. */
+export type OrderStatusChoice = 'true' | 'false' | 'CL';
+
+export const STATUS_OPTIONS: readonly { text: string; value: OrderStatusChoice }[] = [
+  { text: 'Success', value: 'true' },
+  { text: 'Failed', value: 'false' },
+  { text: 'Cancelled', value: 'CL' },
+];
+
+export const INVOICE_NOT_OPENED = 'The invoice could not be opened: this phone has no web browser for it.';
+
+export interface OrderFilter {
+  fromDate: string;
+  toDate: string;
+  IsSuccessOrders: OrderStatusChoice;
+}
+
+function isStatusChoice(value: unknown): value is OrderStatusChoice {
+  return STATUS_OPTIONS.some((option) => option.value === value);
+}
+
+/** The signed-in member's orders for a date range, by status, with their invoices. */
+export class MyOrdersPage {
+  readonly header: HeaderActions;
+  /** False for a visitor, who is sent to the login page instead. */
+  readonly signedIn: boolean;
+  readonly memberType: number | undefined;
+  sVsForm: OrderFilter;
+  MyOrders: OrderHistory[] = [];
+  MyFailedOrders: OrderHistory[] = [];
+  MyCancelledOrders: RepurchaseOrder[] = [];
+  /** The newest search of each status: an older reply that arrives after it is not shown. */
+  private readonly latestSearch: Record<OrderStatusChoice, number> = { true: 0, false: 0, CL: 0 };
+
+  constructor(readonly context: PageContext) {
+    const { services } = context;
+    this.header = services.header;
+    const member = services.userData._memberInfo;
+    this.signedIn = services.userData.hasMemberInfo;
+    this.memberType = member?.MemberType;
+    this.sVsForm = { ...startingRange(new Date()), IsSuccessOrders: 'true' };
+    makeAutoObservable<MyOrdersPage, 'latestSearch'>(
+      this,
+      {
+        context: false,
+        header: false,
+        signedIn: false,
+        memberType: false,
+        MyOrders: observableRef,
+        MyFailedOrders: observableRef,
+        MyCancelledOrders: observableRef,
+        latestSearch: false,
+      },
+      { autoBind: true },
+    );
+    if (!this.signedIn) {
+      void context.nav.setRoot('page-login');
+      return;
+    }
+    this.bindData(this.sVsForm.fromDate, this.sVsForm.toDate, this.sVsForm.IsSuccessOrders);
+  }
+
+  /** Takes the day a date picker gives ("yyyy-mm-dd", maybe with a time); anything else changes nothing. */
+  setFromDate(value: unknown): void {
+    const day = this.dayOf(value);
+    if (day) this.sVsForm.fromDate = day;
+  }
+
+  setToDate(value: unknown): void {
+    const day = this.dayOf(value);
+    if (day) this.sVsForm.toDate = day;
+  }
+
+  /** The section below the filter follows the choice at once, before any search. */
+  setStatus(value: unknown): void {
+    if (isStatusChoice(value)) this.sVsForm.IsSuccessOrders = value;
+  }
+
+  /** "Search": the filter's values as they stand; no range rule is enforced. */
+  searchPayouts(): void {
+    const { fromDate, toDate, IsSuccessOrders } = this.sVsForm;
+    this.bindData(fromDate, toDate, IsSuccessOrders);
+  }
+
+  /**
+   * Loads the list of one status and leaves the other two as they are. The reply's status is not
+   * looked at: a reply without a list empties it; a failed request leaves it as it was.
+   */
+  bindData(fromDate: string, toDate: string, status: OrderStatusChoice): void {
+    const { api, userData } = this.context.services;
+    const memberId = userData._memberInfo?.MemberId;
+    if (!memberId) return;
+    const search = ++this.latestSearch[status];
+    const isLatest = () => this.latestSearch[status] === search;
+    if (status === 'CL') {
+      void api.getMyRepurchaseOrders(memberId, fromDate, toDate, true).then(
+        action((outcome: ApiOutcome<RepurchaseOrder[]>) => {
+          if (!outcome.ok || !isLatest()) return;
+          this.MyCancelledOrders = outcome.reply.result.filter((order) => order.invoiceStatus === 'CL');
+        }),
+      );
+      return;
+    }
+    void api.getMyOrders(memberId, fromDate, toDate, status === 'true').then(
+      action((outcome: ApiOutcome<OrderHistory[]>) => {
+        if (!outcome.ok || !isLatest()) return;
+        if (status === 'true') this.MyOrders = outcome.reply.result;
+        else this.MyFailedOrders = outcome.reply.result;
+      }),
+    );
+  }
+
+  /** How many orders the section of the chosen status lists. */
+  get orderCount(): number {
+    const status = this.sVsForm.IsSuccessOrders;
+    if (status === 'CL') return this.MyCancelledOrders.length;
+    return (status === 'true' ? this.MyOrders : this.MyFailedOrders).length;
+  }
+
+  getOrderStatus(order: OrderHistory): 'Cancelled' | 'Pending' | 'Processed' {
+    if (order.orderStatus === 'CL') return 'Cancelled';
+    return order.invoiceDetails.length === 0 ? 'Pending' : 'Processed';
+  }
+
+  /** "05-Mar-2026"; nothing for a date the back end wrote badly. */
+  orderDate(order: OrderHistory): string {
+    return formatDayMonthYear(order.orderDate);
+  }
+
+  /** A preferred customer sees the order's total amount, every other member its order amount. */
+  orderAmount(order: OrderHistory): string {
+    const isPreferred = Number(this.memberType) === PREFERRED_CUSTOMER;
+    return formatMoney(isPreferred ? order.orderTotalAmount : order.orderAmount);
+  }
+
+  /** An amount of a cancelled order as money, or nothing when the back end sent none. */
+  cancelledAmount(amount: number | undefined): string {
+    return amount === undefined ? '' : formatMoney(amount);
+  }
+
+  /** The invoice "View Invoice" opens: the order's first. */
+  firstInvoice(order: OrderHistory): string | undefined {
+    return order.invoiceDetails[0]?.invoiceNo;
+  }
+
+  /** Opens the invoice's print page in the phone's own browser; the app leaves it there. */
+  downloadInvoice(invoiceNo: string): void {
+    const { ports, factory } = this.context.services;
+    const address = `${ADMIN_ENDPOINT}InvoicePrint?INVOICE_NO=${encodeURIComponent(invoiceNo)}`;
+    void ports.systemBrowser.open(address).then((opening) => {
+      if (opening === 'cannot-open' && this.isShown()) factory.toast(INVOICE_NOT_OPENED);
+    });
+  }
+
+  /** The date shown on a picker: "05 Mar 2026". */
+  pickerText(day: string): string {
+    return formatDayMonthYear(day, ' ');
+  }
+
+  private isShown(): boolean {
+    return this.context.nav.current()?.params === this.context.params;
+  }
+
+  private dayOf(value: unknown): string | undefined {
+    if (typeof value !== 'string') return undefined;
+    return isoDayOf(value) ? value.slice(0, 10) : undefined;
+  }
+}

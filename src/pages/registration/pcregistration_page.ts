@@ -1,0 +1,460 @@
+import { action, makeAutoObservable } from 'mobx';
+import type { ApiOutcome } from '../../core/api_service';
+import { formatDayMonthYear, isoDayOf, localIsoDay } from '../../core/dates';
+import type { PageContext } from '../../core/navigation';
+import type { CityRecord, MemberInfo, RegistrationRequest, StateRecord } from '../../core/records';
+import { failureDescription } from '../../core/request_failure';
+
+export const INVALID_EMAIL = 'Please enter valid Email-id.';
+export const EMAIL_AVAILABLE = 'Email-id Available*';
+export const EMAIL_NOT_AVAILABLE = 'Email-id Not available. Please try other Email-id.';
+export const INVALID_FORM = 'Please validate entered values.';
+/** When a refusal carries no text of its own. */
+export const REGISTRATION_REFUSED = 'The registration could not be completed. Please try again.';
+/** The back end took the registration but sent no usable member record: the account may exist. */
+export const REGISTRATION_UNCONFIRMED =
+  'Your registration could not be confirmed. Please sign in with the password sent to your Email ID.';
+
+export const FIELD_MISSING = 'This field is mandatory.';
+export const NAME_TOO_LONG = 'Please enter at most 35 characters.';
+export const NAME_CHARACTERS = 'Please use letters and blanks only.';
+export const EMAIL_LENGTH = 'Please enter 5 to 100 characters.';
+export const ADDRESS_LINE_TOO_LONG = 'Please enter at most 50 characters.';
+export const ADDRESS_LINE_CHARACTERS =
+  'Please use letters, digits, blanks and , . / | - only, with # only at the start.';
+export const POSTAL_CODE_DIGITS = 'Please enter exactly six digits.';
+export const MOBILE_DIGITS = 'Please enter exactly ten digits.';
+export const TOO_YOUNG = 'You must be at least 18 years old to register.';
+export const STATE_MISSING = 'Please choose a state.';
+export const CITY_MISSING = 'Please choose a city.';
+export const CITY_WITHOUT_CODE = 'This city cannot be chosen. Please choose another city.';
+
+const PREFERRED_CUSTOMER = 6;
+const COUNTRY = 'INDIA';
+const ADULT_YEARS = 18;
+
+const NAME_PATTERN = /^[A-Z|a-z ]{1,35}$/;
+const EMAIL_PATTERN = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
+const ADDRESS_LINE_PATTERN = /^[#]{0,1}[A-Z|a-z|0-9|,./ -]{1,49}$/;
+const POSTAL_CODE_PATTERN = /^[0-9]{6}$/;
+const MOBILE_PATTERN = /^[0-9]{10}$/;
+
+/** The form model, named after the form's inputs. */
+export interface RegistrationForm {
+  memFirstName: string;
+  /** Absent until the person types in the field: such a last name is sent as null. */
+  memLastName: string | undefined;
+  memEmail: string;
+  /** The picked day, "yyyy-mm-dd"; absent until one is picked. */
+  memDateOfBirth: string | undefined;
+  memBillingAdd1: string;
+  memBillingAdd2: string;
+  memBillingState: StateRecord | undefined;
+  memBillingCity: CityRecord | undefined;
+  memBillingCountry: string;
+  memBillingPostalCode: string;
+  memMobile: string;
+}
+
+export type RegistrationTextField =
+  | 'memFirstName'
+  | 'memLastName'
+  | 'memEmail'
+  | 'memBillingAdd1'
+  | 'memBillingAdd2'
+  | 'memBillingPostalCode'
+  | 'memMobile';
+
+interface TextRule {
+  min?: number;
+  max: number;
+  pattern?: RegExp;
+  tooShort?: string;
+  tooLong: string;
+  wrong?: string;
+}
+
+const NAME_RULE: TextRule = { max: 35, pattern: NAME_PATTERN, tooLong: NAME_TOO_LONG, wrong: NAME_CHARACTERS };
+const EMAIL_RULE: TextRule = { min: 5, max: 100, tooShort: EMAIL_LENGTH, tooLong: EMAIL_LENGTH };
+const ADDRESS_LINE_RULE: TextRule = {
+  max: 50,
+  pattern: ADDRESS_LINE_PATTERN,
+  tooLong: ADDRESS_LINE_TOO_LONG,
+  wrong: ADDRESS_LINE_CHARACTERS,
+};
+const POSTAL_CODE_RULE: TextRule = {
+  max: 6,
+  pattern: POSTAL_CODE_PATTERN,
+  tooLong: POSTAL_CODE_DIGITS,
+  wrong: POSTAL_CODE_DIGITS,
+};
+const MOBILE_RULE: TextRule = {
+  min: 10,
+  max: 10,
+  pattern: MOBILE_PATTERN,
+  tooShort: MOBILE_DIGITS,
+  tooLong: MOBILE_DIGITS,
+  wrong: MOBILE_DIGITS,
+};
+
+/** Length and pattern judge a value that is there; an empty one fails as missing when mandatory. */
+function textProblem(value: string | undefined, rule: TextRule, mandatory = true): string | undefined {
+  if (!value) return mandatory ? FIELD_MISSING : undefined;
+  if (rule.min !== undefined && value.length < rule.min) return rule.tooShort;
+  if (value.length > rule.max) return rule.tooLong;
+  return !rule.pattern || rule.pattern.test(value) ? undefined : rule.wrong;
+}
+
+export function isEmailAddress(email: string): boolean {
+  return EMAIL_PATTERN.test(email);
+}
+
+/**
+ * The same day and time of day `years` earlier, as local ISO date-time text. A 29 February
+ * with no match that year becomes the 28th: a person born on 1 March is not yet of age then.
+ */
+export function yearsBefore(today: Date, years: number): string {
+  const earlier = new Date(today.getTime());
+  earlier.setFullYear(today.getFullYear() - years);
+  if (earlier.getMonth() !== today.getMonth()) earlier.setDate(0);
+  const time = [earlier.getHours(), earlier.getMinutes(), earlier.getSeconds()]
+    .map((part) => String(part).padStart(2, '0'))
+    .join(':');
+  return `${localIsoDay(earlier)}T${time}`;
+}
+
+/** Signs a newcomer up as a preferred customer, who is signed in at once. */
+export class PcregistrationPage {
+  readonly regGuestMemberDtl: RegistrationForm = {
+    memFirstName: '',
+    memLastName: undefined,
+    memEmail: '',
+    memDateOfBirth: undefined,
+    memBillingAdd1: '',
+    memBillingAdd2: '',
+    memBillingState: undefined,
+    memBillingCity: undefined,
+    memBillingCountry: '',
+    memBillingPostalCode: '',
+    memMobile: '',
+  };
+  states: StateRecord[] = [];
+  citys: CityRecord[] = [];
+  submitted = false;
+  isEmailInValid = false;
+  isusername = false;
+  isBillCityEmpty = false;
+  readonly today: Date;
+  past18_iso = '';
+  pcregistration: RegistrationRequest | undefined = undefined;
+  /** The registration is on its way: a second press would send it twice. */
+  sending = false;
+  /** "Submit" was pressed while the availability check was out; it goes on when the reply is in. */
+  waitingForCheck = false;
+  /** The availability check in flight, if any. */
+  private checking: Promise<void> | undefined = undefined;
+  private checkCount = 0;
+  /** The last check's reply was told to the person in an alert already. */
+  private checkAlerted = false;
+
+  constructor(readonly context: PageContext) {
+    this.today = new Date();
+    makeAutoObservable<PcregistrationPage, 'checking' | 'checkCount' | 'checkAlerted'>(
+      this,
+      // `shown` is read while rendering: as an action it would hide what it reads from the view.
+      { context: false, today: false, shown: false, checking: false, checkCount: false, checkAlerted: false },
+      { autoBind: true },
+    );
+    this.initialise();
+    this.loadStates();
+  }
+
+  get memFirstNameProblem(): string | undefined {
+    return textProblem(this.regGuestMemberDtl.memFirstName, NAME_RULE);
+  }
+
+  get memLastNameProblem(): string | undefined {
+    return textProblem(this.regGuestMemberDtl.memLastName, NAME_RULE, false);
+  }
+
+  get memEmailProblem(): string | undefined {
+    return textProblem(this.regGuestMemberDtl.memEmail, EMAIL_RULE);
+  }
+
+  get memBillingAdd1Problem(): string | undefined {
+    return textProblem(this.regGuestMemberDtl.memBillingAdd1, ADDRESS_LINE_RULE);
+  }
+
+  get memBillingAdd2Problem(): string | undefined {
+    return textProblem(this.regGuestMemberDtl.memBillingAdd2, ADDRESS_LINE_RULE);
+  }
+
+  get memBillingStateProblem(): string | undefined {
+    return this.regGuestMemberDtl.memBillingState ? undefined : STATE_MISSING;
+  }
+
+  get memBillingCityProblem(): string | undefined {
+    if (this.isBillCityEmpty) return CITY_WITHOUT_CODE;
+    return this.regGuestMemberDtl.memBillingCity ? undefined : CITY_MISSING;
+  }
+
+  get memBillingPostalCodeProblem(): string | undefined {
+    return textProblem(this.regGuestMemberDtl.memBillingPostalCode, POSTAL_CODE_RULE);
+  }
+
+  get memMobileProblem(): string | undefined {
+    return textProblem(this.regGuestMemberDtl.memMobile, MOBILE_RULE);
+  }
+
+  /** A picked birth date later than the latest the picker offers breaks the form too. */
+  get memDateOfBirthProblem(): string | undefined {
+    const picked = this.regGuestMemberDtl.memDateOfBirth;
+    return picked && picked > this.latestBirthDay ? TOO_YOUNG : undefined;
+  }
+
+  get formValid(): boolean {
+    return [
+      this.memFirstNameProblem,
+      this.memLastNameProblem,
+      this.memEmailProblem,
+      this.memDateOfBirthProblem,
+      this.memBillingAdd1Problem,
+      this.memBillingAdd2Problem,
+      this.memBillingStateProblem,
+      this.memBillingCityProblem,
+      this.memBillingPostalCodeProblem,
+      this.memMobileProblem,
+    ].every((problem) => problem === undefined);
+  }
+
+  /** What the screen marks: nothing before the first press of "Submit"; a city without a code at once. */
+  shown(problem: string | undefined): string | undefined {
+    return this.submitted ? problem : undefined;
+  }
+
+  get memBillingCityShown(): string | undefined {
+    return this.submitted || this.isBillCityEmpty ? this.memBillingCityProblem : undefined;
+  }
+
+  /** The latest birth day the picker offers, "yyyy-mm-dd". */
+  get latestBirthDay(): string {
+    return this.past18_iso.slice(0, 10);
+  }
+
+  /** The picked birth date as the picker shows it, "05-Mar-2000"; empty until one is picked. */
+  get dateOfBirthText(): string {
+    return formatDayMonthYear(this.regGuestMemberDtl.memDateOfBirth);
+  }
+
+  get stateIndex(): number {
+    const chosen = this.regGuestMemberDtl.memBillingState;
+    return chosen ? this.states.indexOf(chosen) : -1;
+  }
+
+  get cityIndex(): number {
+    const chosen = this.regGuestMemberDtl.memBillingCity;
+    return chosen ? this.citys.indexOf(chosen) : -1;
+  }
+
+  setText(field: RegistrationTextField, value: string): void {
+    if (field === 'memEmail' && value !== this.regGuestMemberDtl.memEmail) {
+      // A confirmation holds for the address it was given for only.
+      this.isusername = false;
+    }
+    this.regGuestMemberDtl[field] = value;
+  }
+
+  /** The picker's value: an ISO date or date-time; the day it names is kept. */
+  setDateOfBirth(value: string | undefined): void {
+    if (value && isoDayOf(value)) this.regGuestMemberDtl.memDateOfBirth = value.slice(0, 10);
+  }
+
+  /** Leading and trailing blanks go when a name or address field loses focus. */
+  chkForEmptyString(field: RegistrationTextField): void {
+    const value = this.regGuestMemberDtl[field];
+    if (typeof value === 'string') this.regGuestMemberDtl[field] = value.trim();
+  }
+
+  chooseState(index: number): void {
+    const state = this.states[index];
+    if (!state || state === this.regGuestMemberDtl.memBillingState) return;
+    this.regGuestMemberDtl.memBillingState = state;
+    this.getCitys(state);
+  }
+
+  chooseCity(index: number): void {
+    const city = this.citys[index];
+    if (city) this.onCityChange(city);
+  }
+
+  getCitys(state: StateRecord): void {
+    this.isBillCityEmpty = false;
+    this.regGuestMemberDtl.memBillingCity = undefined;
+    this.citys = [];
+    void this.context.services.api.getCitys(state.stateCode).then(
+      action((outcome: ApiOutcome<CityRecord[]>) => {
+        // A reply for a state the person has since left behind is not this state's list.
+        if (!outcome.ok || state !== this.regGuestMemberDtl.memBillingState) return;
+        this.citys = outcome.reply.result;
+      }),
+    );
+  }
+
+  onCityChange(city: CityRecord): void {
+    this.isBillCityEmpty = false;
+    this.regGuestMemberDtl.memBillingCity = city;
+    if (!city.cityCode) this.isBillCityEmpty = true;
+  }
+
+  /** The e-mail field lost focus: the address is checked, then its availability as a user name. */
+  chkUserName(email: string = this.regGuestMemberDtl.memEmail): Promise<void> {
+    this.isEmailInValid = false;
+    this.isusername = false;
+    this.checkAlerted = false;
+    const count = ++this.checkCount;
+    this.checking = undefined;
+    const { api, factory } = this.context.services;
+    if (email !== '' && !isEmailAddress(email)) this.isEmailInValid = true;
+    if (this.isEmailInValid) {
+      factory.alert('Alert!', INVALID_EMAIL);
+      this.checkAlerted = true;
+      return Promise.resolve();
+    }
+    if (email.length < 5) return Promise.resolve();
+    const checking = api.checkUserNameAvailable(email).then((outcome) => this.applyCheck(outcome, count));
+    this.checking = checking;
+    return checking;
+  }
+
+  /** "Submit". */
+  onregistrationSubmit(): void {
+    if (this.sending || this.waitingForCheck) return;
+    this.submitted = true;
+    this.continueSubmit(false);
+  }
+
+  /** The back arrow: the login page below shows again. */
+  goBack(): void {
+    this.context.close();
+  }
+
+  private get isShown(): boolean {
+    return this.context.nav.current()?.params === this.context.params;
+  }
+
+  private initialise(): void {
+    this.past18_iso = yearsBefore(this.today, ADULT_YEARS);
+    this.regGuestMemberDtl.memBillingCountry = COUNTRY;
+  }
+
+  private loadStates(): void {
+    void this.context.services.api.getStates().then(
+      action((outcome: ApiOutcome<StateRecord[]>) => {
+        if (outcome.ok) this.states = outcome.reply.result;
+      }),
+    );
+  }
+
+  private applyCheck(outcome: ApiOutcome<number | undefined>, count: number): void {
+    // A reply for an address the person has since changed and left again says nothing of it.
+    if (count !== this.checkCount) return;
+    this.checking = undefined;
+    const { factory } = this.context.services;
+    const told = (message: string) => {
+      factory.alert('Alert!', message);
+      this.checkAlerted = true;
+    };
+    if (!outcome.ok) {
+      if (outcome.failure.status !== 401) told(failureDescription(outcome.failure));
+    } else if (!outcome.reply.status) {
+      told(outcome.reply.message || EMAIL_NOT_AVAILABLE);
+    } else if (outcome.reply.result === 0) {
+      factory.toast(EMAIL_AVAILABLE);
+      this.isusername = true;
+    } else {
+      told(EMAIL_NOT_AVAILABLE);
+    }
+  }
+
+  /** Registers once the form holds and the address is confirmed free; waits for a check that is out. */
+  private continueSubmit(waited: boolean): void {
+    this.waitingForCheck = false;
+    if (waited && !this.isShown) return;
+    const { factory } = this.context.services;
+    if (!this.formValid || this.isBillCityEmpty) {
+      factory.toast(INVALID_FORM);
+      return;
+    }
+    if (this.checking) {
+      this.waitingForCheck = true;
+      void this.checking.then(() => this.continueSubmit(true));
+      return;
+    }
+    if (!this.isusername) {
+      // The check that just came back has told the person why already.
+      if (!(waited && this.checkAlerted)) factory.alert('Alert!', EMAIL_NOT_AVAILABLE);
+      return;
+    }
+    this.register();
+  }
+
+  private register(): void {
+    const request = this.setValue();
+    this.sending = true;
+    void this.context.services.api.postMember(request).then((outcome) => this.applyRegistration(outcome));
+  }
+
+  /** The registration request from the form model. */
+  setValue(): RegistrationRequest {
+    const form = this.regGuestMemberDtl;
+    const stateCode = form.memBillingState?.stateCode ?? '';
+    const cityCode = form.memBillingCity?.cityCode ?? '';
+    this.pcregistration = {
+      memMemberType: PREFERRED_CUSTOMER,
+      memTitle: 'Mr',
+      memFirstName: form.memFirstName,
+      memLastName: form.memLastName ?? null,
+      ...(form.memDateOfBirth === undefined ? {} : { memDateOfBirth: form.memDateOfBirth }),
+      memGender: 'M',
+      memBillingAdd1: form.memBillingAdd1,
+      memBillingAdd2: form.memBillingAdd2,
+      memBillingCity: cityCode,
+      memBillingPostalCode: form.memBillingPostalCode,
+      memBillingState: stateCode,
+      memEmail: form.memEmail,
+      memMobile: form.memMobile,
+      memShippingAdd1: form.memBillingAdd1,
+      memShippingAdd2: form.memBillingAdd2,
+      memShippingCity: cityCode,
+      memShippingPostalCode: form.memBillingPostalCode,
+      memShippState: stateCode,
+      memShippMobile: form.memMobile,
+      memUserName: form.memEmail,
+      memBillingCountry: form.memBillingCountry,
+    };
+    return this.pcregistration;
+  }
+
+  private applyRegistration(outcome: ApiOutcome<MemberInfo | undefined>): void {
+    this.sending = false;
+    if (!this.isShown) return;
+    const { factory, session, auth } = this.context.services;
+    if (!outcome.ok) {
+      if (outcome.failure.status !== 401) factory.alert('Alert!', failureDescription(outcome.failure));
+      return;
+    }
+    const { reply } = outcome;
+    if (!reply.status) {
+      factory.alert('Alert!', reply.message || REGISTRATION_REFUSED);
+      return;
+    }
+    if (!reply.result) {
+      factory.alert('Alert!', REGISTRATION_UNCONFIRMED);
+      return;
+    }
+    // The API client has taken and stored the reply's token already; the picture is fetched with it.
+    session.setMember(reply.result);
+    void auth.getUserProfilePic();
+    void this.context.nav.setRoot('page-pcsuccess');
+  }
+}
