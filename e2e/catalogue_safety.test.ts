@@ -83,9 +83,10 @@ test('a product whose description carries hostile markup shows its text and runs
   await expect(details).toBeVisible();
   await screenshot(page, 'catalogue-hostile-description');
 
-  // The page's policy meets the hostile handlers while the sanitizer parses the markup, before it
-  // drops them: reported and refused there, and nothing else is.
+  // The page's policy meets the hostile handlers while the markup is parsed before they are dropped,
+  // by the sanitizer or, until its code is in, by the plain-text stand-in in the entry file:
+  // reported and refused there, and nothing else is.
   for (const violation of policyViolations)
-    expect(violation).toMatch(/^script-src-attr blocked inline \(\S+\/dom_purify_sanitizer-\w+\.js:\d+\)$/);
+    expect(violation).toMatch(/^script-src-attr blocked inline \(\S+\/(dom_purify_sanitizer|index)-[\w-]+\.js:\d+\)$/);
   policyViolations.length = 0;
 });
