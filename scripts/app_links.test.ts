@@ -26,3 +26,18 @@ it('the Android shell claims exactly the paths the app gives shared links, over 
   const given = [product, shop, `${shop}/`, catalogue, `${catalogue}/`, promotions];
   expect(claimed.sort()).toEqual(given.sort());
 });
+
+it('the iOS shell signs the app with the link host as an associated domain, in both configurations', () => {
+  const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+  expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  expect(project.match(/APP_LINK_HOST = \S+;/g)).toHaveLength(2);
+  const entitlements = new new JSDOM('').window.DOMParser().parseFromString(
+    readFileSync('ios/App/App/App.entitlements', 'utf8'),
+    'application/xml',
+  );
+  const key = [...entitlements.querySelectorAll('dict > key')].find(
+    (candidate) => candidate.textContent === 'com.apple.developer.associated-domains',
+  );
+  const domains = [...(key?.nextElementSibling?.querySelectorAll('string') ?? [])].map((entry) => entry.textContent);
+  expect(domains).toEqual(['applinks:$(APP_LINK_HOST)']);
+});
