@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { addButton, alertDialog, openCart, openLogin, openProduct, openShop, toast } from './catalogue_support';
 import { checkoutPage, orderSuccess, paymentOptions, signInWithCart } from './ordering_support';
-import { openApp, openFromMenu, resetSandbox, setFault, topPage } from './support';
+import { expect, openApp, openFromMenu, resetSandbox, setFault, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
 

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { formatMoney } from '../src/core/money';
 import { alertDialog, screenshot, signIn } from './catalogue_support';
-import { DEMO_PASSWORD, SANDBOX, openApp, openFromMenu, resetSandbox, setFault } from './support';
+import { DEMO_PASSWORD, expect, openApp, openFromMenu, resetSandbox, SANDBOX, setFault, test } from './support';
 
 test.beforeAll(resetSandbox);
 

@@ -7,6 +7,7 @@ import '../../ui/ionic_lists';
 import { PageHeader } from '../../ui/page_header';
 import { spokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
+import { ShareButton } from '../../ui/share_button';
 import { ProductDetailsPage } from './product_details_page';
 import './product_details_page.css';
 
@@ -28,7 +29,11 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
   const { productDetails: product } = page;
   return (
     <>
-      <PageHeader title="Description" onClose={page.dismiss} />
+      <PageHeader
+        title="Description"
+        onClose={page.dismiss}
+        endButtons={page.address && <ShareButton onShare={page.share} />}
+      />
       <ion-content class="details">
         {page.picture && (
           <Picture

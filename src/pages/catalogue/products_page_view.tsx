@@ -1,6 +1,6 @@
 import { cart, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useDeferredValue } from 'react';
+import { useCallback } from 'react';
 import type { PageContext } from '../../core/navigation';
 import type { PageDefinition } from '../../ui/page_definition';
 import type { Product } from '../../core/records';
@@ -10,6 +10,7 @@ import { Picture } from '../../ui/picture';
 import { useRootFontScale } from '../../ui/root_font';
 import { SpokenLine } from '../../ui/spoken_line';
 import { WindowedList } from '../../ui/windowed_list';
+import { useDeferredValue } from '../../ui/deferred_value';
 import { ProductsPage } from './products_page';
 import './products_page.css';
 

@@ -92,7 +92,8 @@ function SelectField({ label, problem, names, chosen, onChoose }: SelectFieldPro
         labelPlacement="start"
         interfaceOptions={{ header: label }}
         errorText={problem}
-        value={chosen >= 0 ? String(chosen) : undefined}
+        // No choice is the empty value: an absent one would leave the last choice showing.
+        value={chosen >= 0 ? String(chosen) : ''}
         onionChange={(event) => onChoose(Number(event.detail.value))}
       >
         <Label text={label} />

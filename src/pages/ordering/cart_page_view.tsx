@@ -1,6 +1,5 @@
 import { add, arrowForward, create, remove, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue } from 'react';
 import type { PageContext } from '../../core/navigation';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
@@ -10,6 +9,7 @@ import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import { SpokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
+import { useDeferredValue } from '../../ui/deferred_value';
 import { CartPage, LINES_NOT_LOADED, type OrderType } from './cart_page';
 import './cart_page.css';
 

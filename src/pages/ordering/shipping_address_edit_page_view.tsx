@@ -91,7 +91,8 @@ function SelectField({ label, problem, names, chosen, disabled, onChoose }: Sele
         interfaceOptions={{ header: label }}
         disabled={disabled}
         errorText={problem}
-        value={chosen >= 0 ? String(chosen) : undefined}
+        // No choice is the empty value: an absent one would leave the last choice showing.
+        value={chosen >= 0 ? String(chosen) : ''}
         onionChange={(event) => onChoose(Number(event.detail.value))}
       >
         <Label text={label} />
