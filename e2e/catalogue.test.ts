@@ -28,6 +28,8 @@ test('a visitor opens the shop from the menu and finds a product in capitals by 
   await expect(productRow(page, 'ROSE PETAL GENTLE FACE WASH')).toContainText('MRP : ₹349');
   // Not saleable, or without a distributor price: never listed.
   await expect(productRow(page, 'MAKEUP SPONGE SET')).toHaveCount(0);
+  // The list was read off the screen's thread, by a worker the page's policy lets start.
+  expect(page.workers().map((worker) => worker.url())).toContainEqual(expect.stringContaining('reply_worker'));
   await screenshot(page, 'catalogue-listing');
 
   await listing.getByRole('searchbox', { name: 'Search products' }).fill('brightening ser');

@@ -139,6 +139,24 @@ describe('back-end operations', () => {
     expect(request.json).toEqual(sentBody);
   });
 
+  it('names the product list, so the transport may read it on another thread, and reads it once', async () => {
+    const { ports, services } = await createTestWorld();
+    const alreadyRead = [{ itemId: 'ORV1001', itemDP: 400 }];
+    ports.http.on('GET', '/mcProducts/GetProducts', {
+      kind: 'json',
+      status: 200,
+      body: { status: true, result: alreadyRead },
+      listRead: true,
+    });
+    const outcome = await services.api.getProducts(2, 10);
+    expect(ports.http.sent[0].list).toBe('products');
+    expect(outcome.ok && outcome.reply.result).toBe(alreadyRead);
+    // A list the transport did not read goes through the schema here, as every other reply.
+    ports.http.onGet('/mcProducts/GetProducts', alreadyRead);
+    const unread = await services.api.getProducts(2, 10);
+    expect(unread.ok && unread.reply.result).toEqual([]);
+  });
+
   it('encodes arguments as single path segments, so no value can change the path', async () => {
     const { ports, services } = await createTestWorld();
     await services.api.getMemberInfo('../mcEWallet/GetEwalletBalence/M2?x=1#y');

@@ -33,6 +33,7 @@ import {
   type SignInCredentials,
 } from './records';
 import { asItCame, listOf, recordOf, valueOf, type ResultReader } from './replies';
+import { REPLY_LISTS, type ReplyListName } from './reply_lists';
 import type { SessionStore } from './session_store';
 import type { UserData } from './user_data';
 import type { DialogsPort, EventsPort, HttpMethod, HttpOutcome, HttpPort, LoadingHandle } from './ports';
@@ -125,7 +126,7 @@ export class ApiService {
     return this.get(path, recordOf(AppVersionSchema));
   }
   getProducts(pageNo: number, pageCount: number) {
-    return this.get('/mcProducts/GetProducts', listOf(ProductSchema), pageNo, pageCount);
+    return this.send('GET', '/mcProducts/GetProducts', undefined, REPLY_LISTS.products, pageNo, pageCount, 'products');
   }
   getProductDetails(itemId: string) {
     return this.get(pathOf('/mcProducts/GetProducts/', itemId), recordOf(ProductWithDetailsSchema));
@@ -254,6 +255,7 @@ export class ApiService {
     read: ResultReader<T>,
     pageNo?: number,
     pageCount?: number,
+    list?: ReplyListName,
   ): Promise<ApiOutcome<T>> {
     const headers = {
       Token: this.token ?? '',
@@ -268,12 +270,14 @@ export class ApiService {
         url: `${API_ENDPOINT}${path}`,
         headers,
         body: method === 'GET' ? undefined : JSON.stringify(body ?? null),
+        ...(list && { list }),
       })
       .catch((error: unknown) => ({ kind: 'network-error', status: 0, text: String(error) }));
     this.dismissLoader(method, loader);
 
     if (outcome.kind === 'json' && isEnvelope(outcome.body)) {
-      const reply = readReply(outcome.body, read);
+      // A list the transport has read already is not read twice.
+      const reply = readReply(outcome.body, outcome.listRead ? (asItCame as ResultReader<T>) : read);
       if (typeof reply.token === 'string' && reply.token !== '') this.session.setToken(reply.token);
       return { ok: true, reply };
     }

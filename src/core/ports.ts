@@ -1,5 +1,6 @@
 // The device and UI services the app needs, as core's own interfaces. src/platform implements
 // them for the browser and the phone, src/testing with fakes; everything else receives them ready-made.
+import type { ReplyListName } from './reply_lists';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -9,11 +10,16 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** JSON text; absent for GET. */
   body?: string;
+  /**
+   * The long list the reply's `result` holds: an adapter may read it, through the list's own
+   * schema, away from the thread that draws the screen, and then says so with `listRead`.
+   */
+  list?: ReplyListName;
 }
 
 /** What became of a request. `status` is 0 when no reply arrived at all. */
 export type HttpOutcome =
-  | { kind: 'json'; status: number; body: unknown }
+  | { kind: 'json'; status: number; body: unknown; listRead?: boolean }
   | { kind: 'http-error'; status: number; text: string }
   | { kind: 'not-json'; status: number; text: string }
   | { kind: 'network-error'; status: 0; text: string };

@@ -11,6 +11,7 @@ import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
+import { decodeHere, WorkerReplyDecoder } from './web/reply_decoder';
 import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
 import { registerOfflineShell, whenNetworkQuiet } from './web/offline_shell';
@@ -43,9 +44,16 @@ function whenIdle(): Promise<void> {
   );
 }
 
+/** Long replies are parsed in a worker where there is one, so the screen keeps drawing meanwhile. */
+function replyDecoder() {
+  if (typeof Worker === 'undefined') return decodeHere;
+  return new WorkerReplyDecoder(() => new Worker(new URL('./web/reply_worker.ts', import.meta.url), { type: 'module' }))
+    .decode;
+}
+
 export function createPorts(): Ports {
   const shared = {
-    http: new FetchHttp(),
+    http: new FetchHttp(undefined, replyDecoder()),
     events: new EventBus(),
     dialogs: new IonicDialogs(),
     menu: new IonicMenu(),

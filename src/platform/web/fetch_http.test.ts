@@ -87,6 +87,17 @@ describe('FetchHttp', () => {
     expect(await new FetchHttp().send(get(base + path))).toEqual(outcome);
   });
 
+  it('hands a reply that names a list to its decoder, and says when the list has been read', async () => {
+    const asked: unknown[] = [];
+    const http = new FetchHttp(undefined, (text, list) => {
+      asked.push([text, list]);
+      return Promise.resolve({ body: { status: true, result: ['read'] }, listRead: true });
+    });
+    const outcome = await http.send({ ...get(`${base}/json`), list: 'products' });
+    expect(asked).toEqual([[JSON.stringify({ status: true, result: [1, 2], message: '' }), 'products']]);
+    expect(outcome).toEqual({ kind: 'json', status: 200, body: { status: true, result: ['read'] }, listRead: true });
+  });
+
   it('reports a server that is not there as a network error with status 0', async () => {
     const gone = await startServer([]);
     const address = `http://127.0.0.1:${(gone.address() as AddressInfo).port}/json`;

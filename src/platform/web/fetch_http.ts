@@ -1,11 +1,15 @@
 import type { HttpOutcome, HttpPort, HttpRequest } from '../../core/ports';
+import { decodeHere, type ReplyDecoder } from './reply_decoder';
 
 /** Long enough for a slow mobile network, short enough that a dead connection ends. */
 const DEFAULT_TIME_LIMIT_MS = 60_000;
 
 /** HTTP over `fetch`. Never rejects: every failure becomes an outcome. */
 export class FetchHttp implements HttpPort {
-  constructor(private readonly timeLimitMs = DEFAULT_TIME_LIMIT_MS) {}
+  constructor(
+    private readonly timeLimitMs = DEFAULT_TIME_LIMIT_MS,
+    private readonly decode: ReplyDecoder = decodeHere,
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpOutcome> {
     const controller = new AbortController();
@@ -21,11 +25,9 @@ export class FetchHttp implements HttpPort {
       });
       const text = await response.text();
       if (!response.ok) return { kind: 'http-error', status: response.status, text };
-      try {
-        return { kind: 'json', status: response.status, body: JSON.parse(text) };
-      } catch {
-        return { kind: 'not-json', status: response.status, text };
-      }
+      const decoded = await this.decode(text, request.list);
+      if (!decoded) return { kind: 'not-json', status: response.status, text };
+      return { kind: 'json', status: response.status, body: decoded.body, ...(decoded.listRead && { listRead: true }) };
     } catch (error) {
       const text = controller.signal.aborted
         ? `No reply within ${this.timeLimitMs / 1000} s`
