@@ -116,6 +116,8 @@ function buildApi(context: SandboxContext): SandboxApi {
               .send('<html><body>Service unavailable</body></html>');
           case 'status-false':
             return reply.code(200).send(refused(fault.message));
+          case 'missing-result':
+            return reply.code(200).send({ status: true, message: '' });
         }
       });
       catalogueRoutes(scope, context);

@@ -101,6 +101,7 @@ describe('fault switches', () => {
     ['http-401', {}, 401, /"status":false/],
     ['not-json', {}, 200, /^<html>/],
     ['status-false', { message: 'Catalogue is resting' }, 200, /"message":"Catalogue is resting"/],
+    ['missing-result', {}, 200, /^\{"status":true,"message":""\}$/],
   ])('%s fails the next reply only', async (mode, extra, status, body) => {
     expect((await arm({ operation: 'getProducts', mode, ...extra })).status).toBe(200);
     const failed = await raw('GET', 'api/mcProducts/GetProducts');

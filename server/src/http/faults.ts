@@ -1,6 +1,6 @@
 // Fault switches for browser tests: the next replies of a named operation fail on purpose.
 
-export const FAULT_MODES = ['http-500', 'http-401', 'not-json', 'status-false', 'delay'] as const;
+export const FAULT_MODES = ['http-500', 'http-401', 'not-json', 'status-false', 'missing-result', 'delay'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
