@@ -12,6 +12,7 @@ import type { SandboxContext } from './context';
 import { buildDomain } from './domain/domain';
 import { SIGN_IN_AGAIN, registerTokenRotation } from './http/access';
 import { refused } from './http/envelope';
+import { redactSecrets } from './http/redact';
 import { Faults } from './http/faults';
 import { RateLimiter } from './http/rate_limit';
 import { valibotValidatorCompiler, type SandboxApi, type ValibotTypeProvider } from './http/validation';
@@ -89,7 +90,7 @@ function buildApi(context: SandboxContext): SandboxApi {
 
   api.setErrorHandler((error: FastifyError, _request, reply) => {
     const { status, message } = errorReply(error);
-    if (status === 500) console.error(`sandbox: ${error.message}`);
+    if (status === 500) console.error(`sandbox: ${redactSecrets(error.message)}`);
     return reply.code(status).send(refused(message));
   });
   api.setNotFoundHandler((_request, reply) => reply.code(404).send(refused('There is no such address here.')));

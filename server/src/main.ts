@@ -1,6 +1,6 @@
 // Starts the sandbox back end; its flags and settings are described in server/README.md.
 import { buildSandbox } from './app';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/seed/members';
+import { DEMO_ACCOUNTS } from './db/seed/members';
 import { readCommandLine } from './settings';
 
 async function main(): Promise<void> {
@@ -15,7 +15,8 @@ async function main(): Promise<void> {
   }
   console.log(`Outbox:        ${apiAddress}sandbox/outbox`);
   console.log(`Database:      ${settings.options.dbPath}`);
-  console.log(`Demo accounts (sandbox only), password ${DEMO_PASSWORD}:`);
+  // The log names no password: the demo accounts' one is in server/README.md.
+  console.log('Demo accounts (sandbox only; their password is in server/README.md):');
   for (const account of DEMO_ACCOUNTS)
     console.log(`  ${account.userName.padEnd(18)} ${account.memberId}  ${account.role}`);
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { DeferredCamera } from './deferred_camera';
 import { DeferredInAppBrowser } from './deferred_in_app_browser';
 import { EventBus } from './event_bus';
-import { KeychainStore, PreferencesStore } from './native/native_stores';
+import { nativeStores } from './native/native_stores';
 import { NativeConnection } from './native/native_connection';
 import { NativeDevice } from './native/native_device';
 import { NativeSystemBrowser } from './native/native_system_browser';
@@ -55,8 +55,7 @@ export function createPorts(): Ports {
     const plugins = import('./native/plugins');
     return {
       ...shared,
-      store: new PreferencesStore(plugins),
-      secureStore: new KeychainStore(plugins),
+      ...nativeStores(plugins),
       device: new NativeDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', plugins),
       connection: new NativeConnection(plugins),
       inAppBrowser: new DeferredInAppBrowser(

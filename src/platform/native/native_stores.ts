@@ -53,3 +53,8 @@ export class KeychainStore implements KeyValuePort {
     await SecureStorage.clear();
   }
 }
+
+/** A phone's two stores: the token goes to the keychain, everything else to the plain preferences. */
+export function nativeStores(plugins: Promise<Pick<NativePlugins, 'Preferences' | 'SecureStorage'>>) {
+  return { store: new PreferencesStore(plugins), secureStore: new KeychainStore(plugins) };
+}
