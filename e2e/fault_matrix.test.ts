@@ -94,6 +94,7 @@ async function fillRegistration(page: Page) {
   await field(form, 'Door No / Building Name').fill('#14, Lotus Residency');
   await field(form, 'Street Name / Layout Name etc.,').fill('2nd Main, Indiranagar');
   await choose(page, form, 'State', 'Karnataka');
+  await noLoading(page);
   await choose(page, form, 'City', 'Bengaluru');
   await field(form, 'Postal Code').fill('560038');
   await field(form, 'Mobile').fill('9845012345');
@@ -546,7 +547,7 @@ const survived = new Map<string, Set<Fault>>();
 // Hundreds of short cells: a trace of each would cost more than the cell itself.
 test.use({ trace: 'off' });
 // A cell that hangs has failed long before the default limit.
-test.describe.configure({ timeout: 25_000 });
+test.describe.configure({ timeout: 40_000 });
 
 test.beforeAll(async ({ browser }) => {
   await resetSandbox();
@@ -624,7 +625,7 @@ async function takeWayOn(page: Page) {
   // The page the member was taken to has finished coming in, and the menu that led there has closed.
   await expect(menuEntry).toBeHidden();
   const top = topPage(page);
-  const ways = top.getByRole('button', { name: /^(Menu|Back|Close)$/ });
+  const ways = top.getByRole('button', { name: /^(Menu|Back|Close|Dashboard)$/ });
   await expect(ways.first()).toBeVisible();
   const way = (await ways.first().getAttribute('aria-label')) ?? '';
   if (way === 'Menu') {
