@@ -75,8 +75,10 @@ async function choose(page: Page, form: Locator, label: string, option: string) 
   await expect(alertDialog(page)).toHaveCount(0);
 }
 
+/** Neither the shared indicator nor a section still waiting for its reply (the home page's placeholders). */
 async function noLoading(page: Page) {
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 async function toRegistration(page: Page) {
