@@ -66,6 +66,24 @@ export default defineConfig(
     rules: { 'no-console': 'off' },
   },
   {
+    // The shared helpers' test fails a journey on any Content-Security-Policy violation.
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './support'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The app's layers, and what each may import: app → pages → ui → core; platform and the
     // test fakes implement core's ports; nothing imports upward, no page folder imports another.
     files: ['src/**/*.{ts,tsx}'],

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { VitePWA } from 'vite-plugin-pwa';
+import { backEndOrigins, contentSecurityPolicy } from './scripts/content_security_policy.mjs';
+import { offlineShellOptions } from './scripts/offline_shell.mjs';
 
 const SHIPPED_PICTURES = 'src/assets/img';
 
@@ -32,13 +35,38 @@ function shippedPictures(): Plugin {
 
 /** Opens the connection to the back end while the app's code still loads. */
 function preconnectBackEnd(): Plugin {
-  // The same default as src/core/config.ts: the sandbox.
-  const origin = new URL(process.env.DOMAIN_ENDPOINT || 'http://127.0.0.1:8080/').origin;
+  const origin = backEndOrigins(process.env).web;
   return {
     name: 'preconnect-back-end',
     transformIndexHtml: () => [
       { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' },
     ],
+  };
+}
+
+/** The policy goes first in the page's head, before anything it governs; the dev server's live reload goes without it. */
+function contentPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(backEndOrigins(process.env)) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/**
+ * Pages have addresses of their own ("/product/ORV1001"), so the files the page names relatively
+ * ("assets/...") are found from the root the app is served at, whatever the address.
+ */
+function rootBase(): Plugin {
+  return {
+    name: 'root-base',
+    transformIndexHtml: () => [{ tag: 'base', attrs: { href: '/' }, injectTo: 'head-prepend' }],
   };
 }
 
@@ -64,12 +92,31 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * The views are written against React's API and rendered by Preact's implementation of it,
+ * which is a fraction of react-dom's size on the first screen; the tests render with it too.
+ */
+const REACT_ON_PREACT = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
-  plugins: [react(), shippedPictures(), preconnectBackEnd(), precompressed()],
+  plugins: [
+    react(),
+    rootBase(),
+    shippedPictures(),
+    contentPolicy(),
+    preconnectBackEnd(),
+    VitePWA(offlineShellOptions(process.env)),
+    precompressed(),
+  ],
+  resolve: { alias: REACT_ON_PREACT },
   base: './',
   publicDir: false,
   // The base addresses, the store identifier and a web build's version are compiled in from these.
-  envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID', 'APP_VERSION'],
+  envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID', 'APP_VERSION', 'APP_LINK_ORIGIN'],
   // The package version, which a web build reports as the installed app's version.
   define: {
     __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync('package.json', 'utf8')).version),
@@ -85,8 +132,18 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 8100 },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'contract/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'server/**/*.test.ts',
+      'contract/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
+    // Bundled through the aliases above, so that they too render with Preact; Node's own
+    // entry of mobx-react-lite would `require` React past them.
+    server: { deps: { inline: ['mobx-react-lite', 'swiper'] } },
+    alias: [{ find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/dist/mobxreactlite.mjs' }],
   },
 });

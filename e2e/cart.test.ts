@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   addButton,
   alertDialog,
@@ -10,7 +10,7 @@ import {
   signIn,
   toast,
 } from './catalogue_support';
-import { clearFaults, openApp, resetSandbox, setFault, topPage } from './support';
+import { clearFaults, expect, openApp, resetSandbox, setFault, test, topPage } from './support';
 
 const SERUM = 'VITAMIN C BRIGHTENING SERUM';
 const FACE_WASH = 'ROSE PETAL GENTLE FACE WASH';

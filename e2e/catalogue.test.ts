@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   addButton,
   cartBadge,
@@ -9,7 +8,7 @@ import {
   screenshot,
   toast,
 } from './catalogue_support';
-import { clearFaults, openApp, pauseClock, resetSandbox, setFault, topPage } from './support';
+import { clearFaults, expect, openApp, pauseClock, resetSandbox, setFault, test, topPage } from './support';
 
 /** A second tap within this time zooms instead of opening the page. */
 const DOUBLE_TAP_MS = 300;

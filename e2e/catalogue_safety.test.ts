@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { openProduct, openShop, screenshot } from './catalogue_support';
-import { openApp, plantProduct, resetSandbox, topPage } from './support';
+import { expect, openApp, plantProduct, resetSandbox, test, topPage } from './support';
 
 // Each case would set window.__ran (or open a dialog) if anything in it ran.
 const HOSTILE_CASES = [
@@ -22,7 +21,10 @@ const PLAIN = '<p>Plain text stays: <strong>bold</strong> and <em>soft</em>.</p>
 
 test.beforeAll(resetSandbox);
 
-test('a product whose description carries hostile markup shows its text and runs nothing', async ({ page }) => {
+test('a product whose description carries hostile markup shows its text and runs nothing', async ({
+  page,
+  policyViolations,
+}) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -80,4 +82,11 @@ test('a product whose description carries hostile markup shows its text and runs
   expect(dialogs).toEqual([]);
   await expect(details).toBeVisible();
   await screenshot(page, 'catalogue-hostile-description');
+
+  // The page's policy meets the hostile handlers while the markup is parsed before they are dropped,
+  // by the sanitizer or, until its code is in, by the plain-text stand-in in the entry file:
+  // reported and refused there, and nothing else is.
+  for (const violation of policyViolations)
+    expect(violation).toMatch(/^script-src-attr blocked inline \(\S+\/(dom_purify_sanitizer|index)-[\w-]+\.js:\d+\)$/);
+  policyViolations.length = 0;
 });

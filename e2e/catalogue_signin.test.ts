@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   addButton,
   alertDialog,
@@ -10,7 +9,7 @@ import {
   screenshot,
   signIn,
 } from './catalogue_support';
-import { DEMO_PASSWORD, openApp, resetSandbox, topPage } from './support';
+import { DEMO_PASSWORD, expect, openApp, resetSandbox, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
 
@@ -32,7 +31,10 @@ test('a distributor signs in from the cart, lands on a fresh cart and sees DP pr
   await expect(details.getByText('DP', { exact: true })).toBeVisible();
   await expect(details.getByText(': ₹719')).toBeVisible();
 
+  // The address is the product's: a reload opens it again over the home page, still signed in.
   await page.reload();
+  await expect(details.getByText(': ₹719')).toBeVisible();
+  await details.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('[data-page="page-dash-board"]')).toBeVisible();
   await openShop(page);
   await expect(productRow(page, 'VITAMIN C BRIGHTENING SERUM')).toContainText('DP : ₹719');

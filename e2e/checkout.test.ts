@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addButton, openShop, screenshot, signIn } from './catalogue_support';
-import { clearFaults, openApp, plantProduct, resetSandbox, SANDBOX, setFault, topPage } from './support';
+import { clearFaults, expect, openApp, plantProduct, resetSandbox, SANDBOX, setFault, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
 

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { alertDialog, screenshot, toast } from './catalogue_support';
-import { openApp, openFromMenu, resetSandbox, setFault, topPage } from './support';
+import { expect, openApp, openFromMenu, resetSandbox, setFault, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
 

@@ -1,9 +1,19 @@
 import fs from 'node:fs';
-import { expect, test, type Browser, type Locator, type Page, type Request } from '@playwright/test';
+import { type Browser, type Locator, type Page, type Request } from '@playwright/test';
 import { addButton, alertDialog, openCart, openProduct, openShop, signIn } from './catalogue_support';
 import { goToPayment } from './ordering_support';
 import { APP_PORT } from './ports';
-import { clearFaults, openApp, openFromMenu, resetSandbox, setFault, topPage, type FaultMode } from './support';
+import {
+  clearFaults,
+  expect,
+  openApp,
+  openFromMenu,
+  resetSandbox,
+  setFault,
+  test,
+  topPage,
+  type FaultMode,
+} from './support';
 
 // Every page, each request it makes, and each way that request can go wrong. One table drives the
 // tests: a page's first request meets every fault; its other requests meet one fault of each kind

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { paymentFormScript } from '../src/pages/ordering/payment_gateway';
 import { alertDialog, cartBadge, openCart, screenshot } from './catalogue_support';
 import {
@@ -11,7 +11,7 @@ import {
   paymentOptions,
   signInWithCart,
 } from './ordering_support';
-import { resetSandbox, SANDBOX } from './support';
+import { expect, resetSandbox, SANDBOX, test } from './support';
 
 test.beforeAll(resetSandbox);
 

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { formatMoney } from '../src/core/money';
 import { alertDialog, screenshot, signIn } from './catalogue_support';
-import { DEMO_PASSWORD, SANDBOX, openApp, openFromMenu, resetSandbox, setFault } from './support';
+import { DEMO_PASSWORD, expect, openApp, openFromMenu, resetSandbox, SANDBOX, setFault, test } from './support';
 
 test.beforeAll(resetSandbox);
 
@@ -166,7 +166,10 @@ test('the date pickers show the day picked, and the search asks for that range',
   const monthName = range.from.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' });
   await expect(calendar.locator('.calendar-month-year')).toContainText(monthName);
   const month = `[data-year="${range.from.getFullYear()}"][data-month="${range.from.getMonth() + 1}"]`;
-  await calendar.locator(`.calendar-day${month}[data-day="${day}"]`).click();
+  const dayButton = calendar.locator(`.calendar-day${month}[data-day="${day}"]`);
+  // The calendar slides to its month as it opens: a tap while it still moves would scroll it to another month.
+  await expect(dayButton).toBeInViewport({ ratio: 1 });
+  await dayButton.click();
   await calendar.getByRole('button', { name: 'Done' }).click();
   const picked = new Date(range.from.getFullYear(), range.from.getMonth(), day, 12);
   await expect(ordersPage(page).getByRole('button', { name: `From Month, ${pickerText(picked)}` })).toBeVisible();

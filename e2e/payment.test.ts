@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addButton, cartBadge, openShop, screenshot, signIn } from './catalogue_support';
-import { openApp, resetSandbox, topPage } from './support';
+import { expect, openApp, resetSandbox, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
 

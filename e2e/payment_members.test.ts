@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { alertDialog, cartBadge, openCart, screenshot, toast } from './catalogue_support';
 import {
   addToCart,
@@ -15,7 +15,7 @@ import {
   watchOrderRequests,
   type CartLine,
 } from './ordering_support';
-import { resetSandbox } from './support';
+import { expect, resetSandbox, test } from './support';
 
 test.beforeAll(resetSandbox);
 

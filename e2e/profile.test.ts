@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { addButton, alertDialog, cartBadge, openShop, screenshot, signIn, toast } from './catalogue_support';
-import { DEMO_PASSWORD, openApp, openFromMenu, resetSandbox, SANDBOX, topPage } from './support';
+import { DEMO_PASSWORD, expect, openApp, openFromMenu, resetSandbox, SANDBOX, test, topPage } from './support';
 
 // These journeys change demo members' passwords: they run in order on a sandbox of their own making.
 test.describe.configure({ mode: 'serial' });

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { alertDialog, openCart, openLogin, screenshot, signIn, toast } from './catalogue_support';
-import { resetSandbox, SANDBOX, setFault, topPage } from './support';
+import { expect, resetSandbox, SANDBOX, setFault, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
 

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { alertDialog, signIn } from './catalogue_support';
 import { goToPayment, orderSuccess, signInWithCart } from './ordering_support';
-import { DEMO_PASSWORD, openApp, openFromMenu, resetSandbox, SANDBOX, topPage } from './support';
+import { DEMO_PASSWORD, expect, openApp, openFromMenu, resetSandbox, SANDBOX, test, topPage } from './support';
 
 // The password journeys change a demo member's password: the steps run in order.
 test.describe.configure({ mode: 'serial' });

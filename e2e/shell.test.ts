@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, pauseClock, resetSandbox, SANDBOX, topPage } from './support';
+import { expect, openApp, pauseClock, resetSandbox, SANDBOX, test, topPage } from './support';
 
 /** How long a banner shows, and how long the slide to the next takes. */
 const BANNER_MS = 3000;

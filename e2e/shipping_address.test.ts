@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { alertDialog, openCart, openLogin, screenshot, signIn, toast } from './catalogue_support';
-import { openApp, resetSandbox, setFault, topPage } from './support';
+import { expect, openApp, resetSandbox, setFault, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
 

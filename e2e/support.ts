@@ -1,5 +1,34 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { API_PORT } from './ports';
+
+interface PolicyViolationReporter {
+  reportPolicyViolation(text: string): void;
+}
+
+/**
+ * The browser tests' `test`: each fails on any Content-Security-Policy violation in any page
+ * it opens, reported by the page itself as it happens.
+ */
+export const test = base.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('reportPolicyViolation', (_source, text: string) => void violations.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const where = `${event.sourceFile}:${event.lineNumber}`;
+          const text = `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${where})`;
+          (window as unknown as PolicyViolationReporter).reportPolicyViolation(text);
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /** The sandbox's base address: API under "api", pictures, and the test-only routes. */
 export const SANDBOX = `http://127.0.0.1:${API_PORT}/`;

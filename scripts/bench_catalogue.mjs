@@ -1,22 +1,34 @@
-// Speed of the product listing on a slow phone, and Lighthouse on the home page and the listing.
+// Speed on a slow phone: the product listing, memory over many opened pages, and Lighthouse.
 //
 // For the normal catalogue and for the sandbox's 5,000 products, with the CPU slowed four times:
 // keystroke to painted results while searching, category change to painted results, the longest
 // main-thread task while loading the listing and while searching, choosing and scrolling, and the
-// number of DOM nodes on the listing. Then Lighthouse (mobile) on the home page and on the listing.
-// Targets: keystroke to paint at most 100 ms, no task over 50 ms, at most 1,400 DOM nodes,
-// Lighthouse performance at least 95. This is a benchmark that reports figures; it fails nothing.
+// number of DOM nodes on the listing. Then the heap over 100 opens and closes of a product's details
+// (after a forced collection, against the start) and the DOM nodes left detached. Then Lighthouse
+// (mobile settings: simulated slow 4G, CPU slowed four times) on the home page, the listing, a
+// product's details and the cart, and the listing of 5,000 products: five runs each, reported as the
+// median and the spread, with what the main thread spent its time on in the median run.
+// Targets: keystroke to paint at most 50 ms at the 90th percentile, no task over 50 ms, heap within
+// 10 % of the start, nothing detached, Lighthouse performance at least 98, home page LCP at most
+// 2.0 s, FCP at most 1.2 s, TBT at most 50 ms. This is a benchmark that reports figures; it fails nothing.
+//
+// Side by side: `--compare <build folder>` serves a second app's build (compressed, cached for a
+// year) and runs Lighthouse on its home page in the same run, taking turns with ours; the sandbox
+// answers its origin too, so a build of this app made against BENCH_API_PORT works there.
 //
 // The app and the API are reached through a small proxy in front of the sandbox, so that Lighthouse
-// can also be run with gzip in front, as some production web servers send it (the sandbox itself
-// sends brotli when the browser accepts it).
+// can also be run with gzip in front (`--gzip`), as some production web servers send it (the sandbox
+// itself sends brotli when the browser accepts it).
 //
-// Lighthouse cannot open a page of this app by address: for the listing, a script opens it as the
-// menu's "Shop" entry does as soon as the home page shows, so the listing is what is measured.
+// Lighthouse cannot open a page of this app by address: for the other pages, a script taps through
+// the app as a member would as soon as each control shows (the home page's search field opens the
+// listing, a row opens its details, a row's cart button and then the header's cart open the cart).
 //
-// Usage: node scripts/bench_catalogue.mjs [--skip-build] [--skip-lighthouse] [--json <file>]
+// Usage: node scripts/bench_catalogue.mjs [--skip-build] [--skip-lighthouse] [--skip-listing]
+//        [--runs <n>] [--gzip] [--compare <build folder>] [--json <file>]
 // BENCH_DEBUG=1 also prints what the longest tasks spent their time on and Lighthouse's failing audits.
-// Ports: BENCH_API_PORT (18580) and BENCH_APP_PORT (18600), and the next port above each.
+// Ports: BENCH_API_PORT (19040), BENCH_APP_PORT (19050), the next port above each, and
+// BENCH_COMPARE_PORT (19060).
 
 // The functions handed to the page run in the browser, with its globals.
 /* global window, document, requestAnimationFrame, HTMLSelectElement, MutationObserver */
@@ -24,21 +36,25 @@ import { chromium } from '@playwright/test';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { createGzip } from 'node:zlib';
-import { buildApp, CHROMIUM_FLAGS, chromiumPath } from './tools.mjs';
+import { extname, join, normalize } from 'node:path';
+import { createGzip, gzipSync } from 'node:zlib';
+import { buildApp, CHROMIUM_FLAGS, chromiumPath, startSandbox as startSandboxOn, stopProcess } from './tools.mjs';
 
 const args = process.argv.slice(2);
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 18580);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18600);
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 19040);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 19050);
+const COMPARE_PORT = Number(process.env.BENCH_COMPARE_PORT ?? 19060);
 // The sandbox itself listens one port above each proxy.
 const SANDBOX_API_PORT = API_PORT + 1;
 const SANDBOX_APP_PORT = APP_PORT + 1;
 const OUT_DIR = 'dist-bench-catalogue';
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const CPU_SLOWDOWN = 4;
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const RUNS = Number(option('--runs') ?? 5);
+const COMPARE_DIR = option('--compare');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -47,41 +63,19 @@ function build() {
 }
 
 /** Starts the sandbox with the built app on its second port; resolves once the app answers. */
-async function startSandbox(large) {
-  const sandbox = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      String(SANDBOX_API_PORT),
-      '--db',
-      `.sandbox/bench-${large ? 'large' : 'normal'}.db`,
-      '--reset',
+function startSandbox(large) {
+  return startSandboxOn({
+    apiPort: SANDBOX_API_PORT,
+    appPort: SANDBOX_APP_PORT,
+    appDir: OUT_DIR,
+    database: `.sandbox/bench-${large ? 'large' : 'normal'}.db`,
+    extra: [
       ...(large ? ['--large-catalogue'] : []),
-      '--app-dir',
-      OUT_DIR,
-      '--app-port',
-      String(SANDBOX_APP_PORT),
       '--cors-origins',
-      `http://127.0.0.1:${APP_PORT}`,
+      [APP_PORT, ...(COMPARE_DIR ? [COMPARE_PORT] : [])].map((port) => `http://127.0.0.1:${port}`).join(','),
     ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  for (let attempt = 0; attempt < 240; attempt += 1) {
-    if (sandbox.exitCode !== null) throw new Error('the sandbox stopped');
-    const up = await Promise.all([
-      fetch(APP_URL),
-      fetch(`http://127.0.0.1:${API_PORT}/api/mcProducts/getProductCategoryList`),
-    ])
-      .then((replies) => replies.every((reply) => reply.ok))
-      .catch(() => false);
-    if (up) return sandbox;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  sandbox.kill('SIGTERM');
-  throw new Error('the sandbox did not start');
+    probe: [APP_URL, `http://127.0.0.1:${API_PORT}/api/mcProducts/getProductCategoryList`],
+  });
 }
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg)/;
@@ -109,14 +103,6 @@ function startProxy(port, target) {
     request.pipe(upstream);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-function stop(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 // Runs in the page: times each keystroke or select change from its event to the first frame
@@ -321,21 +307,46 @@ async function measureListing(browser, query) {
   };
 }
 
-// Opens the listing as the menu's "Shop" entry does, as soon as the home page shows, so that
-// Lighthouse measures the listing as what the member sees first.
-function openListingOnLoad() {
-  const open = () => {
-    const frame = document.querySelector('[data-page="page-dash-board"]');
-    if (!frame) return requestAnimationFrame(open);
-    const key = Object.keys(frame).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? frame[key] : undefined;
-    while (fiber && !fiber.memoizedProps?.nav) fiber = fiber.return;
-    void fiber?.memoizedProps.nav.setRoot('page-products', { productCategory: 'COSMETICS' });
+/**
+ * Runs in the page Lighthouse loads: taps through the app to `target` as soon as each control
+ * shows, so that Lighthouse measures that page as what the member sees first.
+ */
+function openOnLoad(target) {
+  const search = '[data-page="page-dash-board"] input[type="search"]';
+  const steps = {
+    home: [],
+    listing: [search],
+    details: [search, '[data-page="page-products"] .product-open'],
+    cart: [search, '[data-page="page-products"] .product-add', '[data-page="page-products"] .cart-button'],
+  }[target];
+  let step = 0;
+  const next = () => {
+    const control = document.querySelector(steps[step]);
+    if (control) {
+      control.click();
+      step += 1;
+    }
+    if (step < steps.length) requestAnimationFrame(next);
   };
-  requestAnimationFrame(open);
+  if (steps.length > 0) requestAnimationFrame(next);
 }
 
-async function runLighthouse(listing) {
+/** The main thread's time by kind of work, and the scripts that took most, from the run's trace. */
+function whereTheTimeWent(lhr) {
+  const ms = (value) => Math.round(value);
+  const work = (lhr.audits['mainthread-work-breakdown']?.details?.items ?? [])
+    .slice(0, 6)
+    .map((item) => `${item.groupLabel} ${ms(item.duration)} ms`);
+  const scripts = (lhr.audits['bootup-time']?.details?.items ?? [])
+    .slice(0, 4)
+    .map((item) => `${item.url.replace(/^.*\//, '')} ${ms(item.total)} ms (${ms(item.scripting)} ms running)`);
+  const longTasks = (lhr.audits['long-tasks']?.details?.items ?? [])
+    .slice(0, 4)
+    .map((item) => `${String(item.url).replace(/^.*\//, '')} at ${ms(item.startTime)} ms for ${ms(item.duration)} ms`);
+  return { work, scripts, longTasks };
+}
+
+async function runLighthouse(url, target) {
   const chrome = await launchChrome({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
@@ -343,10 +354,10 @@ async function runLighthouse(listing) {
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
-    if (listing) await page.evaluateOnNewDocument(openListingOnLoad);
+    await page.evaluateOnNewDocument(openOnLoad, target);
     const result = await lighthouse(
-      APP_URL,
-      { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' },
+      url,
+      { port: chrome.port, onlyCategories: ['performance', 'best-practices'], logLevel: 'error' },
       undefined,
       page,
     );
@@ -367,16 +378,109 @@ async function runLighthouse(listing) {
     await browser.disconnect();
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      bestPractices: Math.round((lhr.categories['best-practices'].score ?? 0) * 100),
       firstContentfulPaintMs: Math.round(metric('first-contentful-paint')),
       largestContentfulPaintMs: Math.round(metric('largest-contentful-paint')),
       totalBlockingTimeMs: Math.round(metric('total-blocking-time')),
       cumulativeLayoutShift: Number(metric('cumulative-layout-shift').toFixed(3)),
       speedIndexMs: Math.round(metric('speed-index')),
       domElements: metric('dom-size'),
+      spent: whereTheTimeWent(lhr),
     };
   } finally {
     chrome.kill();
   }
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a second app's build folder as a production server would: gzip, and a year's caching but for the HTML. */
+function serveFolder(folder, port) {
+  const server = http.createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = join(folder, normalize(path).replace(/^(\.\.[/\\])+/, ''));
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    let body = readFileSync(file);
+    const headers = {
+      'content-type': type,
+      'cache-control': type === 'text/html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+    };
+    if (COMPRESSIBLE.test(type) && String(request.headers['accept-encoding'] ?? '').includes('gzip')) {
+      body = gzipSync(body, { level: 9 });
+      headers['content-encoding'] = 'gzip';
+      headers.vary = 'Accept-Encoding';
+    }
+    response.writeHead(200, headers).end(body);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+/** Median and spread of each figure over the runs, and what the median run spent its time on. */
+function summarize(runs) {
+  const figures = {};
+  for (const key of Object.keys(runs[0])) {
+    if (typeof runs[0][key] !== 'number') continue;
+    const values = runs.map((run) => run[key]).sort((x, y) => x - y);
+    figures[key] = { median: values[Math.floor(values.length / 2)], min: values[0], max: values.at(-1) };
+  }
+  const byScore = [...runs].sort((x, y) => x.totalBlockingTimeMs - y.totalBlockingTimeMs);
+  return { runs: runs.length, ...figures, medianRunSpent: byScore[Math.floor(byScore.length / 2)].spent };
+}
+
+/** Opens a product's details from the listing and closes them, 100 times; the heap and detached DOM after. */
+async function measureMemory(browser) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(APP_URL);
+  await page.locator('[data-page="page-dash-board"]').waitFor();
+  await page.locator('[data-page="page-dash-board"] input[type="search"]').click();
+  const rows = page.locator('[data-page="page-products"] .product-open');
+  await rows.first().waitFor();
+  const cycle = async () => {
+    await rows.first().click();
+    const details = page.locator('[data-page="page-product-details"]');
+    await details.waitFor();
+    await details.getByRole('button', { name: 'Close' }).click();
+    await details.waitFor({ state: 'detached' });
+  };
+  const heap = async () => {
+    for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const detached = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return cdp
+      .send('DOM.getDetachedDomNodes')
+      .then((reply) => reply.detachedNodes.length)
+      .catch(() => undefined);
+  };
+  for (let warmUp = 0; warmUp < 3; warmUp += 1) await cycle();
+  const before = { heap: await heap(), detached: await detached() };
+  for (let open = 0; open < 100; open += 1) await cycle();
+  const after = { heap: await heap(), detached: await detached() };
+  await context.close();
+  return {
+    heapBeforeBytes: before.heap,
+    heapAfterBytes: after.heap,
+    heapGrowthPercent: Math.round(((after.heap - before.heap) / before.heap) * 1000) / 10,
+    detachedNodesBefore: before.detached,
+    detachedNodesAfter: after.detached,
+  };
 }
 
 const round = (value) => Math.round(value * 10) / 10;
@@ -397,47 +501,89 @@ function printListing(label, result) {
   );
 }
 
-function printLighthouse(label, result) {
-  console.log(`\nLighthouse 12 (mobile) ${label}: performance ${result.score}`);
+function printMemory(result) {
+  const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+  console.log('\nMemory over 100 opens and closes of a product’s details, after a forced collection:');
   console.log(
-    `  FCP ${result.firstContentfulPaintMs} ms, LCP ${result.largestContentfulPaintMs} ms, TBT ${result.totalBlockingTimeMs} ms, CLS ${result.cumulativeLayoutShift}, Speed Index ${result.speedIndexMs} ms, ${result.domElements} DOM elements`,
+    `  heap ${mib(result.heapBeforeBytes)} at the start, ${mib(result.heapAfterBytes)} after (${result.heapGrowthPercent} %); ` +
+      `detached DOM nodes ${result.detachedNodesBefore ?? 'not reported'} at the start, ${result.detachedNodesAfter ?? 'not reported'} after`,
   );
+}
+
+function printLighthouse(label, summary) {
+  const figure = (key, unit = '') => {
+    const { median, min, max } = summary[key];
+    return `${median}${unit} (${min}–${max})`;
+  };
+  console.log(
+    `\nLighthouse 12 (mobile) ${label}, median of ${summary.runs} (spread): performance ${figure('score')}, ` +
+      `best practices ${figure('bestPractices')}`,
+  );
+  console.log(
+    `  FCP ${figure('firstContentfulPaintMs', ' ms')}, LCP ${figure('largestContentfulPaintMs', ' ms')}, ` +
+      `TBT ${figure('totalBlockingTimeMs', ' ms')}, CLS ${figure('cumulativeLayoutShift')}, ` +
+      `Speed Index ${figure('speedIndexMs', ' ms')}, ${summary.domElements.median} DOM elements`,
+  );
+  const { work, scripts, longTasks } = summary.medianRunSpent;
+  console.log(`  main thread in the median run: ${work.join(', ')}`);
+  console.log(`  scripts: ${scripts.join('; ')}`);
+  if (longTasks.length > 0) console.log(`  long tasks: ${longTasks.join('; ')}`);
+}
+
+/** Runs Lighthouse `RUNS` times on each of `pages` ([key, label, url, target]), taking turns. */
+async function lighthouseInTurns(pages, suffix) {
+  const runs = Object.fromEntries(pages.map(([key]) => [key, []]));
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [key, , url, target] of pages) runs[key].push(await runLighthouse(url, target));
+  }
+  for (const [key, label] of pages) {
+    report[`lighthouse_${key}${suffix}`] = summarize(runs[key]);
+    printLighthouse(label, report[`lighthouse_${key}${suffix}`]);
+  }
 }
 
 if (!args.includes('--skip-build')) build();
 const proxies = await Promise.all([startProxy(API_PORT, SANDBOX_API_PORT), startProxy(APP_PORT, SANDBOX_APP_PORT)]);
+const compared = COMPARE_DIR ? await serveFolder(COMPARE_DIR, COMPARE_PORT) : undefined;
 const report = {};
 for (const large of [false, true]) {
   const sandbox = await startSandbox(large);
   try {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
-    try {
-      report[large ? 'large' : 'normal'] = await measureListing(browser, large ? 'face cream' : 'serum');
-    } finally {
-      await browser.close();
+    if (!args.includes('--skip-listing')) {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+      try {
+        report[large ? 'large' : 'normal'] = await measureListing(browser, large ? 'face cream' : 'serum');
+        printListing(large ? 'Large catalogue' : 'Normal catalogue', report[large ? 'large' : 'normal']);
+        if (!large) {
+          report.memory = await measureMemory(browser);
+          printMemory(report.memory);
+        }
+      } finally {
+        await browser.close();
+      }
     }
-    printListing(large ? 'Large catalogue' : 'Normal catalogue', report[large ? 'large' : 'normal']);
     if (!args.includes('--skip-lighthouse')) {
       const pages = large
-        ? [['listingLarge', 'product listing, 5,000 products', true]]
+        ? [['listingLarge', 'product listing, 5,000 products', APP_URL, 'listing']]
         : [
-            ['home', 'home page', false],
-            ['listing', 'product listing', true],
+            ['home', 'home page', APP_URL, 'home'],
+            ...(compared
+              ? [['compareHome', `home page of ${COMPARE_DIR}`, `http://127.0.0.1:${COMPARE_PORT}/`, 'home']]
+              : []),
+            ['listing', 'product listing', APP_URL, 'listing'],
+            ['details', 'product details', APP_URL, 'details'],
+            ['cart', 'cart with one line', APP_URL, 'cart'],
           ];
-      for (const gzip of [false, true]) {
+      for (const gzip of args.includes('--gzip') ? [false, true] : [false]) {
         proxy.gzip = gzip;
-        for (const [key, label, listing] of pages) {
-          const name = `lighthouse_${key}${gzip ? '_gzip' : ''}`;
-          report[name] = await runLighthouse(listing);
-          printLighthouse(`${label}${gzip ? ', served with gzip' : ', served by the sandbox'}`, report[name]);
-        }
+        await lighthouseInTurns(pages, gzip ? '_gzip' : '');
       }
       proxy.gzip = false;
     }
   } finally {
-    await stop(sandbox);
+    await stopProcess(sandbox);
   }
 }
-for (const server of proxies) server.close();
+for (const server of [...proxies, ...(compared ? [compared] : [])]) server.close();
 const jsonAt = args.indexOf('--json');
 if (jsonAt !== -1) writeFileSync(args[jsonAt + 1], JSON.stringify(report, null, 2));

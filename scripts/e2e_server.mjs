@@ -1,10 +1,10 @@
 // Builds the app against a sandbox of its own and serves both for the browser tests.
 import { spawn } from 'node:child_process';
-import { buildApp } from './tools.mjs';
+import { buildApp, e2eAppDir } from './tools.mjs';
 
 const apiPort = process.env.E2E_API_PORT ?? '18080';
 const appPort = process.env.E2E_APP_PORT ?? '18100';
-const outDir = `dist-e2e-${apiPort}`;
+const outDir = e2eAppDir(apiPort);
 
 buildApp(outDir, `http://127.0.0.1:${apiPort}/`);
 

@@ -155,7 +155,8 @@ function buildAppServer(appDir: string): FastifyInstance {
     },
   });
   app.setNotFoundHandler((request, reply) => {
-    if (request.method !== 'GET') return reply.code(404).send();
+    // Only a page load gets the app; a missing picture or script is missing.
+    if (request.method !== 'GET' || !request.headers.accept?.includes('text/html')) return reply.code(404).send();
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });
   return app;

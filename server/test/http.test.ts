@@ -245,7 +245,7 @@ describe('pictures', () => {
 });
 
 describe('the app server', () => {
-  it('serves the built app on its own origin, with index.html for the app’s own routes', async () => {
+  it('serves the built app on its own origin, with index.html for the app’s own routes and a 404 for a missing file', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-app-'));
     fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><title>Orvani</title>');
     fs.writeFileSync(path.join(folder, 'main.js'), 'console.log(1)');
@@ -255,8 +255,18 @@ describe('the app server', () => {
       const { port } = sandbox.app?.server.address() as AddressInfo;
       const base = `http://127.0.0.1:${port}/`;
       expect(await (await fetch(`${base}main.js`)).text()).toBe('console.log(1)');
-      for (const route of ['', 'cart', 'products/ORV1001'])
-        expect(await (await fetch(`${base}${route}`)).text()).toContain('<title>Orvani</title>');
+      const page = { headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' } };
+      const sharedAddresses = [
+        'product/ORV1001',
+        'product/ORV1001?utm_source=chat',
+        'shop/SKN',
+        'catalogue/2',
+        'promotions',
+      ];
+      for (const route of ['', 'cart', 'products/ORV1001', ...sharedAddresses])
+        expect(await (await fetch(`${base}${route}`, page)).text()).toContain('<title>Orvani</title>');
+      const missingPicture = await fetch(`${base}assets/img/missing.png`, { headers: { accept: 'image/*' } });
+      expect(missingPicture.status).toBe(404);
     } finally {
       await sandbox.close();
       fs.rmSync(folder, { recursive: true, force: true });

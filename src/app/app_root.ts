@@ -4,6 +4,7 @@ import { APP_PACKAGE_ID } from '../core/config';
 import type { Nav, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { ConnectionEvent } from '../core/ports';
+import type { LinkedPages } from './linked_pages';
 import { buildMenuLists, type MenuEntry, type MenuLists } from './menu';
 
 export type AppPlatformName = 'iOS' | 'Android';
@@ -37,6 +38,9 @@ export class AppRoot {
   /**
    * Starts the app. The first page is built only once the stored session has been read,
    * so no page sends a request without the member's token or shows a half-restored member.
+   * A link the app was opened with then opens its page over the home page; only after that
+   * does the shown address follow the pages, so a reload meanwhile still opens the link. The
+   * code for links loads after the first page, which needs none of it.
    */
   start(): Promise<void> {
     const { ports, factory, restored } = this.services;
@@ -46,6 +50,16 @@ export class AppRoot {
     ports.connection.subscribe(this.onConnection);
     factory.enableMenu(true);
     ports.events.subscribe(LOGOUT_EVENT, this.logOut);
+    void firstPage
+      .then(() => Promise.all([import('./linked_pages'), ports.address.launchAddress()]))
+      .then(async ([{ LinkedPages }, address]) => {
+        const linkedPages = new LinkedPages(this.services, this.nav);
+        await linkedPages.openAtStart(address);
+        linkedPages.followAddress();
+        ports.address.onLinkOpened((link) => this.onLinkOpened(linkedPages, link));
+      })
+      // Without the code for links (a patchy connection) the member simply starts at home.
+      .catch(() => undefined);
     return firstPage;
   }
 
@@ -109,6 +123,11 @@ export class AppRoot {
     if (this.modals.closeTopLayer()) return;
     if (this.nav.canGoBack()) void this.nav.pop();
     else this.showAlert();
+  }
+
+  /** The no-connection page stays until the connection is back; the link is not kept. */
+  private onLinkOpened(linkedPages: LinkedPages, address: string): void {
+    if (!this.offline) void linkedPages.open(address);
   }
 
   private showFirstPage(): Promise<void> {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, createElement, Fragment } from 'react';
+import { act } from 'preact/test-utils';
+import { createElement, Fragment } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOGOUT_EVENT } from '../core/api_service';
@@ -11,8 +12,6 @@ import { PageHeader } from '../ui/page_header';
 import { AppRoot } from './app_root';
 import { AppRootView } from './app_root_view';
 import { NavStack } from './navigation';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A page that opens a modal page from a button and keeps what each one hands back. */
 class OpenerPage {

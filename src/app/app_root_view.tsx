@@ -30,9 +30,21 @@ interface PageFrameProps {
 
 function PageFrame({ entry, nav, hidden = false, covered = false }: PageFrameProps) {
   const { View } = entry.definition;
+  const frame = useRef<HTMLDivElement>(null);
   useEffect(() => nav.didLoad(entry), [entry, nav]);
+
+  // A page that comes to the top takes the focus on its heading, so a screen reader starts
+  // there and says where the member has arrived; a modal page's frame does the same for it.
+  useLayoutEffect(() => {
+    const title = frame.current?.querySelector('ion-title');
+    if (hidden || entry.modal || !title?.textContent) return;
+    title.tabIndex = -1;
+    return whenDrawn(title.closest('ion-header') ?? title, () => afterMenu(() => title.focus({ preventScroll: true })));
+  }, [hidden, entry.modal]);
+
   return (
     <div
+      ref={frame}
       className={`ion-page${hidden ? ' ion-page-hidden' : ''}`}
       data-page={entry.selector}
       aria-hidden={hidden || covered}
@@ -59,6 +71,16 @@ function whenDrawn(element: Element, then: () => void): () => void {
   });
   watcher.observe(element, { attributes: true, attributeFilter: ['class'] });
   return () => watcher.disconnect();
+}
+
+/**
+ * Runs `then` once the side menu is closed: while open, the menu keeps the focus inside it, and
+ * as it closes it hands the focus back to where it was before it opened.
+ */
+function afterMenu(then: () => void): void {
+  const menu = document.querySelector('ion-menu');
+  if (menu?.classList.contains('show-menu')) menu.addEventListener('ionDidClose', then, { once: true });
+  else then();
 }
 
 /** The element that holds the focus: inside an Ionic button that is its native button, not the host. */

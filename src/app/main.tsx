@@ -1,8 +1,9 @@
 import '../ui/ionic_shell';
+import './effect_timing';
 import { createRoot } from 'react-dom/client';
 import { createServices } from '../core/services';
 import { applyStateRules } from '../core/state_rules';
-import { createPorts } from '../platform';
+import { createPorts, startOfflineShell } from '../platform';
 import { AppRoot } from './app_root';
 import { AppRootView } from './app_root_view';
 import { NavStack } from './navigation';
@@ -19,6 +20,7 @@ const root = new AppRoot(services, nav, nav);
 
 createRoot(document.getElementById('root')!).render(<AppRootView root={root} nav={nav} />);
 void root.start();
+startOfflineShell();
 
 // The no-connection page must be able to show its picture when nothing more can be fetched.
 new Image().src = NETWORK_PICTURE;

@@ -20,7 +20,9 @@ describe('build settings', () => {
       ),
     );
     const prefixes = [buildConfig.envPrefix ?? 'VITE_'].flat();
-    const exposed = (name: string) => prefixes.some((prefix) => name.startsWith(prefix));
+    // What the bundler itself sets, not read from the environment.
+    const builtIn = new Set(['MODE', 'BASE_URL', 'PROD', 'DEV', 'SSR']);
+    const exposed = (name: string) => builtIn.has(name) || prefixes.some((prefix) => name.startsWith(prefix));
     expect([...read].sort()).toContain('APP_VERSION');
     expect([...read].filter((name) => !exposed(name))).toEqual([]);
   });

@@ -162,6 +162,35 @@ export interface SystemBrowserPort {
   open(address: string): Promise<SystemBrowserOpening>;
 }
 
+/** Where the app was opened, and the address it shows for the page on top. */
+export interface AppAddressPort {
+  /** The address the app was started at: the browser's, or the app link that launched the phone app. */
+  launchAddress(): Promise<string | undefined>;
+  /** App links that reach the app while it runs; a browser has none. */
+  onLinkOpened(handler: (address: string) => void): Unsubscribe;
+  /** Shows `path` as the app's address, in place of the one shown (no new history entry). */
+  show(path: string): void;
+  /** The full link to `path`, as another person opens it. */
+  linkTo(path: string): string;
+}
+
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/**
+ * `copied`: there was no share sheet, and the link went to the clipboard; `failed`: neither
+ * the share sheet nor the clipboard took it.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'failed';
+
+/** The platform's share sheet. */
+export interface SharePort {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 export interface Ports {
   http: HttpPort;
   /** Plain store for everything but secrets. */
@@ -178,4 +207,6 @@ export interface Ports {
   inAppBrowser: InAppBrowserPort;
   camera: CameraPort;
   systemBrowser: SystemBrowserPort;
+  address: AppAddressPort;
+  share: SharePort;
 }

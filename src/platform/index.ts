@@ -2,19 +2,23 @@ import { Capacitor } from '@capacitor/core';
 import { DeferredCamera } from './deferred_camera';
 import { DeferredInAppBrowser } from './deferred_in_app_browser';
 import { EventBus } from './event_bus';
-import { nativeStores } from './native/native_stores';
-import { NativeConnection } from './native/native_connection';
-import { NativeDevice } from './native/native_device';
+import { NativeAddress } from './native/native_address';
+import { phonePorts } from './native/native_ports';
+import { NativeShare } from './native/native_share';
 import { NativeSystemBrowser } from './native/native_system_browser';
+import { APP_LINK_ORIGIN } from '../core/app_link_settings';
 import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
 import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
+import { registerOfflineShell, whenNetworkQuiet } from './web/offline_shell';
+import { WebAddress } from './web/web_address';
 import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
 import { WebStore } from './web/web_store';
+import { copyLink, WebShare } from './web/web_share';
 import { WebSystemBrowser } from './web/web_system_browser';
 
 /**
@@ -22,7 +26,7 @@ import { WebSystemBrowser } from './web/web_system_browser';
  * browser's APIs otherwise. HTTP, the event channel, dialogs, the menu and the HTML sanitizer
  * are the same on both. The plugin code loads only on a phone, so a browser never downloads it;
  * the in-app browser's plugin only when the phone first opens one; the code of the camera and of
- * the in-app browser once the first screen is up.
+ * the in-app browser once the first screen is up; the sanitizer's when back-end HTML is first shown.
  */
 /** Resolves once the first screen has loaded and then had the phone to itself. */
 function whenIdle(): Promise<void> {
@@ -48,16 +52,13 @@ export function createPorts(): Ports {
     sanitizer: new DeferredSanitizer(
       () => import('./web/dom_purify_sanitizer').then((module) => new module.DomPurifySanitizer(window)),
       new DOMParser(),
-      whenIdle(),
     ),
   };
   if (Capacitor.isNativePlatform()) {
     const plugins = import('./native/plugins');
     return {
       ...shared,
-      ...nativeStores(plugins),
-      device: new NativeDevice(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', plugins),
-      connection: new NativeConnection(plugins),
+      ...phonePorts(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', plugins),
       inAppBrowser: new DeferredInAppBrowser(
         true,
         () =>
@@ -77,6 +78,9 @@ export function createPorts(): Ports {
         whenIdle(),
       ),
       systemBrowser: new NativeSystemBrowser(plugins),
+      // A phone's pages live on a local origin: links lead to the web server, which the shells claim.
+      address: new NativeAddress(plugins, APP_LINK_ORIGIN ?? new URL(DOMAIN_ENDPOINT).origin),
+      share: new NativeShare(plugins, (url) => copyLink(navigator.clipboard, url)),
     };
   }
   // A browser has no keychain; the token shares the plain store.
@@ -100,5 +104,16 @@ export function createPorts(): Ports {
       whenIdle(),
     ),
     systemBrowser: new WebSystemBrowser(window),
+    address: new WebAddress(window, APP_LINK_ORIGIN ?? window.location.origin),
+    share: new WebShare(navigator),
   };
+}
+
+/** In a browser, the installed web app's worker; a phone's shell carries the app's files itself. */
+export function startOfflineShell(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  registerOfflineShell(
+    window,
+    whenIdle().then(() => whenNetworkQuiet(window, 2000, 15000)),
+  );
 }

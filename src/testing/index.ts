@@ -2,21 +2,25 @@ import { createServices, type Services } from '../core/services';
 import type { PageContext, PageParams } from '../core/navigation';
 import { EventBus } from '../platform/event_bus';
 import type { Ports } from '../core/ports';
+import { FakeAddress } from './fake_address';
 import { FakeCamera } from './fake_camera';
 import { FakeHttp } from './fake_http';
 import { FakeInAppBrowser } from './fake_in_app_browser';
 import { FakeNav } from './fake_nav';
 import { FakeSanitizer } from './fake_sanitizer';
+import { FakeShare } from './fake_share';
 import { MemoryStore } from './fake_store';
 import { FakeSystemBrowser } from './fake_system_browser';
 import { FakeConnection, FakeDevice, FakeDialogs, FakeMenu } from './fake_ui';
 
+export * from './fake_address';
 export * from './fake_camera';
 export * from './fake_http';
 export * from './fake_in_app_browser';
 export * from './fixtures';
 export * from './fake_nav';
 export * from './fake_sanitizer';
+export * from './fake_share';
 export * from './fake_store';
 export * from './fake_system_browser';
 export * from './fake_ui';
@@ -34,6 +38,8 @@ export interface FakePorts extends Ports {
   inAppBrowser: FakeInAppBrowser;
   camera: FakeCamera;
   systemBrowser: FakeSystemBrowser;
+  address: FakeAddress;
+  share: FakeShare;
 }
 
 export function createFakePorts(stored: Record<string, string> = {}): FakePorts {
@@ -51,6 +57,8 @@ export function createFakePorts(stored: Record<string, string> = {}): FakePorts 
     inAppBrowser: new FakeInAppBrowser(),
     camera: new FakeCamera(),
     systemBrowser: new FakeSystemBrowser(),
+    address: new FakeAddress(),
+    share: new FakeShare(),
   };
 }
 

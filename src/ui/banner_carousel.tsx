@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { Picture } from './picture';
 import './banner_carousel.css';
 
@@ -44,13 +44,15 @@ export default function BannerCarousel({ banners }: { banners: Banner[] }) {
     setPosition(next);
   };
 
-  useEffect(() => {
+  // The timers start in the commit of the change itself, not in a later task, so a banner's 3 s
+  // count from the tap or the slide that showed it.
+  useLayoutEffect(() => {
     if (!looping || drag) return;
     const timer = setTimeout(() => goTo(position + 1), ADVANCE_MS);
     return () => clearTimeout(timer);
   }, [looping, drag, position]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!looping || (position !== 0 && position !== count + 1)) return;
     const timer = setTimeout(() => {
       setAnimated(false);

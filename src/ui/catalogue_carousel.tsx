@@ -15,13 +15,17 @@ interface CatalogueCarouselProps {
   onOpen: (picture: CarouselPicture) => void;
   /** Stops the automatic advance, while the viewer covers the carousel. */
   paused?: boolean;
+  /** The picture shown first, counted from 0. */
+  startAt?: number;
+  /** Reports the picture in view, counted from 0, each time it changes. */
+  onShow?: (index: number) => void;
 }
 
 /** A second tap within this time is a double tap, which zooms instead of opening. */
 const DOUBLE_TAP_MS = 300;
 
 /** Catalogue pages one at a time: advancing every 5 s, looping, and zoomable inside a slide. */
-export default function CatalogueCarousel({ pictures, onOpen, paused }: CatalogueCarouselProps) {
+export default function CatalogueCarousel({ pictures, onOpen, paused, startAt = 0, onShow }: CatalogueCarouselProps) {
   const pendingOpen = useRef<number | undefined>(undefined);
   const swiperRef = useRef<import('swiper').Swiper | undefined>(undefined);
 
@@ -53,6 +57,8 @@ export default function CatalogueCarousel({ pictures, onOpen, paused }: Catalogu
       autoplay={{ delay: 5000, disableOnInteraction: false }}
       loop={pictures.length > 1}
       zoom={{ maxRatio: 3 }}
+      initialSlide={startAt}
+      onRealIndexChange={(swiper) => onShow?.(swiper.realIndex)}
       onSwiper={(swiper) => (swiperRef.current = swiper)}
       onClick={(swiper) => onTap(swiper.realIndex)}
     >

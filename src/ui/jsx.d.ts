@@ -1,5 +1,5 @@
 // Ionic's web components used directly as elements, typed from Ionic's own element definitions.
-// React 19 sets a custom element's properties by their names and listens to an "on…" prop's
+// The renderer, as React 19 does, sets a custom element's properties by their names and listens to an "on…" prop's
 // event by the name that follows "on", as written: `onionInput` listens to "ionInput". Ionic's
 // definitions spell events `onIonInput`, so their event props are renamed to match; Stencil's
 // `attr:` and `prop:` forms mean nothing to React and are left out.

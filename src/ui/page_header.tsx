@@ -16,6 +16,8 @@ interface PageHeaderProps {
   onClose?: () => void;
   /** A back arrow at the start, for pushed pages. */
   onBack?: () => void;
+  /** Buttons at the end, before the cart button. */
+  endButtons?: ReactNode;
   /** Rows under the toolbar that stay in the header (a search field). */
   children?: ReactNode;
 }
@@ -38,7 +40,16 @@ export function CloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function PageHeader({ title, header, menuButton, cartButton, onClose, onBack, children }: PageHeaderProps) {
+export function PageHeader({
+  title,
+  header,
+  menuButton,
+  cartButton,
+  onClose,
+  onBack,
+  endButtons,
+  children,
+}: PageHeaderProps) {
   return (
     <ion-header>
       <ion-toolbar class="app-toolbar">
@@ -51,11 +62,23 @@ export function PageHeader({ title, header, menuButton, cartButton, onClose, onB
           {onBack && <BackButton onBack={onBack} />}
           {onClose && <CloseButton onClose={onClose} />}
         </ion-buttons>
-        <ion-title class="ion-text-center">{title}</ion-title>
-        <ion-buttons slot="end">{cartButton && header && <CartButton header={header} />}</ion-buttons>
+        <PageTitle title={title} />
+        <ion-buttons slot="end">
+          {endButtons}
+          {cartButton && header && <CartButton header={header} />}
+        </ion-buttons>
       </ion-toolbar>
       {children}
     </ion-header>
+  );
+}
+
+/** The page's name, its one top heading; a page without one shows no heading at all. */
+export function PageTitle({ title }: { title: string }) {
+  return (
+    <ion-title class="ion-text-center" role={title ? 'heading' : undefined} aria-level={title ? 1 : undefined}>
+      {title}
+    </ion-title>
   );
 }
 

@@ -1,9 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import './windowed_list.css';
 
 interface WindowedListProps<T> {
   items: readonly T[];
-  /** Every row has this height in CSS pixels, so positions are computed, never measured. */
+  /**
+   * The least height of a row in CSS pixels, and the height assumed for a row not yet drawn.
+   * A row whose text needs more (a large system font) grows, and the rows below it move down.
+   */
   rowHeight: number;
   renderRow: (item: T, index: number) => ReactNode;
   /** Rows kept rendered above and below the visible ones, for smooth scrolling. */
@@ -19,17 +22,54 @@ export interface RowWindow {
   last: number;
 }
 
+/** The top of each row, and after them the bottom of the last: `count + 1` positions. */
+export function rowOffsets(count: number, heightOf: (index: number) => number): Float64Array {
+  const offsets = new Float64Array(count + 1);
+  for (let index = 0; index < count; index += 1) offsets[index + 1] = offsets[index] + heightOf(index);
+  return offsets;
+}
+
+/** The row under the position `y`: the first whose bottom lies below it (the last row past the end). */
+export function rowAt(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = Math.max(0, offsets.length - 2);
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (offsets[middle + 1] <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /** The rows to render for a scroll position: those in view and `overscan` more on each side. */
-export function windowOf(
-  scrollTop: number,
-  viewport: number,
-  rowHeight: number,
-  count: number,
-  overscan: number,
-): RowWindow {
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((scrollTop + viewport) / rowHeight) + overscan);
+export function windowOf(scrollTop: number, viewport: number, offsets: Float64Array, overscan: number): RowWindow {
+  const count = offsets.length - 1;
+  if (count <= 0) return { first: 0, last: 0 };
+  const first = Math.max(0, rowAt(offsets, scrollTop) - overscan);
+  const last = Math.min(count, rowAt(offsets, scrollTop + viewport) + 1 + overscan);
   return { first, last };
+}
+
+/**
+ * The heights of the rows drawn that differ from what `known` holds (or, for a row never
+ * drawn, from `rowHeight`), and by how much the rows above `above` grew in all.
+ */
+export function measuredChanges<T>(
+  known: ReadonlyMap<T, number>,
+  drawn: readonly { item: T; index: number; height: number }[],
+  rowHeight: number,
+  above: number,
+): { changed: Map<T, number>; growthAbove: number } {
+  const changed = new Map<T, number>();
+  let growthAbove = 0;
+  for (const { item, index, height } of drawn) {
+    const before = known.get(item) ?? rowHeight;
+    // A list not on display (its page hidden under another) measures nothing.
+    if (height === before || height <= 0) continue;
+    changed.set(item, height);
+    if (index < above) growthAbove += height - before;
+  }
+  return { changed, growthAbove };
 }
 
 /**
@@ -81,12 +121,24 @@ export const WindowedList = memo(function WindowedList<T>({
   const [focused, setFocused] = useState<T | undefined>(undefined);
   /** The slots of the rows on screen, as last committed. */
   const committedSlots = useRef<ReadonlyMap<T, number>>(new Map());
+  /** The height of each row drawn so far that is not `rowHeight`; a taller font makes rows taller. */
+  const [heights, setHeights] = useState<ReadonlyMap<T, number>>(() => new Map());
+  /** The row elements drawn, by slot. */
+  const rowElements = useRef(new Map<number, HTMLDivElement>());
+  const offsets = useMemo(
+    () => rowOffsets(items.length, (index) => heights.get(items[index]) ?? rowHeight),
+    [items, heights, rowHeight],
+  );
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     setViewport(element.clientHeight || window.innerHeight);
-    const resized = new ResizeObserver(() => setViewport(element.clientHeight || window.innerHeight));
+    // A new width can wrap text anew: the rows drawn are measured again after the render it brings.
+    const resized = new ResizeObserver(() => {
+      setViewport(element.clientHeight || window.innerHeight);
+      setHeights((known) => new Map(known));
+    });
     resized.observe(element);
     return () => resized.disconnect();
   }, []);
@@ -99,13 +151,13 @@ export const WindowedList = memo(function WindowedList<T>({
     setScrollTop(0);
   }, [items]);
 
-  const { first, last } = windowOf(scrollTop, viewport, rowHeight, items.length, overscan);
+  const { first, last } = windowOf(scrollTop, viewport, offsets, overscan);
   // Scrolling within the same rows changes nothing, so only a change of window re-renders.
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
     position.current = element.scrollTop;
-    const next = windowOf(position.current, viewport, rowHeight, items.length, overscan);
+    const next = windowOf(position.current, viewport, offsets, overscan);
     if (next.first !== first || next.last !== last) setScrollTop(position.current);
   };
 
@@ -113,10 +165,13 @@ export const WindowedList = memo(function WindowedList<T>({
   // stays rendered while it is scrolled out of the window: an element handed to another item
   // would carry the focus a keyboard or screen-reader user left on it to an item never chosen.
   const focusedIndex = focused === undefined ? -1 : items.indexOf(focused);
-  const shown: number[] = [];
-  if (focusedIndex !== -1 && focusedIndex < first) shown.push(focusedIndex);
-  for (let index = first; index < last; index += 1) shown.push(index);
-  if (focusedIndex >= last) shown.push(focusedIndex);
+  const shown = useMemo(() => {
+    const indexes: number[] = [];
+    if (focusedIndex !== -1 && focusedIndex < first) indexes.push(focusedIndex);
+    for (let index = first; index < last; index += 1) indexes.push(index);
+    if (focusedIndex >= last) indexes.push(focusedIndex);
+    return indexes;
+  }, [focusedIndex, first, last]);
   const slots = slotsFor(
     committedSlots.current,
     shown.map((index) => items[index]),
@@ -125,15 +180,41 @@ export const WindowedList = memo(function WindowedList<T>({
   useLayoutEffect(() => {
     committedSlots.current = slots;
   });
+  useLayoutEffect(() => {
+    // Rows whose text needs more than `rowHeight` are measured once drawn; when rows above the
+    // one at the top of the view grew, the view moves down with them, so what is read stays put.
+    const element = scroller.current;
+    const drawn = shown.flatMap((index) => {
+      const row = rowElements.current.get(slots.get(items[index]) ?? -1);
+      return row ? [{ item: items[index], index, height: row.getBoundingClientRect().height }] : [];
+    });
+    const { changed, growthAbove } = measuredChanges(heights, drawn, rowHeight, rowAt(offsets, position.current));
+    if (changed.size === 0) return;
+    setHeights((known) => new Map([...known, ...changed]));
+    if (element && growthAbove !== 0) {
+      element.scrollTop += growthAbove;
+      position.current = element.scrollTop;
+    }
+  }, [slots, shown, items, heights, rowHeight, offsets]);
 
   const rows = shown.map((index) => {
     const item = items[index];
+    const slot = slots.get(item) ?? -1;
     return (
       <div
-        key={slots.get(item)}
+        key={slot}
+        ref={(row) => {
+          if (!row) return;
+          rowElements.current.set(slot, row);
+          return () => {
+            if (rowElements.current.get(slot) === row) rowElements.current.delete(slot);
+          };
+        }}
         role="listitem"
+        aria-setsize={items.length}
+        aria-posinset={index + 1}
         className="windowed-row"
-        style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
+        style={{ minHeight: rowHeight, transform: `translateY(${offsets[index]}px)` }}
         onFocus={() => setFocused(item)}
         onBlur={(event) => {
           if (!event.currentTarget.contains(event.relatedTarget)) setFocused(undefined);
@@ -146,7 +227,7 @@ export const WindowedList = memo(function WindowedList<T>({
 
   return (
     <div ref={scroller} className={`windowed-list ${className ?? ''}`} onScroll={onScroll}>
-      <div role="list" aria-label={label} className="windowed-track" style={{ height: items.length * rowHeight }}>
+      <div role="list" aria-label={label} className="windowed-track" style={{ height: offsets[items.length] }}>
         {rows}
       </div>
     </div>

@@ -14,6 +14,11 @@ interface LengthRule {
 const USER_NAME_RULE: LengthRule = { min: 5, max: 100 };
 const PASSWORD_RULE: LengthRule = { min: 5, max: 50 };
 
+/** Said under a field marked invalid, so the mark is not its red underline alone. */
+const lengthProblem = (rule: LengthRule) => `Enter ${rule.min} to ${rule.max} characters.`;
+export const USER_NAME_PROBLEM = lengthProblem(USER_NAME_RULE);
+export const PASSWORD_PROBLEM = lengthProblem(PASSWORD_RULE);
+
 /** Required, and within the rule's length; the value is judged exactly as typed. */
 function breaksRule(value: string, rule: LengthRule): boolean {
   return value.length < rule.min || value.length > rule.max;

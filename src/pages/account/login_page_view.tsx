@@ -7,7 +7,7 @@ import { useHostClasses } from '../../ui/host_classes';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_inputs';
 import { PageHeader } from '../../ui/page_header';
-import { LoginPage } from './login_page';
+import { LoginPage, PASSWORD_PROBLEM, USER_NAME_PROBLEM } from './login_page';
 import './login_page.css';
 
 /** The classes by which Ionic draws a field as invalid. */
@@ -41,6 +41,7 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
             spellcheck={false}
             autocomplete="username"
             enterkeyhint="next"
+            errorText={USER_NAME_PROBLEM}
             value={page.login.mUserName}
             onionInput={(event) => page.setUserName(event.detail.value ?? '')}
           />
@@ -53,6 +54,7 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
             type="password"
             autocomplete="current-password"
             enterkeyhint="go"
+            errorText={PASSWORD_PROBLEM}
             value={page.login.mPassword}
             onionInput={(event) => page.setPassword(event.detail.value ?? '')}
           />

@@ -8,6 +8,7 @@ import type { PageContext } from '../../core/navigation';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';
+import { PageTitle } from '../../ui/page_header';
 import { MyProfilePage, type ProfileSection, type SectionEdit } from './my_profile_page';
 import './my_profile_page.css';
 
@@ -25,7 +26,7 @@ function Header({ page }: { page: MyProfilePage }) {
             <Icon slot="icon-only" icon={menuIcon} />
           </ion-button>
         </ion-buttons>
-        <ion-title class="ion-text-center">Profile</ion-title>
+        <PageTitle title="Profile" />
         <ion-buttons slot="end">
           <ion-button aria-label="Sign out" onClick={page.logOut}>
             <Icon slot="icon-only" icon={power} />

@@ -4,10 +4,10 @@ import { EcatalogPage } from './ecatalog_page';
 
 const CATALOGUE_PATH = '/mcSettings/getGetOrvaniAppCatelog';
 
-async function openCatalogue(result: unknown) {
+async function openCatalogue(result: unknown, params: Record<string, unknown> = {}) {
   const world = await createTestWorld();
   world.ports.http.onGet(CATALOGUE_PATH, result);
-  const page = new EcatalogPage(world.context());
+  const page = new EcatalogPage(world.context(params));
   page.pageDidLoad();
   await settle();
   return { world, page };
@@ -56,5 +56,34 @@ describe('EcatalogPage', () => {
     page.openViewer(page.pictures[0]);
     expect(page.handleBack()).toBe(true);
     expect(page.viewerPicture).toBeUndefined();
+  });
+
+  const threePages = [{ CATELOG_IMAGE: 'p1.jpg' }, { CATELOG_IMAGE: 'p2.jpg' }, { CATELOG_IMAGE: 'p3.jpg' }];
+
+  it.each([
+    ['no page asked for', {}, 0],
+    ['page 3 asked for', { catalogPage: 3 }, 2],
+    ['a page past the end', { catalogPage: 4 }, 0],
+    ['a page that is no number', { catalogPage: 'x' }, 0],
+  ])('opens at the first page with %s', async (_case, params, index) => {
+    const { page } = await openCatalogue(threePages, params);
+    expect([page.startIndex, page.shownIndex]).toEqual([index, index]);
+  });
+
+  it('shares the catalogue at the page in view', async () => {
+    const { world, page } = await openCatalogue(threePages, { catalogPage: 2 });
+    await page.share();
+    page.showPage(2);
+    await page.share();
+    expect(world.ports.share.shared).toEqual([
+      { title: 'E-Catalog', text: 'Orvani e-catalogue, page 2', url: 'https://shop.example.in/catalogue/2' },
+      { title: 'E-Catalog', text: 'Orvani e-catalogue, page 3', url: 'https://shop.example.in/catalogue/3' },
+    ]);
+  });
+
+  it('shares the catalogue itself while it shows no page', async () => {
+    const { world, page } = await openCatalogue([], { catalogPage: 5 });
+    await page.share();
+    expect(world.ports.share.shared.map((content) => content.url)).toEqual(['https://shop.example.in/catalogue']);
   });
 });

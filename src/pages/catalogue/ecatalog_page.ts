@@ -1,8 +1,10 @@
 import { action, makeAutoObservable, observableRef } from 'mobx';
+import { catalogueAddress } from '../../core/app_addresses';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { HeaderActions } from '../../core/header_actions';
 import type { PageContext, PageController } from '../../core/navigation';
 import type { CatalogPage } from '../../core/records';
+import { sharePage } from '../../core/sharing';
 
 const CATALOGUE_PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/OrvaniCatelogImages/`;
 
@@ -18,19 +20,47 @@ export class EcatalogPage implements PageController {
   /** The page picture open in the full-screen viewer, if any. */
   viewerPicture: CataloguePicture | undefined = undefined;
 
+  /** The catalogue page a link asked for, counted from 0. */
+  private readonly askedIndex: number;
+  /** The catalogue page in view, counted from 0. */
+  shownIndex = 0;
+
   readonly header: HeaderActions;
 
   constructor(readonly context: PageContext) {
     this.header = context.services.header;
+    const asked = Number(context.params.catalogPage);
+    this.askedIndex = Number.isInteger(asked) && asked > 0 ? asked - 1 : 0;
     makeAutoObservable(this, { context: false, header: false, ecatsliders: observableRef }, { autoBind: true });
   }
 
   pageDidLoad(): void {
     void this.context.services.api.getGetOrvaniAppCatelog().then(
       action((outcome) => {
-        if (outcome.ok) this.ecatsliders = outcome.reply.result;
+        if (!outcome.ok) return;
+        this.ecatsliders = outcome.reply.result;
+        this.shownIndex = this.startIndex;
       }),
     );
+  }
+
+  /** The page the carousel opens at: the one asked for, or the first when the catalogue is shorter. */
+  get startIndex(): number {
+    return this.askedIndex < (this.ecatsliders?.length ?? 0) ? this.askedIndex : 0;
+  }
+
+  showPage(index: number): void {
+    this.shownIndex = index;
+  }
+
+  /** Shares the catalogue at the page in view. */
+  share(): Promise<void> {
+    const pageNumber = this.showCarousel ? this.shownIndex + 1 : 1;
+    return sharePage(this.context.services, {
+      title: 'E-Catalog',
+      text: `Orvani e-catalogue, page ${pageNumber}`,
+      path: catalogueAddress(pageNumber),
+    });
   }
 
   get showCarousel(): boolean {

@@ -4,16 +4,29 @@ import type { PageDefinition } from '../../ui/page_definition';
 import CatalogueCarousel from '../../ui/catalogue_carousel';
 import { PageHeader } from '../../ui/page_header';
 import PictureViewer from '../../ui/picture_viewer';
+import { ShareButton } from '../../ui/share_button';
 import { EcatalogPage } from './ecatalog_page';
 
 export const EcatalogPageView = observer(function EcatalogPageView({ page }: { page: EcatalogPage }) {
   const viewed = page.viewerPicture;
   return (
     <>
-      <PageHeader title="E-Catalog" header={page.header} menuButton cartButton />
+      <PageHeader
+        title="E-Catalog"
+        header={page.header}
+        menuButton
+        cartButton
+        endButtons={<ShareButton onShare={page.share} />}
+      />
       <ion-content class="ecatalog">
         {page.showCarousel && (
-          <CatalogueCarousel pictures={page.pictures} onOpen={page.openViewer} paused={viewed !== undefined} />
+          <CatalogueCarousel
+            pictures={page.pictures}
+            onOpen={page.openViewer}
+            paused={viewed !== undefined}
+            startAt={page.startIndex}
+            onShow={page.showPage}
+          />
         )}
       </ion-content>
       {viewed && <PictureViewer src={viewed.src} alt={viewed.alt} onClose={page.closeViewer} />}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../core/records';
 import { createTestWorld, FakeSanitizer, settle, DEMO_MEMBER } from '../../testing';
+import { LINK_COPIED, SHARE_FAILED } from '../../core/sharing';
 import { ProductDetailsPage } from './product_details_page';
 
 const MEMBER = DEMO_MEMBER;
@@ -196,5 +197,41 @@ describe('ProductDetailsPage sections', () => {
     page.addToCart();
     expect([page.buyNowDisabled, page.picture]).toEqual([true, undefined]);
     expect(world.services.userData._cartCount).toBe(0);
+  });
+});
+
+describe('ProductDetailsPage sharing', () => {
+  it.each([
+    ['a visitor', {}, 'MRP : ₹1,499'],
+    ['a distributor', signedIn(1), 'DP : ₹1,199'],
+    ['a preferred customer', signedIn(6), 'MRP : ₹1,499'],
+  ])('shares the name, the price line %s sees, and the link', async (_who, stored, priceLine) => {
+    const { world, page } = await openDetails(product(), stored);
+    await page.share();
+    expect(world.ports.share.shared).toEqual([
+      { title: 'ROSE FACE CREAM', text: `ROSE FACE CREAM\n${priceLine}`, url: 'https://shop.example.in/product/P1' },
+    ]);
+    expect(world.ports.dialogs.toastMessages).toEqual([]);
+  });
+
+  it.each([
+    ['copied', [LINK_COPIED]],
+    ['failed', [SHARE_FAILED]],
+    ['cancelled', []],
+  ] as const)('a share that ends %s tells the member %j', async (outcome, toasts) => {
+    const { world, page } = await openDetails();
+    world.ports.share.outcome = outcome;
+    await page.share();
+    expect(world.ports.dialogs.toastMessages).toEqual(toasts);
+  });
+
+  it.each([
+    ['no record at all', null],
+    ['an id no link can carry', product({ itemId: 'P1/../cart' })],
+  ])('offers nothing to share for %s', async (_case, record) => {
+    const { world, page } = await openDetails(record);
+    expect(page.address).toBeUndefined();
+    await page.share();
+    expect(world.ports.share.shared).toEqual([]);
   });
 });

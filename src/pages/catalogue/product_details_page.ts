@@ -1,9 +1,11 @@
 import { makeAutoObservable } from 'mobx';
+import { productAddress } from '../../core/app_addresses';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
 import { ProductWithDetailsSchema, type Product, type ProductDetails } from '../../core/records';
 import { readRecord } from '../../core/replies';
+import { sharePage } from '../../core/sharing';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 
 const LARGE_PICTURES = `${DOMAIN_ENDPOINT}images/products/`;
@@ -118,6 +120,24 @@ export class ProductDetailsPage implements PageController {
 
   viewCart(): void {
     if (!this.viewCartDisabled) void this.context.nav.push('page-cart');
+  }
+
+  /** The product's own address; absent for a record no link could name. */
+  get address(): string | undefined {
+    const { itemId } = this.productDetails;
+    return typeof itemId === 'string' ? productAddress(itemId) : undefined;
+  }
+
+  /** Shares the product as this member sees it: its name, price line and link. */
+  share(): Promise<void> {
+    const { address } = this;
+    if (!address) return Promise.resolve();
+    const name = this.productDetails.itemSalesName ?? this.productDetails.itemId ?? '';
+    return sharePage(this.context.services, {
+      title: name,
+      text: `${name}\n${this.priceLabel} : ${this.priceValue}`,
+      path: address,
+    });
   }
 
   dismiss(): void {

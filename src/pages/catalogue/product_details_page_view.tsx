@@ -5,15 +5,22 @@ import type { PageDefinition } from '../../ui/page_definition';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_lists';
 import { PageHeader } from '../../ui/page_header';
+import { spokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
+import { ShareButton } from '../../ui/share_button';
 import { ProductDetailsPage } from './product_details_page';
 import './product_details_page.css';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <ion-item lines="none" class="details-row">
-      <ion-label class="details-row-label">{label}</ion-label>
-      <ion-label class="details-row-value">{value}</ion-label>
+      <ion-label class="details-row-label" aria-hidden="true">
+        {label}
+      </ion-label>
+      <ion-label class="details-row-value" aria-hidden="true">
+        {value}
+      </ion-label>
+      <span className="visually-hidden">{spokenLine(`${label} ${value}`)}</span>
     </ion-item>
   );
 }
@@ -22,7 +29,11 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
   const { productDetails: product } = page;
   return (
     <>
-      <PageHeader title="Description" onClose={page.dismiss} />
+      <PageHeader
+        title="Description"
+        onClose={page.dismiss}
+        endButtons={page.address && <ShareButton onShare={page.share} />}
+      />
       <ion-content class="details">
         {page.picture && (
           <Picture
@@ -33,7 +44,7 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
             eager
           />
         )}
-        <ion-list class="details-list">
+        <div className="details-list">
           <ion-item-divider color="light" class="details-title">
             <ion-label>
               <h2>{product.itemSalesName}</h2>
@@ -84,7 +95,7 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
               <div className="details-html" dangerouslySetInnerHTML={{ __html: section.html }} />
             </section>
           ))}
-        </ion-list>
+        </div>
       </ion-content>
       <ion-footer class="details-footer">
         <ion-toolbar>

@@ -1,17 +1,20 @@
 import { cart, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useDeferredValue } from 'react';
+import { useCallback } from 'react';
 import type { PageContext } from '../../core/navigation';
 import type { PageDefinition } from '../../ui/page_definition';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
+import { useRootFontScale } from '../../ui/root_font';
+import { SpokenLine } from '../../ui/spoken_line';
 import { WindowedList } from '../../ui/windowed_list';
+import { useDeferredValue } from '../../ui/deferred_value';
 import { ProductsPage } from './products_page';
 import './products_page.css';
 
-/** Each row is this tall, so the list can place rows without measuring them. */
+/** A row's least height at the designed font size; it grows with the font and with its text. */
 const ROW_HEIGHT = 132;
 
 const ProductRow = observer(function ProductRow({ page, product }: { page: ProductsPage; product: Product }) {
@@ -25,7 +28,7 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
           <strong className="product-name">{product.itemSalesName}</strong>
           {product.gradient && <span className="product-gradient">{product.gradient}</span>}
           <span className="product-line">SKU : {product.itemId}</span>
-          <span className="product-line product-price">{page.priceLine(product)}</span>
+          <SpokenLine className="product-line product-price" text={page.priceLine(product)} />
           {/* A note drawn as an outlined button; it does nothing of its own. */}
           {page.isOutOfStock(product) && <span className="product-out-of-stock">Out of Stock</span>}
         </span>
@@ -50,6 +53,7 @@ export const ProductsPageView = observer(function ProductsPageView({ page }: { p
   // next keystroke, so typing never waits for them.
   const rows = useDeferredValue(page.visibleProducts);
   const renderRow = useCallback((product: Product) => <ProductRow page={page} product={product} />, [page]);
+  const rowHeight = ROW_HEIGHT * useRootFontScale();
   return (
     <>
       <PageHeader title="Products" header={page.header} menuButton cartButton>
@@ -89,7 +93,7 @@ export const ProductsPageView = observer(function ProductsPageView({ page }: { p
           className="products-list"
           label="Products"
           items={rows}
-          rowHeight={ROW_HEIGHT}
+          rowHeight={rowHeight}
           renderRow={renderRow}
         />
       </ion-content>

@@ -21,7 +21,8 @@ function ParagraphText({ paragraph }: { paragraph: Paragraph }) {
 
 function SectionView({ page, section }: { page: AboutusPage; section: AboutSection }) {
   return (
-    <section aria-labelledby="aboutus-heading">
+    // Focusable, so that a keyboard can reach and scroll a section that holds no control.
+    <section aria-labelledby="aboutus-heading" tabIndex={0}>
       <ion-item-divider class="aboutus-divider">
         <ion-label>
           <h2 id="aboutus-heading" className="aboutus-heading">

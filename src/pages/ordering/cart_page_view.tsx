@@ -1,6 +1,5 @@
 import { add, arrowForward, create, remove, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue } from 'react';
 import type { PageContext } from '../../core/navigation';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
@@ -8,7 +7,9 @@ import '../../ui/ionic_choices';
 import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
+import { SpokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
+import { useDeferredValue } from '../../ui/deferred_value';
 import { CartPage, LINES_NOT_LOADED, type OrderType } from './cart_page';
 import './cart_page.css';
 
@@ -95,9 +96,7 @@ const CartLine = observer(function CartLine({ page, line }: { page: CartPage; li
           <strong className="cart-line-name">{line.itemSalesName}</strong>
           <span>SKU : {line.itemId}</span>
           {page.priceLines(line).map((text) => (
-            <span key={text} className="cart-line-price">
-              {text}
-            </span>
+            <SpokenLine key={text} className="cart-line-price" text={text} />
           ))}
         </div>
         <button
@@ -199,7 +198,7 @@ export const CartPageView = observer(function CartPageView({ page }: { page: Car
             </ion-button>
           </ion-item>
         )}
-        <ion-list class="cart-list">
+        <div className="cart-list">
           {!page.hasMemberInfo && !page.cartEmpty && <ion-item-divider color="light" class="cart-divider" />}
           {page.hasMemberInfo && <OrderTypeGroup page={page} />}
           <ul className="cart-lines" aria-label="Cart lines">
@@ -215,7 +214,7 @@ export const CartPageView = observer(function CartPageView({ page }: { page: Car
               </ion-button>
             </div>
           )}
-        </ion-list>
+        </div>
         {page.cartEmpty && (
           <ion-card class="cart-empty">
             <img src="assets/img/cart_empty.png" alt="Orvani alert" />

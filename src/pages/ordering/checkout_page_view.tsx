@@ -6,6 +6,7 @@ import { Icon } from '../../ui/icon';
 import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
+import { SpokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
 import { CHECKOUT_NOT_PREPARED, CheckoutPage, TRY_AGAIN } from './checkout_page';
 import './checkout_page.css';
@@ -21,7 +22,9 @@ const OrderLine = observer(function OrderLine({ page, line }: { page: CheckoutPa
           <h2 className="checkout-line-name">{line.itemSalesName}</h2>
           <p>SKU : {line.itemId}</p>
           {page.priceLines(line).map((text) => (
-            <p key={text}>{text}</p>
+            <p key={text}>
+              <SpokenLine text={text} />
+            </p>
           ))}
         </div>
       </div>

@@ -82,16 +82,17 @@ function SelectField({ label, problem, names, chosen, disabled, onChoose }: Sele
   useHostClasses(select, INVALID, problem !== undefined);
   return (
     <FieldFrame problem={problem}>
+      {/* Not `required`: Ionic would set aria-required on the select's button, where it is not allowed. */}
       <ion-select
         ref={select}
         class="shipping-select"
         aria-label={label}
         labelPlacement="stacked"
         interfaceOptions={{ header: label }}
-        required
         disabled={disabled}
         errorText={problem}
-        value={chosen >= 0 ? String(chosen) : undefined}
+        // No choice is the empty value: an absent one would leave the last choice showing.
+        value={chosen >= 0 ? String(chosen) : ''}
         onionChange={(event) => onChoose(Number(event.detail.value))}
       >
         <Label text={label} />

@@ -62,7 +62,7 @@ const SuccessRow = observer(function SuccessRow({ page, order }: { page: MyOrder
           </ion-button>
         )}
       </ion-label>
-      <ion-note slot="end" color="secondary" class="orders-amount">
+      <ion-note slot="end" class="orders-amount">
         {page.orderAmount(order)}
       </ion-note>
     </ion-item>
@@ -75,7 +75,7 @@ const FailedRow = observer(function FailedRow({ page, order }: { page: MyOrdersP
       <ion-label class="ion-text-wrap">
         <p>Order Date: {page.orderDate(order)}</p>
       </ion-label>
-      <ion-note slot="end" color="secondary" class="orders-amount">
+      <ion-note slot="end" class="orders-amount">
         {page.orderAmount(order)}
       </ion-note>
     </ion-item>
@@ -93,7 +93,7 @@ const CancelledRow = observer(function CancelledRow({ page, order }: { page: MyO
             .join(' · ')}
         </p>
       </ion-label>
-      <ion-note slot="end" color="secondary" class="orders-amount">
+      <ion-note slot="end" class="orders-amount">
         {page.cancelledAmount(order.totalAmount)}
       </ion-note>
     </ion-item>
@@ -129,7 +129,7 @@ export const MyOrdersPageView = observer(function MyOrdersPageView({ page }: { p
       <ion-content class="orders">
         {page.signedIn && (
           <>
-            <ion-list class="orders-filter" aria-label="Filter">
+            <div className="orders-filter" role="group" aria-label="Filter">
               <DateRow
                 label="From Month"
                 day={sVsForm.fromDate}
@@ -162,7 +162,7 @@ export const MyOrdersPageView = observer(function MyOrdersPageView({ page }: { p
                   Search
                 </ion-button>
               </div>
-            </ion-list>
+            </div>
             <OrdersSection page={page} />
           </>
         )}

@@ -90,16 +90,17 @@ function SelectField({ label, problem, names, chosen, disabled, onChoose }: Sele
   useHostClasses(select, INVALID, problem !== undefined);
   return (
     <FieldFrame problem={problem}>
+      {/* Not `required`: Ionic would set aria-required on the select's button, where it is not allowed. */}
       <ion-select
         ref={select}
         class="registration-select"
         aria-label={label}
         labelPlacement="fixed"
         interfaceOptions={{ header: label }}
-        required
         disabled={disabled}
         errorText={problem}
-        value={chosen >= 0 ? String(chosen) : undefined}
+        // No choice is the empty value: an absent one would leave the last choice showing.
+        value={chosen >= 0 ? String(chosen) : ''}
         onionChange={(event) => onChoose(Number(event.detail.value))}
       >
         <Label text={label} mandatory />
@@ -137,7 +138,13 @@ const BirthDateField = observer(function BirthDateField({ page }: { page: Pcregi
       </div>
       {/* Mounted only while it shows: a dismissed inline modal would stay in the page as a hidden page of its own. */}
       {open && (
-        <ion-modal ref={modal} class="registration-date-modal" isOpen onionModalDidDismiss={() => setOpen(false)}>
+        <ion-modal
+          ref={modal}
+          class="registration-date-modal"
+          isOpen
+          // The dialog puts itself back in the page only after this event: removing it sooner would leave it there.
+          onionModalDidDismiss={() => setTimeout(() => setOpen(false))}
+        >
           <ion-datetime
             presentation="date"
             preferWheel

@@ -82,23 +82,75 @@ describe('NativeDevice', () => {
   });
 });
 
+describe('NativeDevice on the App, Status Bar and Splash Screen plugins', () => {
+  function fakeShellPlugins() {
+    const calls: string[] = [];
+    const plugins = {
+      App: {
+        getInfo: async () => ({ version: '2.4.1', build: '41' }),
+        exitApp: async () => void calls.push('exit'),
+      },
+      StatusBar: { setStyle: async ({ style }: { style: string }) => void calls.push(`status bar ${style}`) },
+      Style: { Default: 'DEFAULT' },
+      SplashScreen: { hide: async () => void calls.push('splash hidden') },
+    };
+    return { calls, plugins: plugins as unknown as NativePlugins };
+  }
+
+  it('reads the installed version from the app info, not the build number', async () => {
+    const { plugins } = fakeShellPlugins();
+    expect(await new NativeDevice('android', Promise.resolve(plugins)).installedVersion()).toBe('2.4.1');
+  });
+
+  it.each<[PhonePlatform, string[]]>([
+    ['android', ['status bar DEFAULT', 'splash hidden', 'exit']],
+    ['ios', ['status bar DEFAULT', 'splash hidden']],
+  ])(
+    'on %s sets the default status bar, hides the splash screen and quits where the platform lets it',
+    async (os, expected) => {
+      const { calls, plugins } = fakeShellPlugins();
+      const device = new NativeDevice(os, Promise.resolve(plugins));
+      device.statusBarDefault();
+      device.hideSplash();
+      device.quit();
+      await settle();
+      expect(calls).toEqual(expected);
+    },
+  );
+});
+
 describe('NativeConnection', () => {
-  it('passes on changes between connected and not connected only', async () => {
+  function fakeNetwork(startsConnected: boolean) {
     const status = new Listeners<{ connected: boolean }>();
     const plugins = {
       Network: {
         addListener: (_event: string, listener: (event: { connected: boolean }) => void) => status.add(listener),
+        getStatus: async () => ({ connected: startsConnected, connectionType: startsConnected ? 'wifi' : 'none' }),
       },
     } as unknown as NativePlugins;
-    const events: ConnectionEvent[] = [];
-    const unsubscribe = new NativeConnection(Promise.resolve(plugins)).subscribe((event) => events.push(event));
-    await settle();
+    return { status, plugins };
+  }
 
-    for (const connected of [true, false, false, true, true, false]) status.fire({ connected });
-    expect(events).toEqual(['offline', 'online', 'offline']);
+  it.each<[string, boolean, ConnectionEvent[]]>([
+    ['connected', true, ['offline', 'online', 'offline']],
+    ['with no connection', false, ['offline', 'online', 'offline']],
+  ])(
+    'started %s, passes on changes between connected and not connected only',
+    async (_case, startsConnected, expected) => {
+      const { status, plugins } = fakeNetwork(startsConnected);
+      const events: ConnectionEvent[] = [];
+      const unsubscribe = new NativeConnection(Promise.resolve(plugins)).subscribe((event) => events.push(event));
+      await settle();
 
-    unsubscribe();
-    await settle();
-    expect(status.active.size).toBe(0);
-  });
+      const changes = startsConnected ? [true, false, false, true, true, false] : [false, true, true, false];
+      for (const connected of changes) status.fire({ connected });
+      expect(events).toEqual(expected);
+
+      unsubscribe();
+      status.fire({ connected: true });
+      await settle();
+      expect(events).toEqual(expected);
+      expect(status.active.size).toBe(0);
+    },
+  );
 });

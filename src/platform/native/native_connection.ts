@@ -5,21 +5,30 @@ import type { NativePlugins } from './plugins';
 /**
  * Capacitor's Network plugin. It also reports changes of the kind of connection (Wi-Fi
  * to mobile data), which are no change here: only a change between connected and not
- * connected is passed on, starting from connected, the state the app starts in.
+ * connected is passed on, starting from connected, the state the app starts in. A start
+ * with no connection is reported as a loss.
  */
 export class NativeConnection implements ConnectionPort {
   constructor(private readonly plugins: Promise<Pick<NativePlugins, 'Network'>>) {}
 
   subscribe(handler: (event: ConnectionEvent) => void): Unsubscribe {
     let last: ConnectionEvent = 'online';
-    const listening = this.plugins.then(({ Network }) =>
-      Network.addListener('networkStatusChange', ({ connected }) => {
-        const event: ConnectionEvent = connected ? 'online' : 'offline';
-        if (event === last) return;
-        last = event;
-        handler(event);
-      }),
-    );
-    return unsubscribeLater(listening);
+    let subscribed = true;
+    const pass = ({ connected }: { connected: boolean }) => {
+      const event: ConnectionEvent = connected ? 'online' : 'offline';
+      if (!subscribed || event === last) return;
+      last = event;
+      handler(event);
+    };
+    const listening = this.plugins.then(({ Network }) => {
+      const changes = Network.addListener('networkStatusChange', pass);
+      Network.getStatus().then(pass, (error: unknown) => console.error('network status:', error));
+      return changes;
+    });
+    const stopListening = unsubscribeLater(listening);
+    return () => {
+      subscribed = false;
+      stopListening();
+    };
   }
 }

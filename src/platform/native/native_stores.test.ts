@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { createServices } from '../../core/services';
-import { createFakePorts, DEMO_MEMBER, FakeNav, settle } from '../../testing';
-import { nativeStores } from './native_stores';
+import { createFakePorts, DEMO_MEMBER, envelope, FakeNav, settle } from '../../testing';
+import { phonePorts } from './native_ports';
 import type { NativePlugins } from './plugins';
 
-const PASSWORD = 'Sandbox@123';
-const NEW_PASSWORD = 'Lotus@9753';
-const SIGN_IN_TOKEN = 'token-from-sign-in-0001';
-const ROTATED_TOKEN = 'token-rotated-later-0002';
-const SECRETS = [PASSWORD, NEW_PASSWORD, SIGN_IN_TOKEN, ROTATED_TOKEN];
-
-/** The two plugins as the phone holds them: plain preferences and the keychain, each a map of texts. */
-function phonePlugins() {
+/** Preferences and Secure Storage as the bridge answers them, each over its own map of texts. */
+function fakeStorePlugins() {
   const preferences = new Map<string, string>();
   const keychain = new Map<string, string>();
+  const keychainCalls: string[] = [];
   const plugins = {
     Preferences: {
       get: async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null }),
@@ -21,74 +17,61 @@ function phonePlugins() {
       remove: async ({ key }: { key: string }) => void preferences.delete(key),
       clear: async () => preferences.clear(),
     },
+    KeychainAccess,
     SecureStorage: {
+      setSynchronize: async (sync: boolean) => void keychainCalls.push(`synchronize ${sync}`),
+      setDefaultKeychainAccess: async (access: KeychainAccess) =>
+        void keychainCalls.push(`access ${KeychainAccess[access]}`),
       getItem: async (key: string) => keychain.get(key) ?? null,
-      setItem: async (key: string, value: string) => void keychain.set(key, value),
+      setItem: async (key: string, value: string) => {
+        keychainCalls.push(`set ${key}`);
+        keychain.set(key, value);
+      },
       removeItem: async (key: string) => void keychain.delete(key),
       clear: async () => keychain.clear(),
     },
   };
-  return { preferences, keychain, plugins: Promise.resolve(plugins as unknown as NativePlugins) };
+  return { preferences, keychain, keychainCalls, plugins: plugins as unknown as NativePlugins };
 }
 
-async function startOnPhone(phone: ReturnType<typeof phonePlugins>) {
-  const ports = createFakePorts();
-  const services = createServices({ ...ports, ...nativeStores(phone.plugins) }, new FakeNav());
-  await services.restored;
-  return { services, http: ports.http };
+function phoneStores() {
+  const fakes = fakeStorePlugins();
+  const ports = phonePorts('ios', Promise.resolve(fakes.plugins));
+  return { ...fakes, ports };
 }
 
-describe('the phone build keeps secrets in the keychain', () => {
-  it('signing in, a rotated token, the cart and a password change leave the token in the keychain only', async () => {
-    const phone = phonePlugins();
-    const { services, http } = await startOnPhone(phone);
-    http
-      .onPost('/mcMemberMaster/GetMemberAuth', DEMO_MEMBER, { token: SIGN_IN_TOKEN })
-      .onGet(`/mcMemberMaster/GetMemberProfilePic/${DEMO_MEMBER.MemberId}`, { MEMBER_DOCUMENT: 'iVBORw0KGgo' })
-      .onGet(
-        `/mcMemberMaster/GetMemberInfo/${DEMO_MEMBER.MemberId}`,
-        { MemberId: DEMO_MEMBER.MemberId },
-        {
-          token: ROTATED_TOKEN,
-        },
-      )
-      .onPost('/mcMemberMaster/ChangePassword', 'Your password has been reset successfully.');
+describe('the stores on a phone', () => {
+  it('keeps texts as they are in both stores, and clears each', async () => {
+    const { ports, preferences, keychain } = phoneStores();
+    const text = '2024-01-02T03:04:05.000Z';
+    await ports.store.set('note', text);
+    await ports.secureStore.set('secret', text);
+    expect([await ports.store.get('note'), await ports.secureStore.get('secret')]).toEqual([text, text]);
+    expect(await ports.secureStore.get('missing')).toBeNull();
 
-    await services.auth.authUser('/mcMemberMaster/GetMemberAuth', {
-      mUserName: 'asha.distributor',
-      mPassword: PASSWORD,
-    });
-    await services.api.getMemberInfo(DEMO_MEMBER.MemberId);
-    services.session.add('ORV1001');
-    await services.api.postChangePassword({
-      password: NEW_PASSWORD,
-      confirmPassword: NEW_PASSWORD,
-      memberId: DEMO_MEMBER.MemberId,
-    });
-    await settle();
-
-    expect([...phone.keychain]).toEqual([['authToken', ROTATED_TOKEN]]);
-    expect([...phone.preferences.keys()].sort()).toEqual(['_memberProfilePic', 'cartList', 'memberInfo']);
-    const plain = [...phone.preferences].join('\n');
-    expect(SECRETS.filter((secret) => plain.includes(secret))).toEqual([]);
-
-    const restarted = await startOnPhone(phone);
-    expect(restarted.services.api.token).toBe(ROTATED_TOKEN);
+    await ports.store.remove('note');
+    await ports.secureStore.set('other', 'x');
+    await ports.secureStore.clear();
+    expect([preferences.size, keychain.size]).toEqual([0, 0]);
   });
 
-  it('signing out empties both stores', async () => {
-    const phone = phonePlugins();
-    const { services, http } = await startOnPhone(phone);
-    http.onPost('/mcMemberMaster/GetMemberAuth', DEMO_MEMBER, { token: SIGN_IN_TOKEN });
-    await services.auth.authUser('/mcMemberMaster/GetMemberAuth', {
-      mUserName: 'asha.distributor',
-      mPassword: PASSWORD,
-    });
+  it('keeps the sign-in token on this phone only, in the keychain, set up before its first item', async () => {
+    const { ports: phone, preferences, keychain, keychainCalls } = phoneStores();
+    const ports = { ...createFakePorts(), store: phone.store, secureStore: phone.secureStore };
+    ports.http.on('POST', '/mcMemberMaster/GetMemberAuth', envelope(DEMO_MEMBER, { token: 'signed-in' }));
+    ports.http.onGet('/mcMemberMaster/GetMemberProfilePic/M100', null);
+    const services = createServices(ports, new FakeNav());
+    await services.restored;
+    await services.auth.authUser('/mcMemberMaster/GetMemberAuth', { mUserName: 'asha', mPassword: 'secret1' });
     await settle();
-    expect(phone.keychain.size).toBe(1);
 
-    services.auth.logout();
-    await settle();
-    expect([phone.keychain.size, phone.preferences.size]).toEqual([0, 0]);
+    expect(keychain.get('authToken')).toBe('signed-in');
+    expect([...new Set(keychainCalls)]).toEqual([
+      'synchronize false',
+      'access whenUnlockedThisDeviceOnly',
+      'set authToken',
+    ]);
+    expect([...preferences.keys()].sort()).toEqual(['_memberProfilePic', 'memberInfo']);
+    expect([...preferences.values()].join()).not.toContain('signed-in');
   });
 });

@@ -28,33 +28,34 @@ export class PreferencesStore implements KeyValuePort {
 
 /**
  * The store for secrets: the iOS Keychain or the Android Keystore. Texts are kept as they
- * are (the plugin's item methods), so nothing is turned into JSON or into a date.
+ * are (the plugin's item methods), so nothing is turned into JSON or into a date. On iOS
+ * the items stay on this phone: readable only while it is unlocked, never synchronised
+ * through iCloud and never restored from a backup onto another phone.
  */
 export class KeychainStore implements KeyValuePort {
-  constructor(private readonly plugins: Promise<Pick<NativePlugins, 'SecureStorage'>>) {}
+  private readonly keychain: Promise<NativePlugins['SecureStorage']>;
+
+  constructor(plugins: Promise<Pick<NativePlugins, 'SecureStorage' | 'KeychainAccess'>>) {
+    this.keychain = plugins.then(async ({ SecureStorage, KeychainAccess }) => {
+      await SecureStorage.setSynchronize(false);
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      return SecureStorage;
+    });
+  }
 
   async get(key: string): Promise<string | null> {
-    const { SecureStorage } = await this.plugins;
-    return SecureStorage.getItem(key);
+    return (await this.keychain).getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    const { SecureStorage } = await this.plugins;
-    await SecureStorage.setItem(key, value);
+    await (await this.keychain).setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    const { SecureStorage } = await this.plugins;
-    await SecureStorage.removeItem(key);
+    await (await this.keychain).removeItem(key);
   }
 
   async clear(): Promise<void> {
-    const { SecureStorage } = await this.plugins;
-    await SecureStorage.clear();
+    await (await this.keychain).clear();
   }
-}
-
-/** A phone's two stores: the token goes to the keychain, everything else to the plain preferences. */
-export function nativeStores(plugins: Promise<Pick<NativePlugins, 'Preferences' | 'SecureStorage'>>) {
-  return { store: new PreferencesStore(plugins), secureStore: new KeychainStore(plugins) };
 }

@@ -1,4 +1,5 @@
 import { JSDOM } from 'jsdom';
+import { autorun } from 'mobx';
 import { expect, it, vi } from 'vitest';
 import type { HtmlSanitizerPort } from '../../core/ports';
 import { settle } from '../../testing';
@@ -8,7 +9,7 @@ it('gives the text alone, escaped, until the sanitizer has loaded, then hands ov
   const { window } = new JSDOM('');
   let load!: (sanitizer: HtmlSanitizerPort) => void;
   const loading = new Promise<HtmlSanitizerPort>((resolve) => (load = resolve));
-  const deferred = new DeferredSanitizer(() => loading, new window.DOMParser(), Promise.resolve());
+  const deferred = new DeferredSanitizer(() => loading, new window.DOMParser());
   const hostile = '<p>Aloe &amp; <b>rose</b></p><img src=x onerror=alert(1)><script>alert(2)</script>&lt;tag&gt;';
 
   expect(deferred.sanitize(hostile)).toBe('Aloe &amp; rose&lt;tag&gt;');
@@ -18,7 +19,7 @@ it('gives the text alone, escaped, until the sanitizer has loaded, then hands ov
   expect(deferred.sanitize(hostile)).toBe(`clean:${hostile.length}`);
 });
 
-it('fetches the code again when HTML is next asked for after a failed load, and not before', async () => {
+it('fetches the code only when HTML is first asked for, and again after a failed load, not before', async () => {
   const { window } = new JSDOM('');
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const loads: Array<(sanitizer: HtmlSanitizerPort | Error) => void> = [];
@@ -26,16 +27,10 @@ it('fetches the code again when HTML is next asked for after a failed load, and 
     new Promise<HtmlSanitizerPort>((resolve, reject) =>
       loads.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome))),
     );
-  let start!: () => void;
-  const deferred = new DeferredSanitizer(
-    load,
-    new window.DOMParser(),
-    new Promise<void>((resolve) => (start = resolve)),
-  );
-  expect(deferred.sanitize('<b>rose</b>')).toBe('rose');
-  expect(loads).toHaveLength(0);
-  start();
+  const deferred = new DeferredSanitizer(load, new window.DOMParser());
   await settle();
+  expect(loads).toHaveLength(0);
+  expect(deferred.sanitize('<b>rose</b>')).toBe('rose');
   expect(loads).toHaveLength(1);
   expect(deferred.sanitize('<b>rose</b>')).toBe('rose');
   expect(loads).toHaveLength(1);
@@ -48,4 +43,20 @@ it('fetches the code again when HTML is next asked for after a failed load, and 
   await settle();
   expect(deferred.sanitize('<b>rose</b>')).toBe('clean:<b>rose</b>');
   expect(loads).toHaveLength(2);
+});
+
+it('draws a view that showed the text alone again once the code has loaded', async () => {
+  const { window } = new JSDOM('');
+  let load!: (sanitizer: HtmlSanitizerPort) => void;
+  const deferred = new DeferredSanitizer(
+    () => new Promise<HtmlSanitizerPort>((resolve) => (load = resolve)),
+    new window.DOMParser(),
+  );
+  const drawn: string[] = [];
+  const stop = autorun(() => drawn.push(deferred.sanitize('<b>rose</b>')));
+
+  load({ sanitize: (html) => `clean:${html}` });
+  await settle();
+  stop();
+  expect(drawn).toEqual(['rose', 'clean:<b>rose</b>']);
 });

@@ -36,13 +36,24 @@ function indicatorCreated(): void {
   indicatorsShown += 1;
 }
 
+function focusLost(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
+}
+
+/** The heading of what is on top (a dialog or the page), which takes the focus when nothing else can. */
+function topHeading(): HTMLElement | undefined {
+  const headings = document.querySelectorAll<HTMLElement>('ion-title[tabindex="-1"]');
+  return [...headings].reverse().find((title) => !title.closest('[aria-hidden="true"], [inert]'));
+}
+
 function indicatorGone(): void {
   indicatorsShown -= 1;
   if (indicatorsShown > 0) return;
   const before = focusBeforeIndicators;
   focusBeforeIndicators = undefined;
-  const lost = document.activeElement === null || document.activeElement === document.body;
-  if (lost && before?.isConnected) before.focus();
+  if (focusLost() && before?.isConnected) before.focus();
+  // What held it may have gone from view meanwhile (the side menu that opened the page, say).
+  if (focusLost()) topHeading()?.focus({ preventScroll: true });
 }
 
 /** Alerts, toasts and the loading indicator on Ionic's overlay controllers. */

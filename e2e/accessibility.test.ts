@@ -1,0 +1,414 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { addButton, alertDialog, openCart, openLogin, openProduct, openShop, toast } from './catalogue_support';
+import { checkoutPage, orderSuccess, paymentOptions, signInWithCart } from './ordering_support';
+import { expect, openApp, openFromMenu, resetSandbox, setFault, test, topPage } from './support';
+
+test.beforeAll(resetSandbox);
+
+const FACE_WASH = 'ROSE PETAL GENTLE FACE WASH';
+const OUD = 'OUD ROYALE EAU DE PARFUM';
+
+/** Waits until nothing moves: an overlay read while it fades in has the colours of neither state. */
+async function settled(page: Page) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/**
+ * The controls on screen smaller than 44 × 44 CSS pixels. Ionic's controls count by their host
+ * element, which takes the taps; a link inside a sentence is exempt, as it is for a finger.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], ion-button, ion-select, ' +
+      'ion-input, ion-textarea, ion-checkbox, ion-radio, ion-segment-button, ion-item[button]';
+    const insideIonicControl = 'ion-input, ion-textarea, ion-select, ion-button, ion-segment-button, ion-checkbox';
+    const small: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(controls)) {
+      if (element.closest('[aria-hidden="true"], [inert]') || element.matches(':disabled, [disabled]')) continue;
+      if (element.parentElement?.closest(insideIonicControl)) continue;
+      if (element.matches('a') && element.closest('p')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || !element.checkVisibility({ visibilityProperty: true })) continue;
+      if (box.width < 43.5 || box.height < 43.5) {
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30);
+        small.push(
+          `${element.localName}.${element.className} "${name}" ${box.width.toFixed(0)}×${box.height.toFixed(0)}`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+/**
+ * Checks what is on screen, as it stands, for serious or critical axe violations and for small
+ * touch targets (softly, so that one run names every screen at fault), then keeps a screenshot.
+ */
+async function audit(page: Page, state: string) {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect.soft(grave, `axe on ${state}`).toEqual([]);
+  expect.soft(await smallTargets(page), `touch targets on ${state}`).toEqual([]);
+  await page.screenshot({ path: `test-results/screens/a11y-${state}.png` });
+}
+
+async function dismissAlert(page: Page, button: string) {
+  await alertDialog(page).getByRole('button', { name: button }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+/** The element holding the focus, through the shadow roots of Ionic's elements, as "tag text". */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return `${active?.localName} ${active?.textContent?.trim() ?? ''}`;
+  });
+}
+
+async function expectHeadingFocused(page: Page, title: string) {
+  await expect.poll(() => focused(page)).toBe(`ion-title ${title}`);
+  await expect(heading(topPage(page), title)).toBeVisible();
+}
+
+function heading(scope: Page | Locator, title: string) {
+  return scope.getByRole('heading', { name: title, level: 1 });
+}
+
+test('the catalogue, the cart and the menu, as a visitor finds them', async ({ page }) => {
+  await openApp(page);
+  await audit(page, 'home');
+  await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await audit(page, 'menu');
+  await page.locator('ion-menu').getByRole('button', { name: 'Shop', exact: true }).click();
+  await expect(productsList(page).getByRole('listitem').first()).toBeVisible();
+  await expectHeadingFocused(page, 'Products');
+  await audit(page, 'products');
+
+  const search = page.getByRole('searchbox', { name: 'Search products' });
+  await search.fill('no such product');
+  await expect(productsList(page).getByRole('listitem')).toHaveCount(0);
+  await audit(page, 'products-none-found');
+  await search.fill('');
+
+  await openProduct(page, FACE_WASH);
+  await expectHeadingFocused(page, 'Description');
+  // The price is one phrase to a screen reader, not a label, a colon and a number.
+  await expect(topPage(page).getByText('MRP ₹349', { exact: true })).toBeAttached();
+  await audit(page, 'product-details');
+  await topPage(page).getByRole('button', { name: 'Close' }).click();
+  await expectHeadingFocused(page, 'Products');
+
+  await openCart(page);
+  await expect(alertDialog(page)).toBeVisible();
+  await audit(page, 'cart-empty');
+  await dismissAlert(page, 'OK');
+  await expectHeadingFocused(page, 'Cart');
+
+  await openShop(page);
+  await addButton(page, FACE_WASH).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Product successfully added to cart' }).last(),
+  ).toBeAttached();
+  await addButton(page, FACE_WASH).click();
+  await expect(topPage(page).getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await openCart(page);
+  await expect(topPage(page).getByText('MRP ₹349', { exact: true })).toBeAttached();
+  await audit(page, 'cart-filled');
+});
+
+test('sign-in, password reset and registration forms, empty and refused', async ({ page }) => {
+  await openApp(page);
+  await openLogin(page);
+  await audit(page, 'login');
+  const login = topPage(page);
+  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  // Marked in words as well as in red.
+  await expect(login.getByText('Enter 5 to 100 characters.')).toBeVisible();
+  await expect(login.getByText('Enter 5 to 50 characters.')).toBeVisible();
+  await expect(login.getByLabel('Username')).toHaveAttribute('aria-invalid', 'true');
+  await audit(page, 'login-invalid');
+  await login.getByLabel('Username').fill('nobody.here');
+  await login.getByLabel('Password').fill('Wrong@123');
+  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(alertDialog(page)).toContainText('Invalid Credentials!');
+  await audit(page, 'login-refused');
+  await dismissAlert(page, 'Ok');
+
+  await login.getByRole('button', { name: /Forgot Password/ }).click();
+  await expectHeadingFocused(page, 'Forgot Password');
+  await audit(page, 'forgot-password');
+  await topPage(page).getByRole('button', { name: 'Reset Password' }).click();
+  await expect(topPage(page).getByText('This field is mandatory.')).toHaveCount(2);
+  await audit(page, 'forgot-password-invalid');
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+
+  await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
+  await expectHeadingFocused(page, 'Registration');
+  await audit(page, 'registration');
+  await topPage(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(topPage(page).locator('.registration-field-invalid').first()).toBeVisible();
+  await audit(page, 'registration-invalid');
+});
+
+/** Picks an option of a select box of the registration form. */
+async function choose(page: Page, label: string, option: string) {
+  // The visible text of the select lies over its button; the tap reaches the select either way.
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${label}`) })
+    .click({ force: true });
+  const list = alertDialog(page).filter({ hasText: label });
+  await list.getByRole('radio', { name: option }).click();
+  await list.getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+test('a registration, filled and welcomed', async ({ page }) => {
+  await openApp(page);
+  await openLogin(page);
+  await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
+  const form = topPage(page);
+  const field = (label: string) => form.getByLabel(label).and(form.locator('input:not(.cloned-input)'));
+  await expect(heading(form, 'Registration')).toBeVisible();
+  await field('First Name').fill('Lakshmi');
+  await field('Last Name').fill('Iyer');
+  await field('Door No / Building Name').fill('#3, Palm Grove');
+  await field('Street Name / Layout Name etc.,').fill('4th Cross, Jayanagar');
+  await choose(page, 'State', 'Karnataka');
+  await choose(page, 'City', 'Bengaluru');
+  await field('Postal Code').fill('560041');
+  await field('Mobile').fill('9845098450');
+  await field('Email ID').fill(`lakshmi.${Date.now().toString(36)}@example.in`);
+  await field('Mobile').focus();
+  await expect(toast(page, 'Email-id Available*')).toBeVisible();
+  await audit(page, 'registration-filled');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expectHeadingFocused(page, 'Welcome');
+  await audit(page, 'registration-success');
+});
+
+test('the information pages, the contact form and the no-connection page', async ({ page, context }) => {
+  await openApp(page);
+  for (const title of ['Promotions', 'E-Catalog', 'About Us', 'Contact Us']) {
+    await openFromMenu(page, title);
+    await expectHeadingFocused(page, title);
+    await audit(page, title.toLowerCase().replace(/\W+/g, '-'));
+  }
+  await topPage(page).getByRole('button', { name: 'Send Message' }).click();
+  await expect(topPage(page).locator('.contact-field-invalid').first()).toBeVisible();
+  await audit(page, 'contact-us-invalid');
+
+  await context.setOffline(true);
+  await expect(heading(page, 'Network')).toBeVisible();
+  await audit(page, 'no-connection');
+  await context.setOffline(false);
+  await expect(page.locator('[data-page="page-network"]')).toHaveCount(0);
+});
+
+test('a member’s cart, address, free products, checkout, payment and order', async ({ page }) => {
+  await signInWithCart(page, 'asha.distributor', [
+    [FACE_WASH, 2],
+    [OUD, 2],
+  ]);
+  await expect(topPage(page).getByText('DP ₹279', { exact: true })).toBeAttached();
+  await audit(page, 'cart-member');
+
+  const edit = topPage(page).getByRole('button', { name: 'Change Shipping Address' });
+  await edit.click();
+  const address = page.getByRole('dialog', { name: 'Shipping Address' });
+  await expect(address.getByRole('button', { name: /^City, / })).toBeVisible();
+  await audit(page, 'shipping-address');
+  await page.keyboard.press('Escape');
+  await expect(address).toHaveCount(0);
+  // Closed, the dialog hands the focus back to the button that opened it.
+  await expect.poll(() => focused(page)).toMatch(/^button/);
+  await expect(edit).toBeFocused();
+
+  await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Select Free Products!' });
+  await expect(chooser).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('ion-title Select Free Products!');
+  await audit(page, 'free-products');
+  const offered = chooser.getByRole('button', { name: /^Add .* to Cart$/ });
+  while ((await chooser.count()) > 0 && (await offered.count()) > 0) await offered.first().click();
+  await expect(chooser).toHaveCount(0);
+
+  const payment = checkoutPage(page).getByRole('button', { name: 'Payment Method |' });
+  await expect(payment).toBeEnabled();
+  await audit(page, 'checkout');
+  await payment.click();
+  const proceed = paymentOptions(page).getByRole('button', { name: 'Proceed to Pay' });
+  await expect(proceed).toBeEnabled();
+  await audit(page, 'payment-options');
+  await proceed.click();
+  await expect(toast(page, 'Please complete payment details.')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Please complete payment details.' })).toBeAttached();
+  await audit(page, 'payment-options-incomplete');
+  await paymentOptions(page).getByRole('radio', { name: 'Pay Later' }).click();
+  await expect(alertDialog(page)).toContainText('Warning!');
+  await audit(page, 'pay-later-warning');
+  await dismissAlert(page, 'Ok');
+  await proceed.click();
+  await expect(orderSuccess(page).getByText(/^Your Order No : #\S+\.$/)).toBeVisible();
+  await expectHeadingFocused(page, 'Order Success');
+  await audit(page, 'order-success');
+});
+
+test('a member’s profile, password change and orders, and a checkout that failed', async ({ page }) => {
+  await signInWithCart(page, 'priya.customer', [[FACE_WASH, 1]]);
+  await setFault('getCheckoutPrds', 'http-500', { times: 1 });
+  await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
+  await expect(checkoutPage(page).getByRole('alert')).toContainText('Checkout could not be prepared.');
+  await audit(page, 'checkout-not-prepared');
+  await checkoutPage(page).getByRole('button', { name: 'Back' }).click();
+
+  await openFromMenu(page, 'Profile');
+  await expectHeadingFocused(page, 'Profile');
+  await audit(page, 'profile');
+  await topPage(page).getByRole('button', { name: 'Change Password' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Change Password' });
+  await expect.poll(() => focused(page)).toBe('ion-title Change Password');
+  await audit(page, 'change-password');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await audit(page, 'change-password-invalid');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
+  await openFromMenu(page, 'My Orders');
+  await expectHeadingFocused(page, 'My Orders');
+  await expect(topPage(page).getByText(/^Total No\. of Orders: \d+$/)).toBeVisible();
+  await audit(page, 'my-orders');
+});
+
+function productsList(page: Page) {
+  return page.locator('[data-page="page-products"]').getByRole('list', { name: 'Products' });
+}
+
+/**
+ * Text on screen cut off by a box that clips it (one that does not scroll), or laid over other
+ * text that scrolls with it, as descriptions. Text in different scrolling layers (a footer over
+ * the content) may pass over each other by design.
+ */
+function clippedOrOverlapping(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lines: { text: string; box: DOMRect; layer: Element | null }[] = [];
+    const problems: string[] = [];
+    // Up the tree as it is drawn: a slotted node sits where its slot is, a shadow root in its host.
+    const parentOf = (node: Node): Element | null =>
+      (node as Element | Text).assignedSlot ??
+      node.parentElement ??
+      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+      null;
+    const visit = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot);
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const owner = node.parentElement;
+        if (!owner?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (owner.closest('.visually-hidden, [aria-hidden="true"], .ion-page-hidden, ion-menu, style, script'))
+          continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const text = node.textContent.trim().slice(0, 40);
+        let layer: Element | null = null;
+        for (let frame = parentOf(node); frame; frame = parentOf(frame)) {
+          const style = getComputedStyle(frame);
+          const overflow = [style.overflowX, style.overflowY];
+          if (overflow.some((value) => value === 'auto' || value === 'scroll')) {
+            layer = frame;
+            break;
+          }
+          if (!overflow.some((value) => value === 'hidden' || value === 'clip')) continue;
+          const limit = frame.getBoundingClientRect();
+          const outside =
+            box.left < limit.left - 1 ||
+            box.right > limit.right + 1 ||
+            box.top < limit.top - 1 ||
+            box.bottom > limit.bottom + 1;
+          if (outside) {
+            problems.push(`clipped: "${text}"`);
+            break;
+          }
+        }
+        for (const line of range.getClientRects()) lines.push({ text, box: line, layer });
+      }
+    };
+    visit(document.body);
+    lines.forEach((one, index) => {
+      for (const other of lines.slice(index + 1)) {
+        if (other.text === one.text || other.layer !== one.layer) continue;
+        const width = Math.min(one.box.right, other.box.right) - Math.max(one.box.left, other.box.left);
+        const height = Math.min(one.box.bottom, other.box.bottom) - Math.max(one.box.top, other.box.top);
+        // Glyph boxes of tightly spaced lines touch by a few pixels; text laid over text overlaps more.
+        if (width > 2 && height > 0.3 * Math.min(one.box.height, other.box.height))
+          problems.push(`overlapping: "${one.text}" and "${other.text}"`);
+      }
+    });
+    return [...new Set(problems)];
+  });
+}
+
+async function expectReadable(page: Page, state: string) {
+  await settled(page);
+  await page.screenshot({ path: `test-results/screens/a11y-font-200-${state}.png` });
+  expect.soft(await clippedOrOverlapping(page), `text at 200 % on ${state}`).toEqual([]);
+}
+
+test('with the font at 200 %, no text is clipped or overlaps, and the listing’s rows grow with their text', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The phone's font setting, as the app's rem-sized text sees it; the listing reads it when it opens.
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await expectReadable(page, 'home');
+  await openShop(page);
+  await expectReadable(page, 'products');
+
+  const rows = productsList(page).locator(':scope > [role="listitem"]');
+  const placed = await rows.evaluateAll((elements) =>
+    elements
+      .map((row) => ({
+        top: row.getBoundingClientRect().top,
+        bottom: row.getBoundingClientRect().bottom,
+        position: Number(row.getAttribute('aria-posinset')),
+        size: Number(row.getAttribute('aria-setsize')),
+      }))
+      .sort((one, other) => one.position - other.position),
+  );
+  expect(placed.length).toBeGreaterThan(1);
+  placed.forEach((row, index) => {
+    expect(row.size).toBeGreaterThanOrEqual(placed.length);
+    // Each row starts where the one above it ends: a taller row pushes the rest down.
+    if (index > 0) expect(Math.abs(row.top - placed[index - 1].bottom)).toBeLessThan(1);
+  });
+  // Scrolled to its end, the listing still shows its last product whole.
+  await productsList(page).evaluate((list) => list.parentElement?.scrollTo({ top: 1e6 }));
+  await expect(productsList(page).locator(`[aria-posinset="${placed[0].size}"]`)).toBeVisible();
+  await expectReadable(page, 'products-end');
+
+  await productsList(page).evaluate((list) => list.parentElement?.scrollTo({ top: 0 }));
+  await openProduct(page, FACE_WASH);
+  await expectReadable(page, 'product-details');
+  await topPage(page).getByRole('button', { name: 'Close' }).click();
+  await addButton(page, FACE_WASH).click();
+  await openCart(page);
+  await expectReadable(page, 'cart');
+  await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
+  await expectReadable(page, 'login');
+});

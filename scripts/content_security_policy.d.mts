@@ -1,0 +1,10 @@
+export interface BackEndOrigins {
+  /** The web server: pictures and the payment start page. */
+  web: string;
+  /** The API, the one origin the app's code may talk to. */
+  api: string;
+}
+
+export function backEndOrigins(env: Record<string, string | undefined>): BackEndOrigins;
+
+export function contentSecurityPolicy(origins: BackEndOrigins): string;

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import type { PageContext, PageSelector } from '../core/navigation';
+import type { HttpOutcome } from '../core/ports';
+import { createServices } from '../core/services';
+import type { PageDefinition } from '../ui/page_definition';
+import {
+  createFakePorts,
+  envelope,
+  FakeNav,
+  httpError,
+  NO_CONNECTION,
+  NOT_JSON,
+  settle,
+  type NavCall,
+} from '../testing';
+import { AppRoot } from './app_root';
+import { PRODUCT_NOT_FETCHED, PRODUCT_NOT_FOUND } from './linked_pages';
+import { NavStack } from './navigation';
+
+const DETAILS_PATH = '/mcProducts/GetProducts/ORV1001';
+const ROSE_CREAM = { itemId: 'ORV1001', itemSalesName: 'Rose Cream', itemDP: 550, itemProductType: 'SALEABLE' };
+
+const HOME: NavCall = { op: 'setRoot', page: 'page-dash-board', params: {} };
+const WHOLE_LISTING: NavCall = { op: 'push', page: 'page-products', params: { productCategory: 'COSMETICS' } };
+
+/** Starts the app as the phone or the browser does when opened at `address`. */
+async function startAt(address: string | undefined, details: HttpOutcome = envelope(ROSE_CREAM)) {
+  const ports = createFakePorts();
+  ports.address.launchedAt = address;
+  ports.http.on('GET', DETAILS_PATH, details);
+  const nav = new FakeNav();
+  const services = createServices(ports, nav);
+  const root = new AppRoot(services, nav);
+  await root.start();
+  await settle();
+  return { ports, nav, root };
+}
+
+describe('opening the app at an address', () => {
+  it.each<[string, string | undefined, NavCall[]]>([
+    [
+      'a product',
+      'https://shop.example.in/product/ORV1001',
+      [HOME, { op: 'push', page: 'page-product-details', params: ROSE_CREAM }],
+    ],
+    ['a category', '/shop/SKIN', [HOME, { op: 'push', page: 'page-products', params: { productCategory: 'SKIN' } }]],
+    ['the shop', '/shop', [HOME, WHOLE_LISTING]],
+    [
+      'the e-catalogue at a page',
+      '/catalogue/3',
+      [HOME, { op: 'push', page: 'page-ecatalog', params: { catalogPage: 3 } }],
+    ],
+    ['the promotions', '/promotions', [HOME, { op: 'push', page: 'page-promotion', params: {} }]],
+    ['the home page', '/', [HOME]],
+    ['an unknown address', '/checkout', [HOME]],
+    ['no address at all', undefined, [HOME]],
+  ])('%s: the home page, with the page over it', async (_case, address, calls) => {
+    const { nav, ports } = await startAt(address);
+    expect(nav.calls).toEqual(calls);
+    expect(ports.dialogs.toastMessages).toEqual([]);
+  });
+
+  it.each<[string, HttpOutcome, string]>([
+    [
+      'the back end knows no such product',
+      envelope(null, { status: false, message: 'Not in the catalogue.' }),
+      PRODUCT_NOT_FOUND,
+    ],
+    ['the reply holds no product', envelope(null), PRODUCT_NOT_FOUND],
+    ['the product is not for sale', envelope({ ...ROSE_CREAM, itemProductType: 'SAMPLE' }), PRODUCT_NOT_FOUND],
+    ['the reply is another product', envelope({ ...ROSE_CREAM, itemId: 'ORV1002' }), PRODUCT_NOT_FOUND],
+    ['HTTP 404', httpError(404), PRODUCT_NOT_FOUND],
+    ['HTTP 500', httpError(500), PRODUCT_NOT_FETCHED],
+    ['no connection', NO_CONNECTION, PRODUCT_NOT_FETCHED],
+    ['a reply that is not JSON', NOT_JSON, PRODUCT_NOT_FETCHED],
+  ])('a product link when %s: the listing, and the member is told', async (_case, reply, toast) => {
+    const { nav, ports } = await startAt('/product/ORV1001', reply);
+    expect(nav.calls).toEqual([HOME, WHOLE_LISTING]);
+    expect(ports.dialogs.toastMessages).toEqual([toast]);
+  });
+
+  it.each(['/product/ORV%2F1001', '/product/%3Cscript%3E', `/product/${'A'.repeat(500)}`])(
+    'a product link no product can have (%s) asks the back end nothing',
+    async (address) => {
+      const { nav, ports } = await startAt(address);
+      expect(ports.http.paths()).not.toContainEqual(expect.stringContaining('GetProducts/'));
+      expect(nav.calls).toEqual([HOME, WHOLE_LISTING]);
+      expect(ports.dialogs.toastMessages).toEqual([PRODUCT_NOT_FOUND]);
+    },
+  );
+
+  it('a member who moves on while the product is fetched stays where they went', async () => {
+    const ports = createFakePorts();
+    ports.address.launchedAt = '/product/ORV1001';
+    const nav = new FakeNav();
+    const root = new AppRoot(createServices(ports, nav), nav);
+    ports.http.hold();
+    await root.start();
+    await settle();
+    await nav.push('page-products', { productCategory: 'SKIN' });
+    ports.http.releaseAll();
+    await settle();
+    expect(nav.current()?.selector).toBe('page-products');
+    expect(nav.calls.filter((call) => call.page === 'page-product-details')).toEqual([]);
+  });
+});
+
+describe('links that reach the running app', () => {
+  it('open the home page afresh with the linked page over it', async () => {
+    const { nav, ports } = await startAt(undefined);
+    await nav.push('page-cart');
+    ports.address.openLink('https://shop.example.in/product/ORV1001');
+    await settle();
+    expect(nav.stack.map((page) => page.selector)).toEqual(['page-dash-board', 'page-product-details']);
+  });
+
+  it('leave the no-connection page alone', async () => {
+    const { nav, ports } = await startAt(undefined);
+    ports.connection.fire('offline');
+    await settle();
+    ports.address.openLink('/promotions');
+    await settle();
+    expect(nav.stack.map((page) => page.selector)).toEqual(['page-network']);
+  });
+});
+
+class Probe {
+  constructor(readonly context: PageContext) {}
+}
+
+/** The real navigation stack, with pages that render nothing. */
+async function startOnStack(address: string) {
+  const ports = createFakePorts();
+  ports.address.launchedAt = address;
+  ports.http.onGet(DETAILS_PATH, ROSE_CREAM);
+  const nav = new NavStack(
+    async (_selector: PageSelector) =>
+      ({ create: (context: PageContext) => new Probe(context), View: () => null }) as PageDefinition,
+  );
+  const services = createServices(ports, nav);
+  nav.attach(services);
+  await new AppRoot(services, nav, nav).start();
+  await settle();
+  return { ports, nav };
+}
+
+describe('the shown address', () => {
+  it('shows the linked page once it is open, and follows the stack from then on', async () => {
+    const { ports, nav } = await startOnStack('/product/ORV1001');
+    expect(ports.address.shown).toEqual(['/product/ORV1001']);
+    await nav.push('page-cart');
+    await nav.pop();
+    await nav.pop();
+    await nav.push('page-products', { productCategory: 'SKIN' });
+    await nav.setRoot('page-ecatalog', {});
+    expect(ports.address.shown).toEqual(['/product/ORV1001', '/', '/product/ORV1001', '/', '/shop/SKIN', '/catalogue']);
+  });
+});

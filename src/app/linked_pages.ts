@@ -1,0 +1,93 @@
+import { reaction } from 'mobx';
+import { addressOfPage, pageOfAddress, WHOLE_RANGE, type LinkedPage } from '../core/app_addresses';
+import type { Nav, PageParams, PageSelector } from '../core/navigation';
+import type { Services } from '../core/services';
+import type { Unsubscribe } from '../core/ports';
+
+export const PRODUCT_NOT_FOUND = 'This product is not available. Have a look at the rest of the range.';
+export const PRODUCT_NOT_FETCHED = 'This product could not be opened. Please check your connection and try again.';
+
+interface Target {
+  selector: PageSelector;
+  params: PageParams;
+  /** Why the member sees something other than what the link named. */
+  toast?: string;
+}
+
+/** HTTP statuses by which a back end says the id names no product. */
+const NO_SUCH_PRODUCT: readonly number[] = [400, 404];
+
+const WHOLE_LISTING: Omit<Target, 'toast'> = { selector: 'page-products', params: { productCategory: WHOLE_RANGE } };
+
+/**
+ * Opens the page a link names, over the home page, so that going back leads home. A product
+ * that cannot be shown opens the listing instead, and the member is told why.
+ */
+export class LinkedPages {
+  constructor(
+    private readonly services: Services,
+    private readonly nav: Nav,
+  ) {}
+
+  /** The address the app started at; the home page is already the root page. */
+  async openAtStart(address: string | undefined): Promise<void> {
+    const linked = pageOfAddress(address ?? '/');
+    if (linked.kind !== 'home') await this.openOverHome(linked);
+  }
+
+  /** A link that reaches the running app: the home page afresh, and the linked page over it. */
+  async open(address: string): Promise<void> {
+    await this.nav.setRoot('page-dash-board');
+    await this.openAtStart(address);
+  }
+
+  /** Keeps the shown address on the page on top of the stack. */
+  followAddress(): Unsubscribe {
+    const { address } = this.services.ports;
+    return reaction(
+      () => addressOfPage(this.nav.current()),
+      (path) => address.show(path),
+      { fireImmediately: true },
+    );
+  }
+
+  private async openOverHome(linked: Exclude<LinkedPage, { kind: 'home' }>): Promise<void> {
+    const target = await this.targetOf(linked);
+    // The member went on while the product was fetched, or the connection went: they stay where they are.
+    if (!this.homeAlone()) return;
+    if (target.toast) this.services.factory.toast(target.toast);
+    await this.nav.push(target.selector, target.params);
+  }
+
+  private homeAlone(): boolean {
+    return this.nav.current()?.selector === 'page-dash-board' && !this.nav.canGoBack();
+  }
+
+  private async targetOf(linked: Exclude<LinkedPage, { kind: 'home' }>): Promise<Target> {
+    switch (linked.kind) {
+      case 'product':
+        return this.productTarget(linked.itemId);
+      case 'unknown-product':
+        return { ...WHOLE_LISTING, toast: PRODUCT_NOT_FOUND };
+      case 'listing':
+        return { selector: 'page-products', params: { productCategory: linked.productCategory } };
+      case 'catalogue':
+        return { selector: 'page-ecatalog', params: { catalogPage: linked.catalogPage } };
+      case 'promotions':
+        return { selector: 'page-promotion', params: {} };
+    }
+  }
+
+  private async productTarget(itemId: string): Promise<Target> {
+    const outcome = await this.services.api.getProductDetails(itemId);
+    // The back end saying there is no such product differs from getting no answer, which may come later.
+    if (!outcome.ok && !NO_SUCH_PRODUCT.includes(outcome.failure.status)) {
+      return { ...WHOLE_LISTING, toast: PRODUCT_NOT_FETCHED };
+    }
+    const product = outcome.ok && outcome.reply.status ? outcome.reply.result : undefined;
+    if (product?.itemId !== itemId || product.itemProductType !== 'SALEABLE') {
+      return { ...WHOLE_LISTING, toast: PRODUCT_NOT_FOUND };
+    }
+    return { selector: 'page-product-details', params: product };
+  }
+}

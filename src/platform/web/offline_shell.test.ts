@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { registerOfflineShell, whenNetworkQuiet } from './offline_shell';
+
+describe('registerOfflineShell', () => {
+  it('registers the worker only once the first screen is done', async () => {
+    const registered: string[] = [];
+    const navigator = {
+      serviceWorker: { register: async (address: string) => void registered.push(address) },
+    } as unknown as Navigator;
+    let idle!: () => void;
+    registerOfflineShell({ navigator }, new Promise((resolve) => (idle = resolve)));
+    await Promise.resolve();
+    expect(registered).toEqual([]);
+    idle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(registered).toEqual(['./sw.js']);
+  });
+
+  it('does nothing in a browser without workers', () => {
+    expect(() => registerOfflineShell({ navigator: {} as Navigator }, Promise.resolve())).not.toThrow();
+  });
+});
+
+describe('whenNetworkQuiet', () => {
+  /** A resource observer whose entries the test hands in. */
+  function watchedHost() {
+    let report: (() => void) | undefined;
+    class FakeObserver {
+      constructor(callback: () => void) {
+        report = callback;
+      }
+      observe() {}
+      disconnect() {
+        report = undefined;
+      }
+    }
+    const host = {
+      PerformanceObserver: FakeObserver as unknown as typeof PerformanceObserver,
+      setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms) as unknown as number,
+      clearTimeout: (id: number) => clearTimeout(id),
+    };
+    return { host, fileStarted: () => report?.() };
+  }
+
+  it('waits for a quiet spell after the last file, but no longer than the cap', async () => {
+    vi.useFakeTimers();
+    try {
+      const { host, fileStarted } = watchedHost();
+      let quietAt: number | undefined;
+      const started = Date.now();
+      void whenNetworkQuiet(host, 2000, 15000).then(() => (quietAt = Date.now() - started));
+      await vi.advanceTimersByTimeAsync(1500);
+      fileStarted();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(quietAt).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(quietAt).toBe(3500);
+
+      const busy = watchedHost();
+      let cappedAt: number | undefined;
+      const busySince = Date.now();
+      void whenNetworkQuiet(busy.host, 2000, 15000).then(() => (cappedAt = Date.now() - busySince));
+      for (let second = 0; second < 20; second += 1) {
+        busy.fileStarted();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(cappedAt).toBe(15000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,47 @@
+type WorkerHost = { navigator: Pick<Navigator, 'serviceWorker'> };
+
+/**
+ * Installs the worker that keeps the app's files for a start with no connection (and takes a
+ * new version at the next start). It waits until the first screen is done, so the first start
+ * pays nothing for it: the worker's first download would otherwise compete with the pictures.
+ */
+export function registerOfflineShell(
+  host: WorkerHost,
+  firstScreenDone: Promise<void>,
+  workerAddress = './sw.js',
+): void {
+  if (!('serviceWorker' in host.navigator)) return;
+  firstScreenDone
+    .then(() => host.navigator.serviceWorker.register(workerAddress, { scope: './' }))
+    .catch((error: unknown) => console.error('offline shell:', error));
+}
+
+type ResourceWatch = {
+  PerformanceObserver?: typeof PerformanceObserver;
+  setTimeout(handler: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+};
+
+/** Resolves once no file has started loading for `quietMs`, or after `longestMs` whatever happens. */
+export function whenNetworkQuiet(host: ResourceWatch, quietMs: number, longestMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    let quiet = 0;
+    const done = () => {
+      observer?.disconnect();
+      host.clearTimeout(quiet);
+      host.clearTimeout(cap);
+      resolve();
+    };
+    const cap = host.setTimeout(done, longestMs);
+    const restart = () => {
+      host.clearTimeout(quiet);
+      quiet = host.setTimeout(done, quietMs);
+    };
+    if (host.PerformanceObserver) {
+      observer = new host.PerformanceObserver(restart);
+      observer.observe({ type: 'resource' });
+    }
+    restart();
+  });
+}

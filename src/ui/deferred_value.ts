@@ -1,0 +1,17 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * `value` as it was, until the screen has been painted and the phone has had a turn for input;
+ * then `value`. A change that comes meanwhile replaces the one waiting. The views' renderer has
+ * no deferred rendering of its own (its `useDeferredValue` hands the value back at once), so a
+ * keystroke or a tap is painted first and the heavy part of the screen follows in a later task.
+ */
+export function useDeferredValue<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(shown, value)) return undefined;
+    const timer = setTimeout(() => setShown(() => value), 0);
+    return () => clearTimeout(timer);
+  }, [shown, value]);
+  return shown;
+}
