@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { addButton, alertDialog, openCart, openLogin, openProduct, openShop, toast } from './catalogue_support';
+import {
+  addButton,
+  alertDialog,
+  openCart,
+  openLogin,
+  openProduct,
+  openShop,
+  toast,
+  chooseOption,
+} from './catalogue_support';
 import { checkoutPage, orderSuccess, paymentOptions, signInWithCart } from './ordering_support';
 import { expect, openApp, openFromMenu, resetSandbox, setFault, test, topPage } from './support';
 
@@ -164,18 +173,6 @@ test('sign-in, password reset and registration forms, empty and refused', async 
   await audit(page, 'registration-invalid');
 });
 
-/** Picks an option of a select box of the registration form. */
-async function choose(page: Page, label: string, option: string) {
-  // The visible text of the select lies over its button; the tap reaches the select either way.
-  await topPage(page)
-    .getByRole('button', { name: new RegExp(`^${label}`) })
-    .click({ force: true });
-  const list = alertDialog(page).filter({ hasText: label });
-  await list.getByRole('radio', { name: option }).click();
-  await list.getByRole('button', { name: 'OK' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
-}
-
 test('a registration, filled and welcomed', async ({ page }) => {
   await openApp(page);
   await openLogin(page);
@@ -187,8 +184,8 @@ test('a registration, filled and welcomed', async ({ page }) => {
   await field('Last Name').fill('Iyer');
   await field('Door No / Building Name').fill('#3, Palm Grove');
   await field('Street Name / Layout Name etc.,').fill('4th Cross, Jayanagar');
-  await choose(page, 'State', 'Karnataka');
-  await choose(page, 'City', 'Bengaluru');
+  await chooseOption(page, topPage(page), 'State', 'Karnataka');
+  await chooseOption(page, topPage(page), 'City', 'Bengaluru');
   await field('Postal Code').fill('560041');
   await field('Mobile').fill('9845098450');
   await field('Email ID').fill(`lakshmi.${Date.now().toString(36)}@example.in`);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, openFromMenu, topPage } from './support';
 
 /** Taps the cart button of the top page's header and waits for the cart. */
@@ -67,6 +67,20 @@ export function toast(page: Page, text: string) {
 
 export function alertDialog(page: Page) {
   return page.locator('ion-alert');
+}
+
+/**
+ * Opens the select box labelled `label` within `scope` once its list is in, and picks `option`.
+ * The select's visible text lies over its button, so the tap is forced past it.
+ */
+export async function chooseOption(page: Page, scope: Locator, label: string, option: string) {
+  const select = scope.getByRole('button', { name: new RegExp(`^${label}`) });
+  await expect(select).toBeEnabled();
+  await select.click({ force: true });
+  const list = alertDialog(page).filter({ hasText: label });
+  await list.getByRole('radio', { name: option }).click();
+  await list.getByRole('button', { name: 'OK' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
 }
 
 /** A screenshot once the indicator and the side menu are out of the way, for a person to look at. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertDialog, screenshot, toast } from './catalogue_support';
+import { alertDialog, screenshot, toast, chooseOption } from './catalogue_support';
 import { expect, openApp, openFromMenu, resetSandbox, setFault, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
@@ -7,14 +7,6 @@ test.beforeAll(resetSandbox);
 /** A text field by its label; Ionic's scroll assist may clone the focused input for a moment. */
 function field(form: Locator, label: string) {
   return form.getByLabel(label).and(form.locator('input:not(.cloned-input), textarea:not(.cloned-input)'));
-}
-
-async function choose(page: Page, form: Locator, label: string, option: string) {
-  await form.getByRole('button', { name: new RegExp(`^${label}`) }).click({ force: true });
-  const list = alertDialog(page).filter({ hasText: label });
-  await list.getByRole('radio', { name: option }).click();
-  await list.getByRole('button', { name: 'OK' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
 }
 
 async function openContact(page: Page) {
@@ -28,11 +20,11 @@ async function openContact(page: Page) {
 
 async function fillQuery(page: Page, form: Locator, message: string) {
   await field(form, 'Name').fill(' Divya Menon ');
-  await choose(page, form, 'State', 'Kerala');
+  await chooseOption(page, form, 'State', 'Kerala');
   await field(form, 'Place').fill('Kochi');
   await field(form, 'Mobile').fill('9845012345');
   await field(form, 'Email ID').fill('divya.menon@example.in');
-  await choose(page, form, 'Query Regarding', 'Product enquiry');
+  await chooseOption(page, form, 'Query Regarding', 'Product enquiry');
   await field(form, 'Message').fill(message);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { formatMoney } from '../src/core/money';
-import { alertDialog, screenshot, signIn } from './catalogue_support';
+import { alertDialog, screenshot, signIn, chooseOption } from './catalogue_support';
 import { DEMO_PASSWORD, expect, openApp, openFromMenu, resetSandbox, SANDBOX, setFault, test } from './support';
 
 test.beforeAll(resetSandbox);
@@ -72,17 +72,6 @@ async function signInAs(page: Page, userName: string) {
   await openMyOrders(page);
 }
 
-/** Picks a status in the "Status" select box. */
-async function chooseStatus(page: Page, text: string) {
-  await ordersPage(page)
-    .getByRole('button', { name: /^Status/ })
-    .click({ force: true });
-  const list = alertDialog(page).filter({ hasText: 'Status' });
-  await list.getByRole('radio', { name: text }).click();
-  await list.getByRole('button', { name: 'OK' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
-}
-
 async function search(page: Page) {
   await ordersPage(page).getByRole('button', { name: 'Search', exact: true }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -120,20 +109,20 @@ test('a visitor signs in first; the distributor follows last month’s orders by
   expect(targets).toHaveLength(4 + held.filter((order) => order.invoiceDetails.length > 0).length);
   expect(Math.min(...targets)).toBeGreaterThanOrEqual(44);
 
-  await chooseStatus(page, 'Failed');
+  await chooseOption(page, ordersPage(page), 'Status', 'Failed');
   await expect(orderCount(page)).toHaveText('Total No. of Orders: 0');
   await search(page);
   await expect(orderCount(page)).toHaveText('Total No. of Orders: 1');
   await expect(rows(page).first()).toContainText(/Order Date: \d{2}-[A-Z][a-z]{2}-\d{4}/);
   await screenshot(page, 'my-orders-failed');
 
-  await chooseStatus(page, 'Cancelled');
+  await chooseOption(page, ordersPage(page), 'Status', 'Cancelled');
   await search(page);
   await expect(orderCount(page)).toHaveText('Total No. of Orders: 1');
   await expect(rows(page).first()).toContainText('Cancelled');
   await screenshot(page, 'my-orders-cancelled');
 
-  await chooseStatus(page, 'Success');
+  await chooseOption(page, ordersPage(page), 'Status', 'Success');
   await expect(orderCount(page)).toHaveText(`Total No. of Orders: ${held.length}`);
   const firstInvoice = twoInvoices!.invoiceDetails[0].invoiceNo;
   const [invoice] = await Promise.all([
@@ -214,7 +203,7 @@ test('failed and refused searches leave no message or indicator; only a 401 sign
   await expect(orderCount(page)).toHaveText(count!);
 
   await setFault('getMyRepurchaseOrders', 'http-500', { times: 1 });
-  await chooseStatus(page, 'Cancelled');
+  await chooseOption(page, ordersPage(page), 'Status', 'Cancelled');
   await search(page);
   await expect(orderCount(page)).toHaveText('Total No. of Orders: 0');
   await expect(alertDialog(page)).toHaveCount(0);

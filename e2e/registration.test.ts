@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertDialog, openCart, openLogin, screenshot, signIn, toast } from './catalogue_support';
+import { alertDialog, openCart, openLogin, screenshot, signIn, toast, chooseOption } from './catalogue_support';
 import { expect, resetSandbox, SANDBOX, setFault, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
@@ -24,23 +24,14 @@ function field(form: Locator, label: string) {
   return form.getByLabel(label).and(form.locator('input:not(.cloned-input)'));
 }
 
-/** Opens a select box and picks an option of its list. */
-async function choose(page: Page, form: Locator, label: string, option: string) {
-  await form.getByRole('button', { name: new RegExp(`^${label}`) }).click({ force: true });
-  const list = alertDialog(page).filter({ hasText: label });
-  await list.getByRole('radio', { name: option }).click();
-  await list.getByRole('button', { name: 'OK' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
-}
-
 /** Fills every field but the e-mail with valid values. */
 async function fillAddressAndNames(page: Page, form: Locator, firstName: string) {
   await field(form, 'First Name').fill(`  ${firstName} `);
   await field(form, 'Last Name').fill('Menon');
   await field(form, 'Door No / Building Name').fill('#14, Lotus Residency');
   await field(form, 'Street Name / Layout Name etc.,').fill('2nd Main, Indiranagar');
-  await choose(page, form, 'State', 'Karnataka');
-  await choose(page, form, 'City', 'Bengaluru');
+  await chooseOption(page, form, 'State', 'Karnataka');
+  await chooseOption(page, form, 'City', 'Bengaluru');
   await field(form, 'Postal Code').fill('560038');
   await field(form, 'Mobile').fill('9845012345');
 }
@@ -151,6 +142,19 @@ test('an address already taken is refused, also when Submit is pressed before th
   await expect(field(second, 'Email ID')).toHaveValue(email);
   await expect(topPage(other).locator('ion-title')).toHaveText('Registration');
   await phone.close();
+});
+
+test('on a slow line the state list cannot be opened before it is in, and then holds every state', async ({ page }) => {
+  await page.goto('./');
+  await openLogin(page, FACE_WASH);
+  await setFault('getStates', 'delay', { delayMs: 2500, times: 1 });
+  await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
+  const form = topPage(page);
+  await expect(form.locator('ion-title')).toHaveText('Registration');
+  await expect(form.getByRole('button', { name: /^State/ })).toBeDisabled();
+  await expect(form.getByRole('button', { name: /^City/ })).toBeDisabled();
+  await chooseOption(page, form, 'State', 'Karnataka');
+  await chooseOption(page, form, 'City', 'Bengaluru');
 });
 
 test('broken fields are marked in words, hostile text stays text, and a refusal keeps the form', async ({ page }) => {

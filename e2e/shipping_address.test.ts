@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, openCart, openLogin, screenshot, signIn, toast } from './catalogue_support';
+import { alertDialog, openCart, openLogin, screenshot, signIn, toast, chooseOption } from './catalogue_support';
 import { expect, openApp, resetSandbox, setFault, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
@@ -32,18 +32,6 @@ async function openAddress(page: Page, state: string, city: string) {
   return dialog;
 }
 
-/** Opens a select box and picks an option of its list. */
-async function choose(page: Page, label: string, option: string) {
-  // The visible text of the select lies over its button; the tap reaches the select either way.
-  await addressDialog(page)
-    .getByRole('button', { name: new RegExp(`^${label}`) })
-    .click({ force: true });
-  const list = alertDialog(page).filter({ hasText: label });
-  await list.getByRole('radio', { name: option }).click();
-  await list.getByRole('button', { name: 'OK' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
-}
-
 async function focusIsInside(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((within) => document.querySelector(within)?.contains(document.activeElement) ?? false, selector);
 }
@@ -65,10 +53,10 @@ test('a member changes the shipping address from the cart, and the change shows 
   await dialog.getByLabel('Door No / Building Name').fill('  #7, Lake View Enclave ');
   await dialog.getByLabel('Street Name / Layout Name etc.,').focus();
   await expect(dialog.getByLabel('Door No / Building Name')).toHaveValue('#7, Lake View Enclave');
-  await choose(page, 'State', 'Tamil Nadu');
+  await chooseOption(page, addressDialog(page), 'State', 'Tamil Nadu');
   // Another state empties the city: it must be chosen again.
   await expect(dialog.getByRole('button', { name: 'City', exact: true })).toBeVisible();
-  await choose(page, 'City', 'Coimbatore');
+  await chooseOption(page, addressDialog(page), 'City', 'Coimbatore');
   await dialog.getByLabel('Postal Code').fill('641001');
   await dialog.getByRole('button', { name: 'Update' }).click();
 

@@ -58,6 +58,8 @@ describe('home page', () => {
       .on('GET', '/mcSettings/getGetOrvaniAppPopularProduct', httpError(500));
     world.ports.http.hold();
     const page = new DashBoardPage(world.context());
+    // The first paint, before any request, already keeps every section's space.
+    expect(page.loading).toEqual({ categories: true, promotions: true, popular: true });
     page.pageDidLoad();
     expect(page.loading).toEqual({ categories: true, promotions: true, popular: true });
     // The carousel keeps its space while the promotions are awaited.

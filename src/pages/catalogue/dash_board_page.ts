@@ -15,8 +15,8 @@ export class DashBoardPage implements PageController {
   sliders: Promotion[] = [];
   PopularProduct: PopularProduct[] = [];
   ev = '';
-  /** Each section fills when its own reply comes; until then it keeps its space. */
-  loading: Record<HomeSection, boolean> = { categories: false, promotions: false, popular: false };
+  /** Each section fills when its own reply comes; until then, from the first paint on, it keeps its space. */
+  loading: Record<HomeSection, boolean> = { categories: true, promotions: true, popular: true };
 
   readonly header: HeaderActions;
 
@@ -28,7 +28,6 @@ export class DashBoardPage implements PageController {
 
   pageDidLoad(): void {
     const { api } = this.context.services;
-    this.loading = { categories: true, promotions: true, popular: true };
     void api.getProductCategoryList().then(
       action((outcome) => {
         if (outcome.ok) this.Catsliders = outcome.reply.result;

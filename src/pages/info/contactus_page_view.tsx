@@ -79,6 +79,7 @@ interface SelectFieldProps {
   onChoose: (index: number) => void;
 }
 
+/** Held until its list is in: opened sooner, it would show an empty list and keep it. */
 function SelectField({ label, problem, names, chosen, onChoose }: SelectFieldProps) {
   const select = useRef<HTMLIonSelectElement>(null);
   useHostClasses(select, INVALID, problem !== undefined);
@@ -92,6 +93,7 @@ function SelectField({ label, problem, names, chosen, onChoose }: SelectFieldPro
         labelPlacement="start"
         interfaceOptions={{ header: label }}
         errorText={problem}
+        disabled={names.length === 0}
         // No choice is the empty value: an absent one would leave the last choice showing.
         value={chosen >= 0 ? String(chosen) : ''}
         onionChange={(event) => onChoose(Number(event.detail.value))}

@@ -73,11 +73,11 @@ interface SelectFieldProps {
   problem: string | undefined;
   names: string[];
   chosen: number;
-  disabled?: boolean;
   onChoose: (index: number) => void;
 }
 
-function SelectField({ label, problem, names, chosen, disabled, onChoose }: SelectFieldProps) {
+/** Held until its list is in: opened sooner, it would show an empty list and keep it. */
+function SelectField({ label, problem, names, chosen, onChoose }: SelectFieldProps) {
   const select = useRef<HTMLIonSelectElement>(null);
   useHostClasses(select, INVALID, problem !== undefined);
   return (
@@ -89,7 +89,7 @@ function SelectField({ label, problem, names, chosen, disabled, onChoose }: Sele
         aria-label={label}
         labelPlacement="stacked"
         interfaceOptions={{ header: label }}
-        disabled={disabled}
+        disabled={names.length === 0}
         errorText={problem}
         // No choice is the empty value: an absent one would leave the last choice showing.
         value={chosen >= 0 ? String(chosen) : ''}
@@ -155,7 +155,6 @@ export const ShippingAddressEditPageView = observer(function ShippingAddressEdit
             problem={page.memShippingCityShown}
             names={page.citys.map((city) => city.cityName)}
             chosen={page.cityIndex}
-            disabled={page.citys.length === 0}
             onChoose={page.chooseCity}
           />
           <TextField

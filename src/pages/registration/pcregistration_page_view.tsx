@@ -81,11 +81,11 @@ interface SelectFieldProps {
   problem: string | undefined;
   names: string[];
   chosen: number;
-  disabled?: boolean;
   onChoose: (index: number) => void;
 }
 
-function SelectField({ label, problem, names, chosen, disabled, onChoose }: SelectFieldProps) {
+/** Held until its list is in: opened sooner, it would show an empty list and keep it. */
+function SelectField({ label, problem, names, chosen, onChoose }: SelectFieldProps) {
   const select = useRef<HTMLIonSelectElement>(null);
   useHostClasses(select, INVALID, problem !== undefined);
   return (
@@ -97,7 +97,7 @@ function SelectField({ label, problem, names, chosen, disabled, onChoose }: Sele
         aria-label={label}
         labelPlacement="fixed"
         interfaceOptions={{ header: label }}
-        disabled={disabled}
+        disabled={names.length === 0}
         errorText={problem}
         // No choice is the empty value: an absent one would leave the last choice showing.
         value={chosen >= 0 ? String(chosen) : ''}
@@ -247,7 +247,6 @@ export const PcregistrationPageView = observer(function PcregistrationPageView({
             problem={page.memBillingCityShown}
             names={page.citys.map((city) => city.cityName)}
             chosen={page.cityIndex}
-            disabled={page.citys.length === 0}
             onChoose={page.chooseCity}
           />
           <FieldFrame problem={undefined}>
