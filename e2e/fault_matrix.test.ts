@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import { type Browser, type Locator, type Page, type Request } from '@playwright/test';
-import { addButton, alertDialog, openCart, openProduct, openShop, signIn } from './catalogue_support';
+import { addButton, alertDialog, chooseOption, openCart, openProduct, openShop, signIn } from './catalogue_support';
+import { EVERY_FAULT, recordCell, type Fault } from './fault_matrix_report';
 import { goToPayment } from './ordering_support';
-import { APP_PORT } from './ports';
+import { API_PORT } from './ports';
 import {
+  APP,
   clearFaults,
   expect,
   openApp,
@@ -15,22 +17,8 @@ import {
   type FaultMode,
 } from './support';
 
-// Every page, each request it makes, and each way that request can go wrong. One table drives the
-// tests: a page's first request meets every fault; its other requests meet one fault of each kind
-// the app handles differently (a failed request, a 401, a refusal, a reply without a result, a
-// slow reply), since HTTP 500, a body that is not JSON and no connection all take one road.
-
-type Fault = 'HTTP 500' | 'not JSON' | 'no connection' | 'HTTP 401' | 'status false' | 'no result' | 'slow';
-const EVERY_FAULT: readonly Fault[] = [
-  'HTTP 500',
-  'not JSON',
-  'no connection',
-  'HTTP 401',
-  'status false',
-  'no result',
-  'slow',
-];
-const EACH_HANDLING: readonly Fault[] = ['HTTP 500', 'HTTP 401', 'status false', 'no result', 'slow'];
+// Every page, each request it makes, and each way that request can go wrong: one table drives the
+// tests, a cell for each request and fault.
 
 const SANDBOX_MODE: Partial<Record<Fault, FaultMode>> = {
   'HTTP 500': 'http-500',
@@ -60,8 +48,6 @@ interface Row {
   send(page: Page): Promise<void>;
   /** A reply that only comes late still does its work, which may empty the cart. */
   slowReplyChangesCart?: boolean;
-  /** The page's first request: it meets every fault. */
-  first?: boolean;
 }
 
 const shown = (page: Page, selector: string) => expect(page.locator(`[data-page="${selector}"]`)).toBeVisible();
@@ -75,14 +61,6 @@ async function fromMenu(page: Page, title: string, selector: string) {
 /** A text field by its label; Ionic's scroll assist may clone the focused input for a moment. */
 function field(form: Locator, label: string) {
   return form.getByLabel(label).and(form.locator('input:not(.cloned-input), textarea:not(.cloned-input)'));
-}
-
-async function choose(page: Page, form: Locator, label: string, option: string) {
-  await form.getByRole('button', { name: new RegExp(`^${label}`) }).click({ force: true });
-  const list = alertDialog(page).filter({ hasText: label });
-  await list.getByRole('radio', { name: option }).click();
-  await list.getByRole('button', { name: 'OK' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
 }
 
 /** Neither the shared indicator nor a section still waiting for its reply (the home page's placeholders). */
@@ -105,9 +83,9 @@ async function fillRegistration(page: Page) {
   await field(form, 'First Name').fill('Divya');
   await field(form, 'Door No / Building Name').fill('#14, Lotus Residency');
   await field(form, 'Street Name / Layout Name etc.,').fill('2nd Main, Indiranagar');
-  await choose(page, form, 'State', 'Karnataka');
+  await chooseOption(page, form, 'State', 'Karnataka');
   await noLoading(page);
-  await choose(page, form, 'City', 'Bengaluru');
+  await chooseOption(page, form, 'City', 'Bengaluru');
   await field(form, 'Postal Code').fill('560038');
   await field(form, 'Mobile').fill('9845012345');
   await field(form, 'Email ID').fill(`divya.${Date.now().toString(36)}@example.in`);
@@ -125,11 +103,11 @@ async function toContact(page: Page) {
 async function fillContact(page: Page) {
   const form = topPage(page);
   await field(form, 'Name').fill('Divya Menon');
-  await choose(page, form, 'State', 'Kerala');
+  await chooseOption(page, form, 'State', 'Kerala');
   await field(form, 'Place').fill('Kochi');
   await field(form, 'Mobile').fill('9845012345');
   await field(form, 'Email ID').fill('divya.menon@example.in');
-  await choose(page, form, 'Query Regarding', 'Product enquiry');
+  await chooseOption(page, form, 'Query Regarding', 'Product enquiry');
   await field(form, 'Message').fill('Where can I buy the rose face wash');
 }
 
@@ -165,12 +143,11 @@ const ROWS: readonly Row[] = [
       ['getOrvaniAPProductsPromoDetails', /\/mcProducts\/getOrvaniAPProductsPromoDetails\//],
       ['getGetOrvaniAppPopularProduct', /\/mcSettings\/getGetOrvaniAppPopularProduct$/],
     ] as const
-  ).map(([operation, path], index): Row => ({
+  ).map(([operation, path]): Row => ({
     page: 'Home',
     operation,
     path,
     who: 'asha.distributor',
-    first: index === 0,
     send: async (page) => void (await page.goto('./')),
   })),
   {
@@ -190,7 +167,6 @@ const ROWS: readonly Row[] = [
     operation: 'getProducts',
     path: /\/mcProducts\/GetProducts$/,
     who: 'visitor',
-    first: true,
     reach: openApp,
     send: (page) => openFromMenu(page, 'Shop'),
   },
@@ -215,7 +191,6 @@ const ROWS: readonly Row[] = [
     operation: 'getProductDetails',
     path: /\/mcProducts\/GetProducts\/\w+$/,
     who: 'asha.distributor',
-    first: true,
     reach: async (page) => {
       await openApp(page);
       await openShop(page);
@@ -228,7 +203,6 @@ const ROWS: readonly Row[] = [
     operation: 'getOrvaniAPProductsPromoDetails',
     path: /\/mcProducts\/getOrvaniAPProductsPromoDetails\//,
     who: 'asha.distributor',
-    first: true,
     reach: async (page) => {
       await openApp(page);
       await noLoading(page);
@@ -251,7 +225,6 @@ const ROWS: readonly Row[] = [
     operation: 'getGetOrvaniAppCatelog',
     path: /\/mcSettings\/getGetOrvaniAppCatelog$/,
     who: 'visitor',
-    first: true,
     reach: openApp,
     send: (page) => openFromMenu(page, 'E-Catalog'),
   },
@@ -260,7 +233,6 @@ const ROWS: readonly Row[] = [
     operation: 'getProductsByIds',
     path: /\/mcProducts\/GetProductsByIds$/,
     who: 'visitor',
-    first: true,
     reach: openApp,
     send: openCart,
   },
@@ -289,7 +261,6 @@ const ROWS: readonly Row[] = [
     operation: 'getCheckoutPrds',
     path: /\/mcProducts\/GetCheckoutPrdsNew$/,
     who: 'asha.distributor',
-    first: true,
     reach: toCart,
     send: (page) => topPage(page).getByRole('button', { name: 'Checkout |' }).click(),
   },
@@ -301,12 +272,11 @@ const ROWS: readonly Row[] = [
       ['getShippingCharge', /\/mcSettings\/GetShippingCharge\//],
       ['getAddress', /\/mcMemberMaster\/GetAddress\//],
     ] as const
-  ).map(([operation, path], index): Row => ({
+  ).map(([operation, path]): Row => ({
     page: 'Payment options',
     operation,
     path,
     who: 'asha.distributor',
-    first: index === 0,
     reach: toPayment,
     send: (page) => topPage(page).getByRole('button', { name: 'Payment Method |' }).click(),
   })),
@@ -331,7 +301,6 @@ const ROWS: readonly Row[] = [
     operation: 'getStates',
     path: /\/mcSettings\/GetStates$/,
     who: 'asha.distributor',
-    first: true,
     reach: toCart,
     send: (page) => topPage(page).getByRole('button', { name: 'Change Shipping Address' }).click(),
   },
@@ -341,7 +310,7 @@ const ROWS: readonly Row[] = [
     path: /\/mcSettings\/GetCitys\//,
     who: 'asha.distributor',
     reach: toShippingAddress,
-    send: (page) => choose(page, page.getByRole('dialog', { name: 'Shipping Address' }), 'State', 'Tamil Nadu'),
+    send: (page) => chooseOption(page, page.getByRole('dialog', { name: 'Shipping Address' }), 'State', 'Tamil Nadu'),
   },
   {
     page: 'Shipping address',
@@ -357,7 +326,6 @@ const ROWS: readonly Row[] = [
     operation: 'signIn',
     path: /\/mcMemberMaster\/GetMemberAuth$/,
     who: 'visitor',
-    first: true,
     reach: async (page) => {
       await fromMenu(page, 'Profile', 'page-login');
       const login = topPage(page);
@@ -379,7 +347,6 @@ const ROWS: readonly Row[] = [
     operation: 'postResetPassword',
     path: /\/mcMemberMaster\/ResetPassword$/,
     who: 'visitor',
-    first: true,
     reach: async (page) => {
       await fromMenu(page, 'Profile', 'page-login');
       await topPage(page)
@@ -398,7 +365,6 @@ const ROWS: readonly Row[] = [
     operation: 'getMemberInfo',
     path: /\/mcMemberMaster\/GetMemberInfo\//,
     who: 'asha.distributor',
-    first: true,
     reach: async (page) => {
       await openApp(page);
       await noLoading(page);
@@ -410,7 +376,6 @@ const ROWS: readonly Row[] = [
     operation: 'postChangePassword',
     path: /\/mcMemberMaster\/ChangePassword$/,
     who: 'asha.distributor',
-    first: true,
     reach: async (page) => {
       await toProfile(page);
       await topPage(page).getByRole('button', { name: 'Change Password' }).click();
@@ -426,7 +391,6 @@ const ROWS: readonly Row[] = [
     operation: 'getMyOrders',
     path: /\/mcMyOrders\/GetMyOrvaniOrders\//,
     who: 'asha.distributor',
-    first: true,
     reach: async (page) => {
       await openApp(page);
       await noLoading(page);
@@ -441,7 +405,7 @@ const ROWS: readonly Row[] = [
     reach: async (page) => {
       await fromMenu(page, 'My Orders', 'page-my-orders');
       await noLoading(page);
-      await choose(page, topPage(page), 'Status', 'Cancelled');
+      await chooseOption(page, topPage(page), 'Status', 'Cancelled');
     },
     send: (page) => topPage(page).getByRole('button', { name: 'Search', exact: true }).click(),
   },
@@ -450,7 +414,6 @@ const ROWS: readonly Row[] = [
     operation: 'getStates',
     path: /\/mcSettings\/GetStates$/,
     who: 'visitor',
-    first: true,
     reach: async (page) => {
       await openApp(page);
       await openCart(page);
@@ -468,7 +431,7 @@ const ROWS: readonly Row[] = [
       await toRegistration(page);
       await noLoading(page);
     },
-    send: (page) => choose(page, topPage(page), 'State', 'Karnataka'),
+    send: (page) => chooseOption(page, topPage(page), 'State', 'Karnataka'),
   },
   {
     page: 'Registration',
@@ -500,7 +463,6 @@ const ROWS: readonly Row[] = [
     operation: 'getState',
     path: /\/ContactUs\/GetStates$/,
     who: 'visitor',
-    first: true,
     reach: openApp,
     send: (page) => openFromMenu(page, 'Contact Us'),
   },
@@ -529,12 +491,13 @@ const ROWS: readonly Row[] = [
 const EXPECTED_CONSOLE = /^(Failed to load resource|HTML sanitizer:|side menu:|dialog:)/;
 
 const STATE_DIR = 'test-results/fault-matrix';
-const stateFile = (who: Who) => `${STATE_DIR}/${who}.json`;
+/** Per worker: each signs in against a sandbox of its own. */
+const stateFile = (who: Who) => `${STATE_DIR}/${who}-${API_PORT}.json`;
 
 /** Signs in once per member through the login page and keeps a cart of one product; cells start from it. */
 async function prepareState(browser: Browser, who: Who) {
   const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    baseURL: APP,
     viewport: { width: 360, height: 740 },
     isMobile: true,
     hasTouch: true,
@@ -554,8 +517,6 @@ async function prepareState(browser: Browser, who: Who) {
   await context.close();
 }
 
-const survived = new Map<string, Set<Fault>>();
-
 // Hundreds of short cells: a trace of each would cost more than the cell itself.
 test.use({ trace: 'off' });
 // A cell that hangs has failed long before the default limit.
@@ -567,26 +528,6 @@ test.beforeAll(async ({ browser }) => {
   for (const who of ['visitor', 'asha.distributor', 'ravi.newjoiner', 'priya.customer'] as const)
     await prepareState(browser, who);
 });
-
-test.afterAll(() => {
-  const pages = [...new Set(ROWS.map((row) => row.page))];
-  const lines = [
-    ['page (requests)', ...EVERY_FAULT].join(' | '),
-    ...pages.map((name) => {
-      const rows = ROWS.filter((row) => row.page === name);
-      const cells = EVERY_FAULT.map((fault) => {
-        const tried = rows.filter((row) => faultsOf(row).includes(fault));
-        const held = tried.filter((row) => survived.get(cellKey(row))?.has(fault));
-        return tried.length === 0 ? '-' : `${held.length}/${tried.length}`;
-      });
-      return [`${name} (${rows.length})`, ...cells].join(' | ');
-    }),
-  ];
-  console.log(`Fault matrix, requests that survived each fault:\n${lines.join('\n')}`);
-});
-
-const faultsOf = (row: Row) => (row.first ? EVERY_FAULT : EACH_HANDLING);
-const cellKey = (row: Row) => `${row.page} ${row.operation} ${row.who}`;
 
 interface Watch {
   errors: string[];
@@ -650,11 +591,20 @@ async function takeWayOn(page: Page) {
   await expect(page.locator(`[data-page="${selector}"]`)).toHaveCount(0);
 }
 
-for (const row of ROWS) {
-  for (const fault of faultsOf(row)) {
+/** The cell this worker is running, so that its outcome can be written once it ends. */
+let current: { row: number; page: string; fault: Fault } | undefined;
+
+test.afterEach(({}, testInfo) => {
+  if (current) recordCell({ ...current, held: testInfo.status === 'passed' });
+  current = undefined;
+});
+
+for (const [index, row] of ROWS.entries()) {
+  for (const fault of EVERY_FAULT) {
     test(`${row.page} · ${row.operation} · ${row.who} · ${fault}`, async ({ browser }) => {
+      current = { row: index, page: row.page, fault };
       const context = await browser.newContext({
-        baseURL: `http://127.0.0.1:${APP_PORT}/`,
+        baseURL: APP,
         viewport: { width: 360, height: 740 },
         isMobile: true,
         hasTouch: true,
@@ -689,9 +639,6 @@ for (const row of ROWS) {
       await takeWayOn(page);
       expect(seen.errors).toEqual([]);
       await context.close();
-      const faults = survived.get(cellKey(row)) ?? new Set<Fault>();
-      faults.add(fault);
-      survived.set(cellKey(row), faults);
     });
   }
 }
