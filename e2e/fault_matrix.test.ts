@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { type Browser, type Locator, type Page, type Request } from '@playwright/test';
+import sharp from 'sharp';
 import { addButton, alertDialog, chooseOption, openCart, openProduct, openShop, signIn } from './catalogue_support';
 import { EVERY_FAULT, recordCell, type Fault } from './fault_matrix_report';
 import { goToPayment } from './ordering_support';
@@ -49,6 +50,10 @@ interface Row {
   /** A reply that only comes late still does its work, which may empty the cart. */
   slowReplyChangesCart?: boolean;
 }
+
+const PHOTO = sharp({ create: { width: 64, height: 64, background: '#c2185b', channels: 3 } })
+  .png()
+  .toBuffer();
 
 const shown = (page: Page, selector: string) => expect(page.locator(`[data-page="${selector}"]`)).toBeVisible();
 
@@ -370,6 +375,18 @@ const ROWS: readonly Row[] = [
       await noLoading(page);
     },
     send: (page) => openFromMenu(page, 'Profile'),
+  },
+  {
+    page: 'My profile',
+    operation: 'postUpdateDocuments',
+    path: /\/mcMemberMaster\/updateDocuments$/,
+    who: 'asha.distributor',
+    reach: toProfile,
+    send: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await topPage(page).getByRole('button', { name: 'Take Photo' }).click();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await PHOTO });
+    },
   },
   {
     page: 'Change password',
