@@ -66,6 +66,12 @@ export default defineConfig(
     rules: { 'no-console': 'off' },
   },
   {
+    // Playwright reads a fixture function's fixtures from its destructured first argument: one
+    // that needs none is written `{}`.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     // The shared helpers' test fails a journey on any Content-Security-Policy violation.
     files: ['e2e/**/*.test.ts'],
     rules: {

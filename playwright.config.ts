@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test';
-import { API_PORT, APP_PORT } from './e2e/ports';
 import { CHROMIUM_FLAGS, chromiumPath } from './scripts/tools.mjs';
 
 export default defineConfig({
@@ -8,11 +7,12 @@ export default defineConfig({
   outputDir: 'test-results/browser',
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  workers: 1,
+  // Each worker has a sandbox of its own (e2e/support.ts). The journeys' files take turns per
+  // worker; the fault matrix's cells are independent and spread over workers of their own.
+  workers: 8,
   retries: 0,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}/`,
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -26,13 +26,9 @@ export default defineConfig({
       args: CHROMIUM_FLAGS,
     },
   },
-  webServer: {
-    command: 'node scripts/e2e_server.mjs',
-    url: `http://127.0.0.1:${APP_PORT}/`,
-    timeout: 180_000,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-    stderr: 'pipe',
-    env: { E2E_API_PORT: String(API_PORT), E2E_APP_PORT: String(APP_PORT) },
-  },
+  globalSetup: './e2e/fault_matrix_report.ts',
+  projects: [
+    { name: 'journeys', testIgnore: /fault_matrix\.test\.ts$/, workers: 4 },
+    { name: 'faults', testMatch: /fault_matrix\.test\.ts$/, fullyParallel: true, workers: 4 },
+  ],
 });

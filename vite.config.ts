@@ -117,6 +117,8 @@ export default defineConfig({
   publicDir: false,
   // The reply worker is a module, like the app's own scripts.
   worker: { format: 'es' },
+  // A build of its own: builds into other folders may then run at the same time (the browser tests').
+  cacheDir: process.env.APP_CACHE_DIR || undefined,
   // The base addresses, the store identifier and a web build's version are compiled in from these.
   envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID', 'APP_VERSION', 'APP_LINK_ORIGIN'],
   // The package version, which a web build reports as the installed app's version.

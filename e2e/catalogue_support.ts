@@ -71,12 +71,13 @@ export function alertDialog(page: Page) {
 
 /**
  * Opens the select box labelled `label` within `scope` once its list is in, and picks `option`.
- * The select's visible text lies over its button, so the tap is forced past it.
+ * The tap goes to the select itself, once it stands still: its visible text lies over its button,
+ * and a tap while the form still scrolls to a field just filled would land beside it.
  */
 export async function chooseOption(page: Page, scope: Locator, label: string, option: string) {
-  const select = scope.getByRole('button', { name: new RegExp(`^${label}`) });
-  await expect(select).toBeEnabled();
-  await select.click({ force: true });
+  const named = page.getByRole('button', { name: new RegExp(`^${label}`) });
+  await expect(scope.locator(named)).toBeEnabled();
+  await scope.locator('ion-select', { has: named }).click();
   const list = alertDialog(page).filter({ hasText: label });
   await list.getByRole('radio', { name: option }).click();
   await list.getByRole('button', { name: 'OK' }).click();

@@ -1,15 +1,37 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { API_PORT } from './ports';
+import { buildApp, e2eAppDir, startSandbox, stopProcess } from '../scripts/tools.mjs';
+import { API_PORT, APP_PORT } from './ports';
 
 interface PolicyViolationReporter {
   reportPolicyViolation(text: string): void;
 }
 
+/** The address of the app this worker's sandbox serves. */
+export const APP = `http://127.0.0.1:${APP_PORT}/`;
+
 /**
- * The browser tests' `test`: each fails on any Content-Security-Policy violation in any page
- * it opens, reported by the page itself as it happens.
+ * The browser tests' `test`. Each worker builds the app against a sandbox of its own, with fresh
+ * demo data, so that test files run side by side without meeting each other's data or faults.
+ * Each test fails on any Content-Security-Policy violation in any page it opens, reported by the
+ * page itself as it happens.
  */
-export const test = base.extend<{ policyViolations: string[] }>({
+export const test = base.extend<{ policyViolations: string[] }, { sandbox: void }>({
+  sandbox: [
+    async ({}, use) => {
+      const appDir = e2eAppDir(API_PORT);
+      buildApp(appDir, `http://127.0.0.1:${API_PORT}/`, { APP_CACHE_DIR: `node_modules/.vite/${appDir}` });
+      const sandbox = await startSandbox({
+        apiPort: API_PORT,
+        appPort: APP_PORT,
+        appDir,
+        database: `.sandbox/e2e-${API_PORT}.db`,
+      });
+      await use();
+      await stopProcess(sandbox);
+    },
+    { scope: 'worker', auto: true, timeout: 180_000 },
+  ],
+  baseURL: APP,
   policyViolations: [
     async ({ context }, use) => {
       const violations: string[] = [];
