@@ -116,6 +116,9 @@ async function fillContact(page: Page) {
   await field(form, 'Message').fill('Where can I buy the rose face wash');
 }
 
+/** The header's cart button; the cart may be gone again at once, when its request signs the member out. */
+const tapCart = (page: Page) => topPage(page).locator('.cart-button').click();
+
 async function toCart(page: Page) {
   await openApp(page);
   await openCart(page);
@@ -239,7 +242,7 @@ const ROWS: readonly Row[] = [
     path: /\/mcProducts\/GetProductsByIds$/,
     who: 'visitor',
     reach: openApp,
-    send: openCart,
+    send: tapCart,
   },
   ...(
     [
@@ -259,7 +262,7 @@ const ROWS: readonly Row[] = [
       await openApp(page);
       await noLoading(page);
     },
-    send: openCart,
+    send: tapCart,
   })),
   {
     page: 'Checkout',
