@@ -4,7 +4,8 @@
 // keystroke to painted results while searching, category change to painted results, the longest
 // main-thread task while loading the listing and while searching, choosing and scrolling, and the
 // number of DOM nodes on the listing. Then the heap over 100 opens and closes of a product's details
-// (after a forced collection, against the start) and the DOM nodes left detached. Then Lighthouse
+// (after a forced collection, against the start, also without the compiled code in it), the DOM
+// nodes left detached, and the live DOM nodes and event listeners. Then Lighthouse
 // (mobile settings: simulated slow 4G, CPU slowed four times) on the home page, the listing, a
 // product's details and the cart, and the listing of 5,000 products: five runs each, reported as the
 // median and the spread, with what the main thread spent its time on in the median run.
@@ -441,6 +442,38 @@ function summarize(runs) {
   return { runs: runs.length, ...figures, medianRunSpent: byScore[Math.floor(byScore.length / 2)].spent };
 }
 
+/**
+ * Runs `read` in a CDP session of its own, closed after: the DOM agent keeps every node it has
+ * reported alive until its session ends, so a count in the measuring session would hold on to
+ * whatever was detached at the start and report it again at the end.
+ */
+async function inOwnSession(context, page, read) {
+  const session = await context.newCDPSession(page);
+  try {
+    return await read(session);
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * Bytes of compiled code and the engine's data about it, from a heap snapshot. It grows while
+ * functions get hot (the app's and the driver's own injected script alike) and then settles,
+ * so the heap's growth is reported with it and without it.
+ */
+async function codeBytes(session) {
+  const chunks = [];
+  session.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) if (nodes[at + type] === code) bytes += nodes[at + size];
+  return bytes;
+}
+
 /** Opens a product's details from the listing and closes them, 100 times; the heap and detached DOM after. */
 async function measureMemory(browser) {
   const context = await browser.newContext(PHONE);
@@ -462,24 +495,39 @@ async function measureMemory(browser) {
     for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  const detached = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return cdp
-      .send('DOM.getDetachedDomNodes')
-      .then((reply) => reply.detachedNodes.length)
-      .catch(() => undefined);
-  };
+  const detached = () =>
+    inOwnSession(context, page, async (session) => {
+      await session.send('HeapProfiler.collectGarbage');
+      return session
+        .send('DOM.getDetachedDomNodes')
+        .then((reply) => reply.detachedNodes.length)
+        .catch(() => undefined);
+    });
+  const counters = () => cdp.send('Memory.getDOMCounters');
+  const state = async () => ({
+    heap: await heap(),
+    detached: await detached(),
+    counters: await counters(),
+    code: await inOwnSession(context, page, codeBytes),
+  });
   for (let warmUp = 0; warmUp < 3; warmUp += 1) await cycle();
-  const before = { heap: await heap(), detached: await detached() };
+  const before = await state();
   for (let open = 0; open < 100; open += 1) await cycle();
-  const after = { heap: await heap(), detached: await detached() };
+  const after = await state();
   await context.close();
+  const percentOfStart = (bytes) => Math.round((bytes / before.heap) * 1000) / 10;
   return {
     heapBeforeBytes: before.heap,
     heapAfterBytes: after.heap,
-    heapGrowthPercent: Math.round(((after.heap - before.heap) / before.heap) * 1000) / 10,
+    heapGrowthPercent: percentOfStart(after.heap - before.heap),
+    codeGrowthBytes: after.code - before.code,
+    heapGrowthBesideCodePercent: percentOfStart(after.heap - before.heap - (after.code - before.code)),
     detachedNodesBefore: before.detached,
     detachedNodesAfter: after.detached,
+    domNodesBefore: before.counters.nodes,
+    domNodesAfter: after.counters.nodes,
+    listenersBefore: before.counters.jsEventListeners,
+    listenersAfter: after.counters.jsEventListeners,
   };
 }
 
@@ -507,6 +555,10 @@ function printMemory(result) {
   console.log(
     `  heap ${mib(result.heapBeforeBytes)} at the start, ${mib(result.heapAfterBytes)} after (${result.heapGrowthPercent} %); ` +
       `detached DOM nodes ${result.detachedNodesBefore ?? 'not reported'} at the start, ${result.detachedNodesAfter ?? 'not reported'} after`,
+  );
+  console.log(
+    `  of the heap's growth, ${mib(result.codeGrowthBytes)} is compiled code; without it the heap grew ${result.heapGrowthBesideCodePercent} %; ` +
+      `DOM nodes ${result.domNodesBefore} → ${result.domNodesAfter}, event listeners ${result.listenersBefore} → ${result.listenersAfter}`,
   );
 }
 
