@@ -18,42 +18,76 @@ import {
   type TextRule,
 } from './form_rules';
 
+const CASES: [string, TextRule, [string, string | undefined][]][] = [
+  [
+    'name',
+    NAME_RULE,
+    [
+      ['', FIELD_MISSING],
+      ['Divya Lakshmi', undefined],
+      ['A|B', undefined],
+      ['a'.repeat(35), undefined],
+      ['a'.repeat(36), NAME_TOO_LONG],
+      ['Anne-Marie', NAME_CHARACTERS],
+      ['D3vya', NAME_CHARACTERS],
+    ],
+  ],
+  [
+    'e-mail',
+    EMAIL_RULE,
+    [
+      ['', FIELD_MISSING],
+      ['a@b.', EMAIL_LENGTH],
+      ['a@b.in', undefined],
+      [`${'a'.repeat(95)}@x.in`, undefined],
+      [`${'a'.repeat(96)}@x.in`, EMAIL_LENGTH],
+    ],
+  ],
+  [
+    'mobile',
+    MOBILE_RULE,
+    [
+      ['9845012345', undefined],
+      ['984501234', MOBILE_DIGITS],
+      ['98450123456', MOBILE_DIGITS],
+      ['98450l2345', MOBILE_DIGITS],
+    ],
+  ],
+  [
+    'address line',
+    ADDRESS_LINE_RULE,
+    [
+      ['#12, 3rd Cross', undefined],
+      ['Flat 4/B, Block-C. Phase 1', undefined],
+      ['A|B', undefined],
+      [`#${'a'.repeat(49)}`, undefined],
+      ["O'Brien Street", ADDRESS_LINE_CHARACTERS],
+      ['12: Main Road', ADDRESS_LINE_CHARACTERS],
+      ['12 #4', ADDRESS_LINE_CHARACTERS],
+      ['##4', ADDRESS_LINE_CHARACTERS],
+      ['#', ADDRESS_LINE_CHARACTERS],
+      ['a'.repeat(50), ADDRESS_LINE_CHARACTERS],
+      ['a'.repeat(51), ADDRESS_LINE_TOO_LONG],
+      ['', FIELD_MISSING],
+    ],
+  ],
+  [
+    'postal code',
+    POSTAL_CODE_RULE,
+    [
+      ['560001', undefined],
+      ['56000', POSTAL_CODE_DIGITS],
+      ['560 01', POSTAL_CODE_DIGITS],
+      ['5600011', POSTAL_CODE_DIGITS],
+    ],
+  ],
+];
+
 describe('textProblem', () => {
-  it.each<[string, TextRule, string, string | undefined]>([
-    ['name', NAME_RULE, '', FIELD_MISSING],
-    ['name', NAME_RULE, 'Divya Lakshmi', undefined],
-    ['name', NAME_RULE, 'A|B', undefined],
-    ['name', NAME_RULE, 'a'.repeat(35), undefined],
-    ['name', NAME_RULE, 'a'.repeat(36), NAME_TOO_LONG],
-    ['name', NAME_RULE, 'Anne-Marie', NAME_CHARACTERS],
-    ['name', NAME_RULE, 'D3vya', NAME_CHARACTERS],
-    ['e-mail', EMAIL_RULE, '', FIELD_MISSING],
-    ['e-mail', EMAIL_RULE, 'a@b.', EMAIL_LENGTH],
-    ['e-mail', EMAIL_RULE, 'a@b.in', undefined],
-    ['e-mail', EMAIL_RULE, `${'a'.repeat(95)}@x.in`, undefined],
-    ['e-mail', EMAIL_RULE, `${'a'.repeat(96)}@x.in`, EMAIL_LENGTH],
-    ['mobile', MOBILE_RULE, '9845012345', undefined],
-    ['mobile', MOBILE_RULE, '984501234', MOBILE_DIGITS],
-    ['mobile', MOBILE_RULE, '98450123456', MOBILE_DIGITS],
-    ['mobile', MOBILE_RULE, '98450l2345', MOBILE_DIGITS],
-    ['address line', ADDRESS_LINE_RULE, '#12, 3rd Cross', undefined],
-    ['address line', ADDRESS_LINE_RULE, 'Flat 4/B, Block-C. Phase 1', undefined],
-    ['address line', ADDRESS_LINE_RULE, 'A|B', undefined],
-    ['address line', ADDRESS_LINE_RULE, `#${'a'.repeat(49)}`, undefined],
-    ['address line', ADDRESS_LINE_RULE, "O'Brien Street", ADDRESS_LINE_CHARACTERS],
-    ['address line', ADDRESS_LINE_RULE, '12: Main Road', ADDRESS_LINE_CHARACTERS],
-    ['address line', ADDRESS_LINE_RULE, '12 #4', ADDRESS_LINE_CHARACTERS],
-    ['address line', ADDRESS_LINE_RULE, '##4', ADDRESS_LINE_CHARACTERS],
-    ['address line', ADDRESS_LINE_RULE, '#', ADDRESS_LINE_CHARACTERS],
-    ['address line', ADDRESS_LINE_RULE, 'a'.repeat(50), ADDRESS_LINE_CHARACTERS],
-    ['address line', ADDRESS_LINE_RULE, 'a'.repeat(51), ADDRESS_LINE_TOO_LONG],
-    ['address line', ADDRESS_LINE_RULE, '', FIELD_MISSING],
-    ['postal code', POSTAL_CODE_RULE, '560001', undefined],
-    ['postal code', POSTAL_CODE_RULE, '56000', POSTAL_CODE_DIGITS],
-    ['postal code', POSTAL_CODE_RULE, '560 01', POSTAL_CODE_DIGITS],
-    ['postal code', POSTAL_CODE_RULE, '5600011', POSTAL_CODE_DIGITS],
-  ])('a %s of %j: %s', (_kind, rule, value, problem) => {
-    expect(textProblem(value, rule)).toBe(problem);
+  describe.each(CASES)('a %s', (_kind, rule, cases) => {
+    it.each(cases)('of %j: %s', (value, problem) => {
+      expect(textProblem(value, rule)).toBe(problem);
+    });
   });
 
   it.each([
