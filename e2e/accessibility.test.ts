@@ -169,7 +169,7 @@ test('sign-in, password reset and registration forms, empty and refused', async 
   await expectHeadingFocused(page, 'Registration');
   await audit(page, 'registration');
   await topPage(page).getByRole('button', { name: 'Submit' }).click();
-  await expect(topPage(page).locator('.registration-field-invalid').first()).toBeVisible();
+  await expect(topPage(page).locator('.form-field-invalid').first()).toBeVisible();
   await audit(page, 'registration-invalid');
 });
 
@@ -205,7 +205,7 @@ test('the information pages, the contact form and the no-connection page', async
     await audit(page, title.toLowerCase().replace(/\W+/g, '-'));
   }
   await topPage(page).getByRole('button', { name: 'Send Message' }).click();
-  await expect(topPage(page).locator('.contact-field-invalid').first()).toBeVisible();
+  await expect(topPage(page).locator('.form-field-invalid').first()).toBeVisible();
   await audit(page, 'contact-us-invalid');
 
   await context.setOffline(true);

@@ -75,9 +75,10 @@ export function alertDialog(page: Page) {
  * and a tap while the form still scrolls to a field just filled would land beside it.
  */
 export async function chooseOption(page: Page, scope: Locator, label: string, option: string) {
-  const named = page.getByRole('button', { name: new RegExp(`^${label}`) });
-  await expect(scope.locator(named)).toBeEnabled();
-  await scope.locator('ion-select', { has: named }).click();
+  const name = new RegExp(`^${label}`);
+  await expect(scope.getByRole('button', { name })).toBeEnabled();
+  // The inner locator of `has` is matched inside the select, so it starts from the page, not the scope.
+  await scope.locator('ion-select', { has: page.getByRole('button', { name }) }).click();
   const list = alertDialog(page).filter({ hasText: label });
   await list.getByRole('radio', { name: option }).click();
   await list.getByRole('button', { name: 'OK' }).click();

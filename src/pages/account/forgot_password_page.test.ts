@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FIELD_MISSING } from '../../core/form_rules';
 import { createTestWorld, FAILED_REPLIES, settle, type TestWorld } from '../../testing';
 import {
-  FIELD_MISSING,
   ForgotPasswordPage,
   MEMBER_ID_TOO_LONG,
   PASSWORD_RESET,

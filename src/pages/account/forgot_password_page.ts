@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from '../../core/api_service';
+import { FIELD_MISSING } from '../../core/form_rules';
 import type { PageContext, PageSelector } from '../../core/navigation';
 import type { ApiResponse, ResetPasswordRequest } from '../../core/records';
 
@@ -8,7 +9,6 @@ export const PASSWORD_RESET =
 /** When a refusal carries no text of its own. */
 export const RESET_REFUSED = 'Your password could not be reset. Please check your Member ID and User Name.';
 
-export const FIELD_MISSING = 'This field is mandatory.';
 export const MEMBER_ID_TOO_LONG = 'Please enter at most 10 characters.';
 export const USER_NAME_TOO_LONG = 'Please enter at most 50 characters.';
 

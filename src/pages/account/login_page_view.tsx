@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type FormEvent } from 'react';
 import type { PageContext } from '../../core/navigation';
 import type { PageDefinition } from '../../ui/page_definition';
+import { KeyboardSubmit } from '../../ui/form_fields';
 import { useHostClasses } from '../../ui/host_classes';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_inputs';
@@ -59,7 +60,7 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
             onionInput={(event) => page.setPassword(event.detail.value ?? '')}
           />
           {/* The keyboard's submit key submits through this button, like "SIGN IN". */}
-          <button type="submit" className="login-implicit-submit" tabIndex={-1} aria-hidden="true" />
+          <KeyboardSubmit />
           <ion-button expand="block" class="login-button" onClick={() => void page.onLogin()}>
             SIGN IN
           </ion-button>

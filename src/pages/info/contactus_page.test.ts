@@ -1,4 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import {
+  EMAIL_LENGTH,
+  FIELD_MISSING,
+  INVALID_EMAIL,
+  INVALID_FORM,
+  MOBILE_DIGITS,
+  NAME_CHARACTERS,
+  NAME_TOO_LONG,
+} from '../../core/form_rules';
 import type { HttpOutcome } from '../../core/ports';
 import { NO_CONNECTION_TEXT } from '../../core/request_failure';
 import {
@@ -13,15 +22,8 @@ import {
 } from '../../testing';
 import {
   ContactusPage,
-  EMAIL_LENGTH,
-  FIELD_MISSING,
-  INVALID_EMAIL,
-  INVALID_FORM,
-  LETTERS_ONLY,
   MESSAGE_LENGTH,
   MESSAGE_LETTERS,
-  MOBILE_DIGITS,
-  NAME_TOO_LONG,
   QUERY_REFUSED,
   QUERY_SENT,
   type ContactTextField,
@@ -104,8 +106,8 @@ describe('ContactusPage field rules', () => {
     ['contactName', '', FIELD_MISSING],
     ['contactName', 'Divya Menon', undefined],
     ['contactName', 'a'.repeat(36), NAME_TOO_LONG],
-    ['contactName', 'Dr. Menon', LETTERS_ONLY],
-    ['contactPlace', 'Kochi 2', LETTERS_ONLY],
+    ['contactName', 'Dr. Menon', NAME_CHARACTERS],
+    ['contactPlace', 'Kochi 2', NAME_CHARACTERS],
     ['contactNumber', '98450123', MOBILE_DIGITS],
     ['contactNumber', '98450123456', MOBILE_DIGITS],
     ['contactNumber', '98450-2345', MOBILE_DIGITS],

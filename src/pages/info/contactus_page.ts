@@ -1,34 +1,35 @@
 import { action, makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from '../../core/api_service';
 import type { HeaderActions } from '../../core/header_actions';
+import {
+  EMAIL_RULE,
+  INVALID_EMAIL,
+  INVALID_FORM,
+  isEmailAddress,
+  MOBILE_RULE,
+  NAME_RULE,
+  STATE_MISSING,
+  textProblem,
+  type TextRule,
+} from '../../core/form_rules';
 import type { PageContext } from '../../core/navigation';
 import type { QueryRequest, QuerySubject, StateRecord } from '../../core/records';
 import { failureDescription } from '../../core/request_failure';
 
-export const INVALID_EMAIL = 'Please enter valid Email-id.';
-export const INVALID_FORM = 'Please validate entered values.';
 /** When a refusal carries no text of its own. */
 export const QUERY_REFUSED = 'Your query could not be sent. Please try again.';
 /** When the back end takes the query without a text for the sender. */
 export const QUERY_SENT = 'Thank you for contacting us. We will get back to you soon.';
 
-export const FIELD_MISSING = 'This field is mandatory.';
-export const NAME_TOO_LONG = 'Please enter at most 35 characters.';
-export const LETTERS_ONLY = 'Please use letters and blanks only.';
-export const MOBILE_DIGITS = 'Please enter exactly ten digits.';
-export const EMAIL_LENGTH = 'Please enter 5 to 100 characters.';
 export const MESSAGE_LENGTH = 'Please write 5 to 500 characters.';
 export const MESSAGE_LETTERS = 'Please use letters and blanks only: no digits, punctuation or new lines.';
-export const STATE_MISSING = 'Please choose a state.';
 export const SUBJECT_MISSING = 'Please choose what your query is about.';
 
 const COUNTRY = 'INDIA';
 const QUERY_TYPE = 'ContactUs';
 
-const NAME_PATTERN = /^[A-Z|a-z ]{1,35}$/;
+/** Narrower than the other texts on purpose: letters and blanks only. */
 const MESSAGE_PATTERN = /^[A-Z|a-z ]{1,500}$/;
-const MOBILE_PATTERN = /^[0-9]{10}$/;
-const EMAIL_PATTERN = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
 
 /** The form model. */
 export interface QueryForm {
@@ -43,32 +44,6 @@ export interface QueryForm {
 
 export type ContactTextField = 'contactName' | 'contactPlace' | 'contactNumber' | 'contactEmail' | 'contactMessage';
 
-interface TextRule {
-  min: number;
-  max: number;
-  pattern?: RegExp;
-  tooShort: string;
-  tooLong: string;
-  wrong?: string;
-}
-
-const NAME_RULE: TextRule = {
-  min: 1,
-  max: 35,
-  pattern: NAME_PATTERN,
-  tooShort: FIELD_MISSING,
-  tooLong: NAME_TOO_LONG,
-  wrong: LETTERS_ONLY,
-};
-const MOBILE_RULE: TextRule = {
-  min: 10,
-  max: 10,
-  pattern: MOBILE_PATTERN,
-  tooShort: MOBILE_DIGITS,
-  tooLong: MOBILE_DIGITS,
-  wrong: MOBILE_DIGITS,
-};
-const EMAIL_RULE: TextRule = { min: 5, max: 100, tooShort: EMAIL_LENGTH, tooLong: EMAIL_LENGTH };
 const MESSAGE_RULE: TextRule = {
   min: 5,
   max: 500,
@@ -77,14 +52,6 @@ const MESSAGE_RULE: TextRule = {
   tooLong: MESSAGE_LENGTH,
   wrong: MESSAGE_LETTERS,
 };
-
-/** An empty value fails as missing; the length and the pattern judge a value that is there. */
-function textProblem(value: string, rule: TextRule): string | undefined {
-  if (value === '') return FIELD_MISSING;
-  if (value.length < rule.min) return rule.tooShort;
-  if (value.length > rule.max) return rule.tooLong;
-  return !rule.pattern || rule.pattern.test(value) ? undefined : rule.wrong;
-}
 
 /** A query form anyone can send to the company; a sent query leaves a fresh, empty form. */
 export class ContactusPage {
@@ -190,7 +157,7 @@ export class ContactusPage {
   /** The e-mail field lost focus. */
   chkEmail(email: string = this.sendquery.contactEmail): void {
     this.isEmailInValid = false;
-    if (email !== '' && !EMAIL_PATTERN.test(email)) {
+    if (email !== '' && !isEmailAddress(email)) {
       this.isEmailInValid = true;
       this.context.services.factory.alert('Alert!', INVALID_EMAIL);
     }

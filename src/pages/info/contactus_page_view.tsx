@@ -1,123 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type FormEvent, type ReactNode } from 'react';
+import { useRef, type FormEvent } from 'react';
 import type { PageContext } from '../../core/navigation';
-import { useHostClasses } from '../../ui/host_classes';
-import '../../ui/ionic_inputs';
+import { FieldFrame, FieldLabel, KeyboardSubmit, TextField, useProblemShown } from '../../ui/form_fields';
+import { SelectField } from '../../ui/select_field';
 import '../../ui/ionic_lists';
 import '../../ui/ionic_textareas';
-import '../../ui/ionic_selects';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import { ContactusPage, type ContactTextField } from './contactus_page';
 import './contactus_page.css';
 
-/** The classes by which Ionic shows a field's error text. */
-const INVALID = ['ion-invalid', 'ion-touched'] as const;
-
-function Label({ text }: { text: string }) {
-  return (
-    <div slot="label" className="contact-label">
-      {text}
-      <span className="contact-mandatory" aria-hidden="true">
-        {' *'}
-      </span>
-    </div>
-  );
-}
-
-/** Underlined, red and thicker while its problem is shown; the problem is also written under it. */
-function FieldFrame({ problem, children }: { problem: string | undefined; children: ReactNode }) {
-  return <div className={`contact-field${problem ? ' contact-field-invalid' : ''}`}>{children}</div>;
-}
-
-interface TextFieldProps {
-  page: ContactusPage;
-  field: ContactTextField;
-  label: string;
-  problem: string | undefined;
-  maxlength: number;
-  type?: 'text' | 'email' | 'tel';
-  inputmode?: 'text' | 'numeric' | 'email';
-  autocomplete?: string;
-  onBlur?: () => void;
-}
-
-const TextField = observer(function TextField(props: TextFieldProps) {
-  const { page, field, label, problem, maxlength } = props;
-  const input = useRef<HTMLIonInputElement>(null);
-  useHostClasses(input, INVALID, problem !== undefined);
-  return (
-    <FieldFrame problem={problem}>
-      <ion-input
-        ref={input}
-        class="contact-input"
-        labelPlacement="floating"
-        type={props.type ?? 'text'}
-        inputmode={props.inputmode ?? 'text'}
-        autocomplete={props.autocomplete as HTMLIonInputElement['autocomplete']}
-        autocapitalize="off"
-        spellcheck={false}
-        maxlength={maxlength}
-        clearInput
-        required
-        errorText={problem}
-        value={page.sendquery[field]}
-        onionInput={(event) => page.setText(field, event.detail.value ?? '')}
-        onionBlur={props.onBlur}
-      >
-        <Label text={label} />
-      </ion-input>
-    </FieldFrame>
-  );
-});
-
-interface SelectFieldProps {
-  label: string;
-  problem: string | undefined;
-  names: string[];
-  chosen: number;
-  onChoose: (index: number) => void;
-}
-
-/** Held until its list is in: opened sooner, it would show an empty list and keep it. */
-function SelectField({ label, problem, names, chosen, onChoose }: SelectFieldProps) {
-  const select = useRef<HTMLIonSelectElement>(null);
-  useHostClasses(select, INVALID, problem !== undefined);
-  return (
-    <FieldFrame problem={problem}>
-      {/* Not `required`: Ionic would set aria-required on the select's button, where it is not allowed. */}
-      <ion-select
-        ref={select}
-        class="contact-select"
-        aria-label={label}
-        labelPlacement="start"
-        interfaceOptions={{ header: label }}
-        errorText={problem}
-        disabled={names.length === 0}
-        // No choice is the empty value: an absent one would leave the last choice showing.
-        value={chosen >= 0 ? String(chosen) : ''}
-        onionChange={(event) => onChoose(Number(event.detail.value))}
-      >
-        <Label text={label} />
-        {names.map((name, index) => (
-          <ion-select-option key={`${index}-${name}`} value={String(index)}>
-            {name}
-          </ion-select-option>
-        ))}
-      </ion-select>
-    </FieldFrame>
-  );
-}
-
 const MessageField = observer(function MessageField({ page }: { page: ContactusPage }) {
   const area = useRef<HTMLIonTextareaElement>(null);
   const problem = page.shown(page.contactMessageProblem);
-  useHostClasses(area, INVALID, problem !== undefined);
+  useProblemShown(area, problem);
   return (
     <FieldFrame problem={problem}>
       <ion-textarea
         ref={area}
-        class="contact-textarea"
         labelPlacement="floating"
         rows={4}
         maxlength={500}
@@ -127,7 +27,7 @@ const MessageField = observer(function MessageField({ page }: { page: ContactusP
         onionInput={(event) => page.setText('contactMessage', event.detail.value ?? '')}
         onionBlur={() => page.chkForEmptyString('contactMessage')}
       >
-        <Label text="Message" />
+        <FieldLabel text="Message" />
       </ion-textarea>
     </FieldFrame>
   );
@@ -148,7 +48,9 @@ export const ContactusPageView = observer(function ContactusPageView({ page }: {
             <ion-label>Send us your queries</ion-label>
           </ion-item-divider>
           <TextField
-            page={page}
+            values={page.sendquery}
+            onText={page.setText}
+            labelPlacement="floating"
             field="contactName"
             label="Name"
             problem={page.shown(page.contactNameProblem)}
@@ -162,9 +64,12 @@ export const ContactusPageView = observer(function ContactusPageView({ page }: {
             names={page.states.map((state) => state.stateName)}
             chosen={page.stateIndex}
             onChoose={page.chooseState}
+            labelPlacement="start"
           />
           <TextField
-            page={page}
+            values={page.sendquery}
+            onText={page.setText}
+            labelPlacement="floating"
             field="contactPlace"
             label="Place"
             problem={page.shown(page.contactPlaceProblem)}
@@ -173,7 +78,9 @@ export const ContactusPageView = observer(function ContactusPageView({ page }: {
             onBlur={trim('contactPlace')}
           />
           <TextField
-            page={page}
+            values={page.sendquery}
+            onText={page.setText}
+            labelPlacement="floating"
             field="contactNumber"
             label="Mobile"
             problem={page.shown(page.contactNumberProblem)}
@@ -183,7 +90,9 @@ export const ContactusPageView = observer(function ContactusPageView({ page }: {
             autocomplete="tel-national"
           />
           <TextField
-            page={page}
+            values={page.sendquery}
+            onText={page.setText}
+            labelPlacement="floating"
             field="contactEmail"
             label="Email ID"
             problem={page.shown(page.contactEmailProblem)}
@@ -199,10 +108,11 @@ export const ContactusPageView = observer(function ContactusPageView({ page }: {
             names={page.QueryRegarding.map((subject) => subject.v_text)}
             chosen={page.subjectIndex}
             onChoose={page.chooseSubject}
+            labelPlacement="start"
           />
           <MessageField page={page} />
           {/* The keyboard's submit key submits through this button, like "Send Message". */}
-          <button type="submit" className="contact-implicit-submit" tabIndex={-1} aria-hidden="true" />
+          <KeyboardSubmit />
           <ion-button expand="block" size="large" class="contact-send" disabled={page.sending} onClick={page.SendQuery}>
             Send Message
           </ion-button>

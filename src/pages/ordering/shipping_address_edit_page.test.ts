@@ -1,4 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import {
+  ADDRESS_LINE_CHARACTERS,
+  CITY_MISSING,
+  CITY_WITHOUT_CODE,
+  FIELD_MISSING,
+  POSTAL_CODE_DIGITS,
+  STATE_MISSING,
+} from '../../core/form_rules';
 import type { HttpOutcome } from '../../core/ports';
 import type { MemberProfile } from '../../core/records';
 import {
@@ -12,20 +20,12 @@ import {
   type TestWorld,
 } from '../../testing';
 import {
-  ADDRESS_LINE_CHARACTERS,
-  ADDRESS_LINE_TOO_LONG,
   ADDRESS_UPDATED,
-  addressLineProblem,
   CHANGE_REFUSED,
-  CITY_MISSING,
-  CITY_WITHOUT_CODE,
-  FIELD_MISSING,
   INCOMPLETE_FORM,
-  POSTAL_CODE_DIGITS,
   POSTAL_CODE_TOO_LONG,
   postalCodeProblem,
   ShippingAddressEditPage,
-  STATE_MISSING,
 } from './shipping_address_edit_page';
 
 const STATES_PATH = '/mcSettings/GetStates';
@@ -212,23 +212,6 @@ describe('ShippingAddressEditPage state and city', () => {
 });
 
 describe('ShippingAddressEditPage rules', () => {
-  it.each([
-    ['#12, 3rd Cross', undefined],
-    ['Flat 4/B, Block-C. Phase 1', undefined],
-    ['A|B', undefined],
-    [`#${'a'.repeat(49)}`, undefined],
-    ["O'Brien Street", ADDRESS_LINE_CHARACTERS],
-    ['12: Main Road', ADDRESS_LINE_CHARACTERS],
-    ['12 #4', ADDRESS_LINE_CHARACTERS],
-    ['##4', ADDRESS_LINE_CHARACTERS],
-    ['#', ADDRESS_LINE_CHARACTERS],
-    ['a'.repeat(50), ADDRESS_LINE_CHARACTERS],
-    ['a'.repeat(51), ADDRESS_LINE_TOO_LONG],
-    ['', FIELD_MISSING],
-  ])('an address line of %j: %s', (value, problem) => {
-    expect(addressLineProblem(value)).toBe(problem);
-  });
-
   it.each([
     ['560001', undefined],
     ['56000', POSTAL_CODE_DIGITS],

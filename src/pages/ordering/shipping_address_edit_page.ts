@@ -1,5 +1,14 @@
 import { action, makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from '../../core/api_service';
+import {
+  ADDRESS_LINE_RULE,
+  CITY_MISSING,
+  CITY_WITHOUT_CODE,
+  POSTAL_CODE_RULE,
+  STATE_MISSING,
+  textProblem,
+  type TextRule,
+} from '../../core/form_rules';
 import type { OpenPage, PageContext, PageController } from '../../core/navigation';
 import {
   MemberProfileSchema,
@@ -15,20 +24,10 @@ export const ADDRESS_UPDATED = 'Shipping Address successfully updated.';
 /** When a refusal carries no text of its own. */
 export const CHANGE_REFUSED = 'The shipping address could not be changed. Please try again.';
 
-export const FIELD_MISSING = 'This field is mandatory.';
-export const ADDRESS_LINE_TOO_LONG = 'Please enter at most 50 characters.';
-export const ADDRESS_LINE_CHARACTERS =
-  'Please use letters, digits, blanks and , . / | - only, with # only at the start.';
+/** Longer than a postal code can be: said apart from a code of the wrong digits. */
 export const POSTAL_CODE_TOO_LONG = 'Please enter at most 6 digits.';
-export const POSTAL_CODE_DIGITS = 'Please enter exactly six digits.';
-export const STATE_MISSING = 'Please choose a state.';
-export const CITY_MISSING = 'Please choose a city.';
-export const CITY_WITHOUT_CODE = 'This city cannot be chosen. Please choose another city.';
 
-const ADDRESS_LINE_MAX = 50;
-const ADDRESS_LINE_PATTERN = /^[#]{0,1}[A-Z|a-z|0-9|,./ -]{1,49}$/;
-const POSTAL_CODE_MAX = 6;
-const POSTAL_CODE_PATTERN = /^[0-9]{6}$/;
+const SHIPPING_POSTAL_CODE_RULE: TextRule = { ...POSTAL_CODE_RULE, tooLong: POSTAL_CODE_TOO_LONG };
 
 /** The form model; the third line is not on the form and goes back as it came. */
 export interface ShippingAddressForm {
@@ -42,19 +41,8 @@ export interface ShippingAddressForm {
 
 export type ShippingTextField = 'memShippingAdd1' | 'memShippingAdd2' | 'memShippingPostalCode';
 
-/** An empty value fails as missing; the length and the pattern judge a value that is there. */
-function textProblem(value: string, max: number, pattern: RegExp, tooLong: string, wrong: string): string | undefined {
-  if (value === '') return FIELD_MISSING;
-  if (value.length > max) return tooLong;
-  return pattern.test(value) ? undefined : wrong;
-}
-
-export function addressLineProblem(value: string): string | undefined {
-  return textProblem(value, ADDRESS_LINE_MAX, ADDRESS_LINE_PATTERN, ADDRESS_LINE_TOO_LONG, ADDRESS_LINE_CHARACTERS);
-}
-
 export function postalCodeProblem(value: string): string | undefined {
-  return textProblem(value, POSTAL_CODE_MAX, POSTAL_CODE_PATTERN, POSTAL_CODE_TOO_LONG, POSTAL_CODE_DIGITS);
+  return textProblem(value, SHIPPING_POSTAL_CODE_RULE);
 }
 
 /** Changes the address orders are delivered to; hands the updated profile back to the page that opened it. */
@@ -98,11 +86,11 @@ export class ShippingAddressEditPage implements PageController {
   }
 
   get memShippingAdd1Problem(): string | undefined {
-    return addressLineProblem(this.regMemberAddDtl.memShippingAdd1);
+    return textProblem(this.regMemberAddDtl.memShippingAdd1, ADDRESS_LINE_RULE);
   }
 
   get memShippingAdd2Problem(): string | undefined {
-    return addressLineProblem(this.regMemberAddDtl.memShippingAdd2);
+    return textProblem(this.regMemberAddDtl.memShippingAdd2, ADDRESS_LINE_RULE);
   }
 
   get memShippingPostalCodeProblem(): string | undefined {

@@ -1,22 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpOutcome } from '../../core/ports';
-import { NO_CONNECTION_TEXT } from '../../core/request_failure';
-import { createTestWorld, envelope, httpError, NO_CONNECTION, NOT_JSON, settle, type TestWorld } from '../../testing';
 import {
   ADDRESS_LINE_CHARACTERS,
   CITY_MISSING,
   CITY_WITHOUT_CODE,
-  EMAIL_AVAILABLE,
   EMAIL_LENGTH,
-  EMAIL_NOT_AVAILABLE,
   FIELD_MISSING,
   INVALID_EMAIL,
   INVALID_FORM,
   MOBILE_DIGITS,
   NAME_CHARACTERS,
   NAME_TOO_LONG,
-  PcregistrationPage,
   POSTAL_CODE_DIGITS,
+} from '../../core/form_rules';
+import type { HttpOutcome } from '../../core/ports';
+import { NO_CONNECTION_TEXT } from '../../core/request_failure';
+import { createTestWorld, envelope, httpError, NO_CONNECTION, NOT_JSON, settle, type TestWorld } from '../../testing';
+import {
+  EMAIL_AVAILABLE,
+  EMAIL_NOT_AVAILABLE,
+  PcregistrationPage,
   REGISTRATION_REFUSED,
   REGISTRATION_UNCONFIRMED,
   TOO_YOUNG,

@@ -1,43 +1,37 @@
 import { action, makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from '../../core/api_service';
 import { formatDayMonthYear, isoDayOf, localIsoDay } from '../../core/dates';
+import {
+  ADDRESS_LINE_RULE,
+  CITY_MISSING,
+  CITY_WITHOUT_CODE,
+  EMAIL_RULE,
+  INVALID_EMAIL,
+  INVALID_FORM,
+  isEmailAddress,
+  MOBILE_RULE,
+  NAME_RULE,
+  POSTAL_CODE_RULE,
+  STATE_MISSING,
+  textProblem,
+} from '../../core/form_rules';
 import type { PageContext } from '../../core/navigation';
 import type { CityRecord, MemberInfo, RegistrationRequest, StateRecord } from '../../core/records';
 import { failureDescription } from '../../core/request_failure';
 
-export const INVALID_EMAIL = 'Please enter valid Email-id.';
 export const EMAIL_AVAILABLE = 'Email-id Available*';
 export const EMAIL_NOT_AVAILABLE = 'Email-id Not available. Please try other Email-id.';
-export const INVALID_FORM = 'Please validate entered values.';
 /** When a refusal carries no text of its own. */
 export const REGISTRATION_REFUSED = 'The registration could not be completed. Please try again.';
 /** The back end took the registration but sent no usable member record: the account may exist. */
 export const REGISTRATION_UNCONFIRMED =
   'Your registration could not be confirmed. Please sign in with the password sent to your Email ID.';
 
-export const FIELD_MISSING = 'This field is mandatory.';
-export const NAME_TOO_LONG = 'Please enter at most 35 characters.';
-export const NAME_CHARACTERS = 'Please use letters and blanks only.';
-export const EMAIL_LENGTH = 'Please enter 5 to 100 characters.';
-export const ADDRESS_LINE_TOO_LONG = 'Please enter at most 50 characters.';
-export const ADDRESS_LINE_CHARACTERS =
-  'Please use letters, digits, blanks and , . / | - only, with # only at the start.';
-export const POSTAL_CODE_DIGITS = 'Please enter exactly six digits.';
-export const MOBILE_DIGITS = 'Please enter exactly ten digits.';
 export const TOO_YOUNG = 'You must be at least 18 years old to register.';
-export const STATE_MISSING = 'Please choose a state.';
-export const CITY_MISSING = 'Please choose a city.';
-export const CITY_WITHOUT_CODE = 'This city cannot be chosen. Please choose another city.';
 
 const PREFERRED_CUSTOMER = 6;
 const COUNTRY = 'INDIA';
 const ADULT_YEARS = 18;
-
-const NAME_PATTERN = /^[A-Z|a-z ]{1,35}$/;
-const EMAIL_PATTERN = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
-const ADDRESS_LINE_PATTERN = /^[#]{0,1}[A-Z|a-z|0-9|,./ -]{1,49}$/;
-const POSTAL_CODE_PATTERN = /^[0-9]{6}$/;
-const MOBILE_PATTERN = /^[0-9]{10}$/;
 
 /** The form model, named after the form's inputs. */
 export interface RegistrationForm {
@@ -64,50 +58,6 @@ export type RegistrationTextField =
   | 'memBillingAdd2'
   | 'memBillingPostalCode'
   | 'memMobile';
-
-interface TextRule {
-  min?: number;
-  max: number;
-  pattern?: RegExp;
-  tooShort?: string;
-  tooLong: string;
-  wrong?: string;
-}
-
-const NAME_RULE: TextRule = { max: 35, pattern: NAME_PATTERN, tooLong: NAME_TOO_LONG, wrong: NAME_CHARACTERS };
-const EMAIL_RULE: TextRule = { min: 5, max: 100, tooShort: EMAIL_LENGTH, tooLong: EMAIL_LENGTH };
-const ADDRESS_LINE_RULE: TextRule = {
-  max: 50,
-  pattern: ADDRESS_LINE_PATTERN,
-  tooLong: ADDRESS_LINE_TOO_LONG,
-  wrong: ADDRESS_LINE_CHARACTERS,
-};
-const POSTAL_CODE_RULE: TextRule = {
-  max: 6,
-  pattern: POSTAL_CODE_PATTERN,
-  tooLong: POSTAL_CODE_DIGITS,
-  wrong: POSTAL_CODE_DIGITS,
-};
-const MOBILE_RULE: TextRule = {
-  min: 10,
-  max: 10,
-  pattern: MOBILE_PATTERN,
-  tooShort: MOBILE_DIGITS,
-  tooLong: MOBILE_DIGITS,
-  wrong: MOBILE_DIGITS,
-};
-
-/** Length and pattern judge a value that is there; an empty one fails as missing when mandatory. */
-function textProblem(value: string | undefined, rule: TextRule, mandatory = true): string | undefined {
-  if (!value) return mandatory ? FIELD_MISSING : undefined;
-  if (rule.min !== undefined && value.length < rule.min) return rule.tooShort;
-  if (value.length > rule.max) return rule.tooLong;
-  return !rule.pattern || rule.pattern.test(value) ? undefined : rule.wrong;
-}
-
-export function isEmailAddress(email: string): boolean {
-  return EMAIL_PATTERN.test(email);
-}
 
 /**
  * The same day and time of day `years` earlier, as local ISO date-time text. A 29 February
