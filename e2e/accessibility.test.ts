@@ -144,7 +144,7 @@ test('sign-in, password reset and registration forms, empty and refused', async 
   await openLogin(page);
   await audit(page, 'login');
   const login = topPage(page);
-  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  await login.getByRole('button', { name: 'SIGN IN' }).tap();
   // Marked in words as well as in red.
   await expect(login.getByText('Enter 5 to 100 characters.')).toBeVisible();
   await expect(login.getByText('Enter 5 to 50 characters.')).toBeVisible();
@@ -152,7 +152,7 @@ test('sign-in, password reset and registration forms, empty and refused', async 
   await audit(page, 'login-invalid');
   await login.getByLabel('Username').fill('nobody.here');
   await login.getByLabel('Password').fill('Wrong@123');
-  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  await login.getByRole('button', { name: 'SIGN IN' }).tap();
   await expect(alertDialog(page)).toContainText('Invalid Credentials!');
   await audit(page, 'login-refused');
   await dismissAlert(page, 'Ok');
@@ -160,7 +160,7 @@ test('sign-in, password reset and registration forms, empty and refused', async 
   await login.getByRole('button', { name: /Forgot Password/ }).click();
   await expectHeadingFocused(page, 'Forgot Password');
   await audit(page, 'forgot-password');
-  await topPage(page).getByRole('button', { name: 'Reset Password' }).click();
+  await topPage(page).getByRole('button', { name: 'Reset Password' }).tap();
   await expect(topPage(page).getByText('This field is mandatory.')).toHaveCount(2);
   await audit(page, 'forgot-password-invalid');
   await topPage(page).getByRole('button', { name: 'Back' }).click();
@@ -168,7 +168,7 @@ test('sign-in, password reset and registration forms, empty and refused', async 
   await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
   await expectHeadingFocused(page, 'Registration');
   await audit(page, 'registration');
-  await topPage(page).getByRole('button', { name: 'Submit' }).click();
+  await topPage(page).getByRole('button', { name: 'Submit' }).tap();
   await expect(topPage(page).locator('.form-field-invalid').first()).toBeVisible();
   await audit(page, 'registration-invalid');
 });
@@ -192,7 +192,7 @@ test('a registration, filled and welcomed', async ({ page }) => {
   await field('Mobile').focus();
   await expect(toast(page, 'Email-id Available*')).toBeVisible();
   await audit(page, 'registration-filled');
-  await form.getByRole('button', { name: 'Submit' }).click();
+  await form.getByRole('button', { name: 'Submit' }).tap();
   await expectHeadingFocused(page, 'Welcome');
   await audit(page, 'registration-success');
 });
@@ -204,7 +204,7 @@ test('the information pages, the contact form and the no-connection page', async
     await expectHeadingFocused(page, title);
     await audit(page, title.toLowerCase().replace(/\W+/g, '-'));
   }
-  await topPage(page).getByRole('button', { name: 'Send Message' }).click();
+  await topPage(page).getByRole('button', { name: 'Send Message' }).tap();
   await expect(topPage(page).locator('.form-field-invalid').first()).toBeVisible();
   await audit(page, 'contact-us-invalid');
 
@@ -279,7 +279,7 @@ test('a member’s profile, password change and orders, and a checkout that fail
   const dialog = page.getByRole('dialog', { name: 'Change Password' });
   await expect.poll(() => focused(page)).toBe('ion-title Change Password');
   await audit(page, 'change-password');
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).tap();
   await audit(page, 'change-password-invalid');
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);

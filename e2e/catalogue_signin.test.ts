@@ -62,7 +62,7 @@ test('the form marks short fields without sending, and refuses wrong credentials
     if (request.url().endsWith('/mcMemberMaster/GetMemberAuth')) signInRequests += 1;
   });
   await login.getByLabel('Username').fill('asha');
-  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  await login.getByRole('button', { name: 'SIGN IN' }).tap();
   await expect(login.locator('ion-input.ion-invalid')).toHaveCount(2);
   await screenshot(page, 'catalogue-login-invalid');
   expect(signInRequests).toBe(0);

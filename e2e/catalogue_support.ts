@@ -25,7 +25,7 @@ export async function signIn(page: Page, userName: string, password = DEMO_PASSW
   const login = topPage(page);
   await login.getByLabel('Username').fill(userName);
   await login.getByLabel('Password').fill(password);
-  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  await login.getByRole('button', { name: 'SIGN IN' }).tap();
 }
 
 export async function openShop(page: Page) {

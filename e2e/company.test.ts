@@ -67,7 +67,7 @@ test('a contact query reaches the sandbox, and the form behind the thanks is emp
   await fillQuery(page, form, 'Please tell me where I can buy the rose face wash');
   await expect(field(form, 'Name')).toHaveValue('Divya Menon');
   await screenshot(page, 'contact-filled');
-  await form.getByRole('button', { name: 'Send Message' }).click();
+  await form.getByRole('button', { name: 'Send Message' }).tap();
 
   const thanks = alertDialog(page);
   await expect(thanks).toContainText('Success!');
@@ -86,7 +86,7 @@ test('a message with punctuation is refused in words; hostile text stays text; f
 }) => {
   const form = await openContact(page);
   await fillQuery(page, form, 'Where is my order, please.');
-  await form.getByRole('button', { name: 'Send Message' }).click();
+  await form.getByRole('button', { name: 'Send Message' }).tap();
   await expect(toast(page, 'Please validate entered values.')).toBeVisible();
   await expect(
     form.getByText('Please use letters and blanks only: no digits, punctuation or new lines.'),
@@ -103,12 +103,12 @@ test('a message with punctuation is refused in words; hostile text stays text; f
   await field(form, 'Place').focus();
 
   await setFault('PostQuery', 'status-false', { message: '<img src=x onerror="window.pwned=1">' });
-  await form.getByRole('button', { name: 'Send Message' }).click();
+  await form.getByRole('button', { name: 'Send Message' }).tap();
   await expect(alertDialog(page)).toContainText('<img src=x onerror="window.pwned=1">');
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
   await expect(alertDialog(page)).toHaveCount(0);
   await setFault('PostQuery', 'http-500');
-  await form.getByRole('button', { name: 'Send Message' }).click();
+  await form.getByRole('button', { name: 'Send Message' }).tap();
   await expect(alertDialog(page)).toContainText('The server could not complete the request (HTTP 500).');
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -327,7 +327,7 @@ const ROWS: readonly Row[] = [
     who: 'asha.distributor',
     reach: toShippingAddress,
     send: (page) =>
-      page.getByRole('dialog', { name: 'Shipping Address' }).getByRole('button', { name: 'Update' }).click(),
+      page.getByRole('dialog', { name: 'Shipping Address' }).getByRole('button', { name: 'Update' }).tap(),
   },
   {
     page: 'Sign-in',
@@ -340,7 +340,7 @@ const ROWS: readonly Row[] = [
       await login.getByLabel('Username').fill('kiran.offline');
       await login.getByLabel('Password').fill('Sandbox@123');
     },
-    send: (page) => topPage(page).getByRole('button', { name: 'SIGN IN' }).click(),
+    send: (page) => topPage(page).getByRole('button', { name: 'SIGN IN' }).tap(),
   },
   {
     page: 'Sign-in',
@@ -366,7 +366,7 @@ const ROWS: readonly Row[] = [
       await forgot.getByLabel('Member ID').fill('OR100108');
       await forgot.getByLabel('User Name / Email ID').fill('nobody.here');
     },
-    send: (page) => topPage(page).getByRole('button', { name: 'Reset Password' }).click(),
+    send: (page) => topPage(page).getByRole('button', { name: 'Reset Password' }).tap(),
   },
   {
     page: 'My profile',
@@ -404,7 +404,7 @@ const ROWS: readonly Row[] = [
       await dialog.getByLabel('Enter New Password').fill('Sandbox@123');
       await dialog.getByLabel('Confirm Password').fill('Sandbox@123');
     },
-    send: (page) => page.getByRole('dialog', { name: 'Change Password' }).getByRole('button', { name: 'Save' }).click(),
+    send: (page) => page.getByRole('dialog', { name: 'Change Password' }).getByRole('button', { name: 'Save' }).tap(),
   },
   {
     page: 'My orders',
@@ -476,7 +476,7 @@ const ROWS: readonly Row[] = [
       await noLoading(page);
       await fillRegistration(page);
     },
-    send: (page) => topPage(page).getByRole('button', { name: 'Submit' }).click(),
+    send: (page) => topPage(page).getByRole('button', { name: 'Submit' }).tap(),
   },
   {
     page: 'Contact us',
@@ -503,7 +503,7 @@ const ROWS: readonly Row[] = [
       await toContact(page);
       await fillContact(page);
     },
-    send: (page) => topPage(page).getByRole('button', { name: 'Send Message' }).click(),
+    send: (page) => topPage(page).getByRole('button', { name: 'Send Message' }).tap(),
   },
 ];
 

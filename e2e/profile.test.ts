@@ -100,7 +100,7 @@ test('the shipping address changed in its modal shows on the shipping slide at o
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await dialog.getByLabel('Door No / Building Name').fill('#9, Temple Street');
   await dialog.getByLabel('Postal Code').fill('600004');
-  await dialog.getByRole('button', { name: 'Update' }).click();
+  await dialog.getByRole('button', { name: 'Update' }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(row(page, 'Shipping Address', 'Postal Code')).toContainText('600004');
   await expect(row(page, 'Shipping Address', 'Address')).toContainText('#9, Temple Street');
@@ -144,7 +144,7 @@ test('the member changes the password, stays signed in, and signs in again with 
 
   await dialog.getByLabel('Enter New Password').fill(NEW_PASSWORD);
   await dialog.getByLabel('Confirm Password').fill('Lotus@2469');
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).tap();
   await expect(toast(page, 'Password and Confirm Password not matching')).toBeVisible();
   await expect(dialog.getByLabel('Confirm Password')).toHaveAttribute('aria-invalid', 'true');
   await screenshot(page, 'change-password-mismatch');
@@ -152,7 +152,7 @@ test('the member changes the password, stays signed in, and signs in again with 
   await dialog.getByLabel('Confirm Password').fill(`${NEW_PASSWORD} `);
   await dialog.getByLabel('Enter New Password').focus();
   await expect(dialog.getByLabel('Confirm Password')).toHaveValue(NEW_PASSWORD);
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).tap();
   await expect(alertDialog(page)).toContainText('Your password has been reset successfully.');
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toHaveCount(0);
@@ -173,14 +173,14 @@ test('"Forgot Password" sends a new password, and the member signs in with it', 
   const forgot = page.locator('[data-page="page-forgot-password"]');
   await expect(forgot.locator('ion-title')).toHaveText('Forgot Password');
 
-  await forgot.getByRole('button', { name: 'Reset Password' }).click();
+  await forgot.getByRole('button', { name: 'Reset Password' }).tap();
   await expect(forgot.getByText('This field is mandatory.')).toHaveCount(2);
   await expect(forgot.getByLabel('Member ID')).toHaveAttribute('aria-invalid', 'true');
   await screenshot(page, 'forgot-password-invalid');
   await forgot.getByLabel('Member ID').fill('or100107');
   await forgot.getByLabel('User Name / Email ID').fill('neha.partial');
   await screenshot(page, 'forgot-password-filled');
-  await forgot.getByRole('button', { name: 'Reset Password' }).click();
+  await forgot.getByRole('button', { name: 'Reset Password' }).tap();
   await expect(alertDialog(page)).toContainText('Your new password has been sent to your registered Mobile No.');
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
   await expect(forgot.getByLabel('Member ID')).toHaveValue('');

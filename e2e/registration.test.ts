@@ -82,7 +82,7 @@ test('a visitor registers from the login page, lands signed in on the welcome pa
   await expect(form.getByRole('button', { name: /^DOB/ })).toHaveText(expectedDay);
   await screenshot(page, 'registration-filled');
 
-  await form.getByRole('button', { name: 'Submit' }).click();
+  await form.getByRole('button', { name: 'Submit' }).tap();
   const welcome = topPage(page);
   await expect(welcome.locator('ion-title')).toHaveText('Welcome');
   await expect(welcome.getByText('Registration Success')).toBeVisible();
@@ -122,7 +122,7 @@ test('an address already taken is refused, also when Submit is pressed before th
   const first = await openRegistration(page);
   await fillAddressAndNames(page, first, 'Asha');
   await field(first, 'Email ID').fill(email);
-  await first.getByRole('button', { name: 'Submit' }).click();
+  await first.getByRole('button', { name: 'Submit' }).tap();
   await expect(topPage(page).locator('ion-title')).toHaveText('Welcome');
 
   // Another visitor, on another phone, tries the same address.
@@ -133,7 +133,7 @@ test('an address already taken is refused, also when Submit is pressed before th
   await fillAddressAndNames(other, second, 'Ravi');
   await setFault('checkUserNameAvailable', 'delay', { delayMs: 600 });
   await field(second, 'Email ID').fill(email);
-  await second.getByRole('button', { name: 'Submit' }).click();
+  await second.getByRole('button', { name: 'Submit' }).tap();
   const refusal = alertDialog(other);
   await expect(refusal).toContainText('Email-id Not available. Please try other Email-id.');
   await expect(refusal).toHaveCount(1);
@@ -162,7 +162,7 @@ test('broken fields are marked in words, hostile text stays text, and a refusal 
   const form = await openRegistration(page);
   await field(form, 'First Name').fill('<img src=x onerror="window.pwned=1">');
   await field(form, 'Postal Code').fill('5600');
-  await form.getByRole('button', { name: 'Submit' }).click();
+  await form.getByRole('button', { name: 'Submit' }).tap();
   await expect(toast(page, 'Please validate entered values.')).toBeVisible();
   await expect(form.getByText('Please use letters and blanks only.')).toBeVisible();
   await expect(form.getByText('Please enter exactly six digits.')).toBeVisible();
@@ -174,13 +174,13 @@ test('broken fields are marked in words, hostile text stays text, and a refusal 
   await field(form, 'Mobile').focus();
   await expect(toast(page, 'Email-id Available*')).toBeVisible();
   await setFault('postMember', 'status-false', { message: '<b onmouseover="window.pwned=1">Paused</b>' });
-  await form.getByRole('button', { name: 'Submit' }).click();
+  await form.getByRole('button', { name: 'Submit' }).tap();
   const refusal = alertDialog(page);
   await expect(refusal).toContainText('<b onmouseover="window.pwned=1">Paused</b>');
   await refusal.getByRole('button', { name: 'Ok' }).click();
   await expect(alertDialog(page)).toHaveCount(0);
   await setFault('postMember', 'http-500');
-  await form.getByRole('button', { name: 'Submit' }).click();
+  await form.getByRole('button', { name: 'Submit' }).tap();
   await expect(alertDialog(page)).toContainText('The server could not complete the request (HTTP 500).');
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -76,7 +76,7 @@ test('changing the password, and signing in with the new one, show neither passw
   const dialog = page.getByRole('dialog', { name: 'Change Password' });
   await dialog.getByLabel('Enter New Password').fill(NEW_PASSWORD);
   await dialog.getByLabel('Confirm Password').fill(NEW_PASSWORD);
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).tap();
   await expect(alertDialog(page)).toContainText('Your password has been reset successfully.');
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
   await profile.getByRole('button', { name: 'Sign out' }).click();
@@ -100,7 +100,7 @@ test('a password sent by "Forgot Password" is shown nowhere in the app', async (
   const forgot = page.locator('[data-page="page-forgot-password"]');
   await forgot.getByLabel('Member ID').fill('OR100107');
   await forgot.getByLabel('User Name / Email ID').fill('neha.partial');
-  await forgot.getByRole('button', { name: 'Reset Password' }).click();
+  await forgot.getByRole('button', { name: 'Reset Password' }).tap();
   await expect(alertDialog(page)).toContainText('Your new password has been sent to your registered Mobile No.');
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
   const issued = /password is (\S+)\./.exec(await newestSms())?.[1];

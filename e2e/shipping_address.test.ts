@@ -58,7 +58,7 @@ test('a member changes the shipping address from the cart, and the change shows 
   await expect(dialog.getByRole('button', { name: 'City', exact: true })).toBeVisible();
   await chooseOption(page, addressDialog(page), 'City', 'Coimbatore');
   await dialog.getByLabel('Postal Code').fill('641001');
-  await dialog.getByRole('button', { name: 'Update' }).click();
+  await dialog.getByRole('button', { name: 'Update' }).tap();
 
   await expect(toast(page, 'Shipping Address successfully updated.')).toBeVisible();
   await expect(addressDialog(page)).toHaveCount(0);
@@ -76,7 +76,7 @@ test('a change the back end refuses is told with its message and the input stays
   await setFault('putChangeShippingAddress', 'status-false', {
     message: 'Deliveries to this postal code are paused.',
   });
-  await dialog.getByRole('button', { name: 'Update' }).click();
+  await dialog.getByRole('button', { name: 'Update' }).tap();
 
   const refusal = alertDialog(page);
   await expect(refusal).toContainText('Alert!');
@@ -98,7 +98,7 @@ test('fields that break their rules are marked in words after Update, and the pa
   const dialog = await openAddress(page, 'Kerala', 'Kochi');
   await dialog.getByLabel('Door No / Building Name').fill("O'Brien Lane: 4");
   await dialog.getByLabel('Postal Code').fill('6820');
-  await dialog.getByRole('button', { name: 'Update' }).click();
+  await dialog.getByRole('button', { name: 'Update' }).tap();
 
   await expect(toast(page, 'Please complete all mandatory fields.')).toBeVisible();
   await expect(dialog.getByText('Please use letters, digits, blanks and , . / | - only')).toBeVisible();
@@ -121,7 +121,7 @@ test('a cart whose profile could not be loaded opens an empty form, which asks f
   await expect(dialog.getByRole('button', { name: 'City', exact: true })).toBeDisabled();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await screenshot(page, 'shipping-address-empty');
-  await dialog.getByRole('button', { name: 'Update' }).click();
+  await dialog.getByRole('button', { name: 'Update' }).tap();
   await expect(dialog.getByText('This field is mandatory.')).toHaveCount(3);
   await expect(dialog.getByText('Please choose a state.')).toBeVisible();
   await expect(dialog.getByText('Please choose a city.')).toBeVisible();
