@@ -25,6 +25,30 @@ test('the home page shows the sandbox categories, banners, popular products and 
   await page.screenshot({ path: 'test-results/screens/home.png' });
 });
 
+test('before the app’s code has come in the header bar already shows, and the app’s own takes its place', async ({
+  page,
+}) => {
+  let letScriptsIn: (() => void) | undefined;
+  const scriptsHeld = new Promise<void>((resolve) => (letScriptsIn = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  // The page's load waits for its scripts, which are held.
+  await page.goto('./', { waitUntil: 'commit' });
+  const standIn = page.locator('#first-paint');
+  await expect(standIn).toBeVisible();
+  await expect(standIn).toHaveText('Orvani');
+  await expect(standIn).toHaveAttribute('aria-hidden', 'true');
+  await page.screenshot({ path: 'test-results/screens/first-paint.png' });
+
+  letScriptsIn?.();
+  await expect(topPage(page).locator('ion-title')).toHaveText('Orvani');
+  await expect(standIn).toHaveCount(0);
+  const header = await topPage(page).locator('ion-header ion-toolbar').first().boundingBox();
+  expect(header).toMatchObject({ y: 0, height: 56 });
+});
+
 test('the banner carousel advances by itself, loops, and a tapped banner opens its product', async ({ page }) => {
   await page.clock.install();
   await openApp(page);

@@ -6,6 +6,7 @@ import { applyStateRules } from '../core/state_rules';
 import { createPorts, startOfflineShell } from '../platform';
 import { AppRoot } from './app_root';
 import { AppRootView } from './app_root_view';
+import { retireFirstPaint } from './first_paint';
 import { NavStack } from './navigation';
 import { NETWORK_PICTURE } from './network_page_view';
 import { loadPage } from './page_registry';
@@ -18,7 +19,9 @@ const services = createServices(ports, nav);
 nav.attach(services);
 const root = new AppRoot(services, nav, nav);
 
-createRoot(document.getElementById('root')!).render(<AppRootView root={root} nav={nav} />);
+const rootElement = document.getElementById('root')!;
+retireFirstPaint(rootElement);
+createRoot(rootElement).render(<AppRootView root={root} nav={nav} />);
 void root.start();
 startOfflineShell();
 
