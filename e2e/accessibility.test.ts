@@ -9,6 +9,7 @@ import {
   openShop,
   toast,
   chooseOption,
+  field,
 } from './catalogue_support';
 import { checkoutPage, orderSuccess, paymentOptions, signInWithCart } from './ordering_support';
 import { expect, openApp, openFromMenu, resetSandbox, setFault, test, topPage } from './support';
@@ -178,18 +179,17 @@ test('a registration, filled and welcomed', async ({ page }) => {
   await openLogin(page);
   await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
   const form = topPage(page);
-  const field = (label: string) => form.getByLabel(label).and(form.locator('input:not(.cloned-input)'));
   await expect(heading(form, 'Registration')).toBeVisible();
-  await field('First Name').fill('Lakshmi');
-  await field('Last Name').fill('Iyer');
-  await field('Door No / Building Name').fill('#3, Palm Grove');
-  await field('Street Name / Layout Name etc.,').fill('4th Cross, Jayanagar');
+  await field(form, 'First Name').fill('Lakshmi');
+  await field(form, 'Last Name').fill('Iyer');
+  await field(form, 'Door No / Building Name').fill('#3, Palm Grove');
+  await field(form, 'Street Name / Layout Name etc.,').fill('4th Cross, Jayanagar');
   await chooseOption(page, topPage(page), 'State', 'Karnataka');
   await chooseOption(page, topPage(page), 'City', 'Bengaluru');
-  await field('Postal Code').fill('560041');
-  await field('Mobile').fill('9845098450');
-  await field('Email ID').fill(`lakshmi.${Date.now().toString(36)}@example.in`);
-  await field('Mobile').focus();
+  await field(form, 'Postal Code').fill('560041');
+  await field(form, 'Mobile').fill('9845098450');
+  await field(form, 'Email ID').fill(`lakshmi.${Date.now().toString(36)}@example.in`);
+  await field(form, 'Mobile').focus();
   await expect(toast(page, 'Email-id Available*')).toBeVisible();
   await audit(page, 'registration-filled');
   await form.getByRole('button', { name: 'Submit' }).tap();

@@ -69,6 +69,11 @@ export function alertDialog(page: Page) {
   return page.locator('ion-alert');
 }
 
+/** A text field by its label; Ionic's scroll assist may clone the focused input for a moment. */
+export function field(form: Locator, label: string) {
+  return form.getByLabel(label).and(form.locator('input:not(.cloned-input), textarea:not(.cloned-input)'));
+}
+
 /**
  * Opens the select box labelled `label` within `scope` once its list is in, and picks `option`.
  * The tap goes to the select itself, once it stands still: its visible text lies over its button,

@@ -1,13 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertDialog, screenshot, toast, chooseOption } from './catalogue_support';
+import { alertDialog, screenshot, toast, chooseOption, field } from './catalogue_support';
 import { expect, openApp, openFromMenu, resetSandbox, setFault, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
-
-/** A text field by its label; Ionic's scroll assist may clone the focused input for a moment. */
-function field(form: Locator, label: string) {
-  return form.getByLabel(label).and(form.locator('input:not(.cloned-input), textarea:not(.cloned-input)'));
-}
 
 async function openContact(page: Page) {
   await openApp(page);

@@ -1,7 +1,16 @@
 import fs from 'node:fs';
-import { type Browser, type Locator, type Page, type Request } from '@playwright/test';
+import { type Browser, type Page, type Request } from '@playwright/test';
 import sharp from 'sharp';
-import { addButton, alertDialog, chooseOption, openCart, openProduct, openShop, signIn } from './catalogue_support';
+import {
+  addButton,
+  alertDialog,
+  chooseOption,
+  openCart,
+  openProduct,
+  openShop,
+  signIn,
+  field,
+} from './catalogue_support';
 import { EVERY_FAULT, recordCell, type Fault } from './fault_matrix_report';
 import { goToPayment } from './ordering_support';
 import { API_PORT } from './ports';
@@ -61,11 +70,6 @@ async function fromMenu(page: Page, title: string, selector: string) {
   await openApp(page);
   await openFromMenu(page, title);
   await shown(page, selector);
-}
-
-/** A text field by its label; Ionic's scroll assist may clone the focused input for a moment. */
-function field(form: Locator, label: string) {
-  return form.getByLabel(label).and(form.locator('input:not(.cloned-input), textarea:not(.cloned-input)'));
 }
 
 /** Neither the shared indicator nor a section still waiting for its reply (the home page's placeholders). */

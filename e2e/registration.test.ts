@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertDialog, openCart, openLogin, screenshot, signIn, toast, chooseOption } from './catalogue_support';
+import { alertDialog, openCart, openLogin, screenshot, signIn, toast, chooseOption, field } from './catalogue_support';
 import { expect, resetSandbox, SANDBOX, setFault, test, topPage } from './support';
 
 test.beforeAll(resetSandbox);
@@ -17,11 +17,6 @@ async function openRegistration(page: Page) {
   await expect(topPage(page).locator('ion-title')).toHaveText('Registration');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return topPage(page);
-}
-
-/** A text field by its label; Ionic's scroll assist may clone the focused input for a moment. */
-function field(form: Locator, label: string) {
-  return form.getByLabel(label).and(form.locator('input:not(.cloned-input)'));
 }
 
 /** Fills every field but the e-mail with valid values. */

@@ -8,12 +8,11 @@
 // Ports: BENCH_API_PORT (18680) for the sandbox and BENCH_APP_PORT (18700) for the app.
 // The functions handed to the page run in the browser, with its globals.
 /* global document */
-import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launch as launchChrome } from 'chrome-launcher';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { buildApp, CHROMIUM_FLAGS, chromiumPath } from './tools.mjs';
+import { buildApp, CHROMIUM_FLAGS, chromiumPath, startSandbox, stopProcess } from './tools.mjs';
 
 const args = process.argv.slice(2);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18680);
@@ -26,49 +25,6 @@ const FACE_WASH = 'ROSE PETAL GENTLE FACE WASH';
 const OUD = 'OUD ROYALE EAU DE PARFUM';
 /** A free product's add button in the chooser. */
 const OFFER = '[role="dialog"] .offer-row ion-button:not(.offer-out-of-stock)';
-
-/** Starts the sandbox serving the built app; resolves once both answer. */
-async function startSandbox() {
-  const sandbox = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      String(API_PORT),
-      '--db',
-      `.sandbox/a11y-${API_PORT}.db`,
-      '--reset',
-      '--app-dir',
-      OUT_DIR,
-      '--app-port',
-      String(APP_PORT),
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  for (let attempt = 0; attempt < 240; attempt += 1) {
-    if (sandbox.exitCode !== null) throw new Error('the sandbox stopped');
-    const up = await Promise.all([
-      fetch(APP_URL),
-      fetch(`http://127.0.0.1:${API_PORT}/api/mcProducts/getProductCategoryList`),
-    ])
-      .then((replies) => replies.every((reply) => reply.ok))
-      .catch(() => false);
-    if (up) return sandbox;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  sandbox.kill('SIGTERM');
-  throw new Error('the sandbox did not start');
-}
-
-function stop(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 /** What a member does on screen, found by role and name as a screen reader finds it. */
 function member(page) {
@@ -250,7 +206,12 @@ async function scorePages(page) {
 }
 
 if (!args.includes('--skip-build')) buildApp(OUT_DIR, `http://127.0.0.1:${API_PORT}/`);
-const sandbox = await startSandbox();
+const sandbox = await startSandbox({
+  apiPort: API_PORT,
+  appPort: APP_PORT,
+  appDir: OUT_DIR,
+  database: `.sandbox/a11y-${API_PORT}.db`,
+});
 const chrome = await launchChrome({
   chromePath: chromiumPath(),
   chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
@@ -277,5 +238,5 @@ try {
   if (json !== -1) writeFileSync(args[json + 1], JSON.stringify(scores, null, 2));
 } finally {
   chrome.kill();
-  await stop(sandbox);
+  await stopProcess(sandbox);
 }

@@ -14,9 +14,8 @@
 // The functions handed to the page run in the browser, with its globals.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { buildApp, CHROMIUM_FLAGS, chromiumPath } from './tools.mjs';
+import { buildApp, CHROMIUM_FLAGS, chromiumPath, startSandbox, stopProcess } from './tools.mjs';
 
 const args = process.argv.slice(2);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18680);
@@ -30,38 +29,6 @@ const OPENINGS = 5;
 const TAPS = 20;
 const FRAME_MS = 16;
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-
-async function startSandbox() {
-  const sandbox = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      String(API_PORT),
-      '--db',
-      '.sandbox/bench-cart.db',
-      '--reset',
-      '--large-catalogue',
-      '--app-dir',
-      OUT_DIR,
-      '--app-port',
-      String(APP_PORT),
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  for (let attempt = 0; attempt < 240; attempt += 1) {
-    if (sandbox.exitCode !== null) throw new Error('the sandbox stopped');
-    const up = await Promise.all([fetch(APP_URL), fetch(`${API_URL}/mcProducts/getProductCategoryList`)])
-      .then((replies) => replies.every((reply) => reply.ok))
-      .catch(() => false);
-    if (up) return sandbox;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  sandbox.kill();
-  throw new Error('the sandbox did not start');
-}
 
 /** A cart entry list of the first saleable products of the catalogue, one to three of each. */
 async function cartOfLines(count) {
@@ -146,7 +113,13 @@ function tapPlus(page, index) {
 
 async function main() {
   if (!args.includes('--skip-build')) buildApp(OUT_DIR, `http://127.0.0.1:${API_PORT}/`);
-  const sandbox = await startSandbox();
+  const sandbox = await startSandbox({
+    apiPort: API_PORT,
+    appPort: APP_PORT,
+    appDir: OUT_DIR,
+    database: '.sandbox/bench-cart.db',
+    extra: ['--large-catalogue'],
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     const cartList = await cartOfLines(LINES);
@@ -208,7 +181,7 @@ async function main() {
     if (jsonAt >= 0) writeFileSync(args[jsonAt + 1], JSON.stringify(figures, null, 2));
   } finally {
     await browser.close();
-    sandbox.kill();
+    await stopProcess(sandbox);
   }
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createServices } from '../../core/services';
 import { createFakePorts, DEMO_MEMBER, FakeNav, settle } from '../../testing';
 import { KeychainStore, PreferencesStore } from './native_stores';
-import type { NativePlugins } from './plugins';
+import { fakeStorePlugins } from './fake_store_plugins';
 
 const PASSWORD = 'Sandbox@123';
 const NEW_PASSWORD = 'Lotus@9753';
@@ -10,33 +10,12 @@ const SIGN_IN_TOKEN = 'token-from-sign-in-0001';
 const ROTATED_TOKEN = 'token-rotated-later-0002';
 const SECRETS = [PASSWORD, NEW_PASSWORD, SIGN_IN_TOKEN, ROTATED_TOKEN];
 
-/** The two plugins as the phone holds them: plain preferences and the keychain, each a map of texts. */
-function phonePlugins() {
-  const preferences = new Map<string, string>();
-  const keychain = new Map<string, string>();
-  const plugins = {
-    Preferences: {
-      get: async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null }),
-      set: async ({ key, value }: { key: string; value: string }) => void preferences.set(key, value),
-      remove: async ({ key }: { key: string }) => void preferences.delete(key),
-      clear: async () => preferences.clear(),
-    },
-    KeychainAccess: { whenUnlockedThisDeviceOnly: 0 },
-    SecureStorage: {
-      setSynchronize: async () => undefined,
-      setDefaultKeychainAccess: async () => undefined,
-      getItem: async (key: string) => keychain.get(key) ?? null,
-      setItem: async (key: string, value: string) => void keychain.set(key, value),
-      removeItem: async (key: string) => void keychain.delete(key),
-      clear: async () => keychain.clear(),
-    },
-  };
-  return { preferences, keychain, plugins: Promise.resolve(plugins as unknown as NativePlugins) };
-}
-
-async function startOnPhone(phone: ReturnType<typeof phonePlugins>) {
+async function startOnPhone(phone: ReturnType<typeof fakeStorePlugins>) {
   const ports = createFakePorts();
-  const stores = { store: new PreferencesStore(phone.plugins), secureStore: new KeychainStore(phone.plugins) };
+  const stores = {
+    store: new PreferencesStore(Promise.resolve(phone.plugins)),
+    secureStore: new KeychainStore(Promise.resolve(phone.plugins)),
+  };
   const services = createServices({ ...ports, ...stores }, new FakeNav());
   await services.restored;
   return { services, http: ports.http };
@@ -44,7 +23,7 @@ async function startOnPhone(phone: ReturnType<typeof phonePlugins>) {
 
 describe('the phone keeps secrets in the keychain', () => {
   it('signing in, a rotated token, the cart and a password change leave the token in the keychain only', async () => {
-    const phone = phonePlugins();
+    const phone = fakeStorePlugins();
     const { services, http } = await startOnPhone(phone);
     http
       .onPost('/mcMemberMaster/GetMemberAuth', DEMO_MEMBER, { token: SIGN_IN_TOKEN })
@@ -81,7 +60,7 @@ describe('the phone keeps secrets in the keychain', () => {
   });
 
   it('signing out empties both stores', async () => {
-    const phone = phonePlugins();
+    const phone = fakeStorePlugins();
     const { services, http } = await startOnPhone(phone);
     http.onPost('/mcMemberMaster/GetMemberAuth', DEMO_MEMBER, { token: SIGN_IN_TOKEN });
     await services.auth.authUser('/mcMemberMaster/GetMemberAuth', {

@@ -35,8 +35,8 @@ export class WorkerReplyDecoder {
   constructor(private readonly startWorker: () => ReplyWorker) {}
 
   readonly decode: ReplyDecoder = (text, list) => {
-    const worker = list === undefined ? undefined : this.running();
-    if (!worker || list === undefined) return decodeHere(text, list);
+    const worker = list && this.running();
+    if (!list || !worker) return decodeHere(text, list);
     const request: DecodeRequest = { id: this.nextId, text, list };
     this.nextId += 1;
     return new Promise((resolve) => {
