@@ -26,7 +26,8 @@
 // listing, a row opens its details, a row's cart button and then the header's cart open the cart).
 //
 // Usage: node scripts/bench_catalogue.mjs [--skip-build] [--skip-lighthouse] [--skip-listing]
-//        [--runs <n>] [--gzip] [--compare <build folder>] [--json <file>]
+//        [--runs <n>] [--gzip] [--compare <build folder>] [--pages <key,key>] [--json <file>]
+// --pages keeps Lighthouse to some of its pages: home, listing, details, cart, listingLarge.
 // BENCH_DEBUG=1 also prints what the longest tasks spent their time on and Lighthouse's failing audits.
 // Ports: BENCH_API_PORT (19040), BENCH_APP_PORT (19050), the next port above each, and
 // BENCH_COMPARE_PORT (19060).
@@ -56,6 +57,7 @@ const CPU_SLOWDOWN = 4;
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const RUNS = Number(option('--runs') ?? 5);
 const COMPARE_DIR = option('--compare');
+const CHOSEN_PAGES = option('--pages')?.split(',');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -615,7 +617,7 @@ for (const large of [false, true]) {
       }
     }
     if (!args.includes('--skip-lighthouse')) {
-      const pages = large
+      const allPages = large
         ? [['listingLarge', 'product listing, 5,000 products', APP_URL, 'listing']]
         : [
             ['home', 'home page', APP_URL, 'home'],
@@ -626,6 +628,7 @@ for (const large of [false, true]) {
             ['details', 'product details', APP_URL, 'details'],
             ['cart', 'cart with one line', APP_URL, 'cart'],
           ];
+      const pages = allPages.filter(([key]) => !CHOSEN_PAGES || key === 'compareHome' || CHOSEN_PAGES.includes(key));
       for (const gzip of args.includes('--gzip') ? [false, true] : [false]) {
         proxy.gzip = gzip;
         await lighthouseInTurns(pages, gzip ? '_gzip' : '');
