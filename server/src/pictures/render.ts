@@ -18,7 +18,7 @@ const MEDIA_TYPES: Record<PictureFormat, string> = {
 
 const MEMORY_ENTRIES = 400;
 /** Part of every cache key: a change of encoding settings draws the pictures afresh. */
-const ENCODING = 'palette-png/mozjpeg-75/avif-55-e2/webp-75';
+const ENCODING = 'palette-png/mozjpeg-75/avif-45-e2/webp-75';
 
 export function mediaTypeOf(format: PictureFormat): string {
   return MEDIA_TYPES[format];
@@ -50,7 +50,7 @@ function encode(image: Sharp, format: PictureFormat): Sharp {
     case 'jpeg':
       return image.jpeg({ quality: 75, mozjpeg: true });
     case 'avif':
-      return image.avif({ quality: 55, effort: 2 });
+      return image.avif({ quality: 45, effort: 2 });
     case 'webp':
       return image.webp({ quality: 75 });
   }
