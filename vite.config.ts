@@ -33,14 +33,61 @@ function shippedPictures(): Plugin {
   };
 }
 
-/** Opens the connection to the back end while the app's code still loads. */
+/**
+ * Opens the connections to the back end while the app's code still loads: the API's for its
+ * requests (CORS) and the web server's for its pictures, which go without CORS and so on
+ * connections of their own, even when both are one origin.
+ */
 function preconnectBackEnd(): Plugin {
-  const origin = backEndOrigins(process.env).web;
+  const { web, api } = backEndOrigins(process.env);
   return {
     name: 'preconnect-back-end',
     transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'preconnect', href: api, crossorigin: '' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'preconnect', href: web }, injectTo: 'head' },
     ],
+  };
+}
+
+/**
+ * Nothing the first paint waits for comes after the page, which draws the header bar by itself:
+ * - the entry's stylesheet (the shell and the home page) goes into the page. Taken out of the
+ *   bundle before the page and the loaders are written, it is neither linked from the page nor
+ *   loaded again with a later page's code. Pages opened later keep their own stylesheets.
+ * - the entry's script, which the first paint does not need, is asked for at low priority.
+ */
+function firstPaintFromThePage(): Plugin {
+  const inlined: string[] = [];
+  return {
+    name: 'first-paint-from-the-page',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue;
+          for (const fileName of chunk.viteMetadata.importedCss) {
+            const asset = bundle[fileName];
+            if (asset?.type !== 'asset') continue;
+            const css = String(asset.source);
+            if (/<\/style/i.test(css)) this.error(`${fileName} would end the page's <style> early`);
+            inlined.push(css);
+            delete bundle[fileName];
+          }
+          chunk.viteMetadata.importedCss.clear();
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({
+        html: html.replace(
+          /<script type="module"((?:(?!fetchpriority)[^>])*)>/g,
+          '<script type="module"$1 fetchpriority="low">',
+        ),
+        tags: inlined.map((css) => ({ tag: 'style', children: css, injectTo: 'head' as const })),
+      }),
+    },
   };
 }
 
@@ -109,6 +156,7 @@ export default defineConfig({
     shippedPictures(),
     contentPolicy(),
     preconnectBackEnd(),
+    firstPaintFromThePage(),
     VitePWA(offlineShellOptions(process.env)),
     precompressed(),
   ],

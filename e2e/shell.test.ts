@@ -1,4 +1,4 @@
-import { expect, openApp, pauseClock, resetSandbox, SANDBOX, test, topPage } from './support';
+import { expect, openApp, openFromMenu, pauseClock, resetSandbox, SANDBOX, test, topPage } from './support';
 
 /** How long a banner shows, and how long the slide to the next takes. */
 const BANNER_MS = 3000;
@@ -47,6 +47,26 @@ test('before the app’s code has come in the header bar already shows, and the 
   await expect(standIn).toHaveCount(0);
   const header = await topPage(page).locator('ion-header ion-toolbar').first().boundingBox();
   expect(header).toMatchObject({ y: 0, height: 56 });
+});
+
+test('the first screen’s styles come in the page itself: no stylesheet is fetched for them, then or with a later page’s code', async ({
+  page,
+}) => {
+  const stylesheets: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet') stylesheets.push(new URL(request.url()).pathname);
+  });
+  await openApp(page);
+  const header = await topPage(page).locator('ion-header ion-toolbar').first().boundingBox();
+  expect(header).toMatchObject({ y: 0, height: 56 });
+  expect(stylesheets).toEqual([]);
+
+  // About Us' code names the first screen's styles among the ones it needs.
+  await openFromMenu(page, 'About Us');
+  await expect(topPage(page).locator('ion-title')).toHaveText('About Us');
+  expect(stylesheets).toEqual([expect.stringMatching(/\/assets\/aboutus_page_view-[\w-]+\.css$/)]);
+  const toolbar = topPage(page).locator('ion-header ion-toolbar').first();
+  await expect(toolbar).toHaveCSS('--background', '#8e2453');
 });
 
 test('the banner carousel advances by itself, loops, and a tapped banner opens its product', async ({ page }) => {

@@ -235,6 +235,35 @@ describe('pictures', () => {
     expect((await fetch(`${t.base}${address}`)).status).toBe(404);
   });
 
+  const BROWSER_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+
+  it.each([
+    ['a browser that decodes AVIF', BROWSER_ACCEPT, 'avif', 'heif'],
+    ['WebP but not AVIF', 'image/webp,image/*,*/*;q=0.8', 'webp', 'webp'],
+    ['AVIF refused by a weight of 0', 'image/avif;q=0,image/webp', 'webp', 'webp'],
+    ['only wildcards', 'image/*,*/*;q=0.8', 'jpeg', 'jpeg'],
+    ['no Accept header', undefined, 'jpeg', 'jpeg'],
+  ])('sends %s the format it asks for, at the same size', async (_, accept, type, format) => {
+    const address = 'Orvanimobileapp/Promotion/Dashboardpage/ORV1002_banner.jpg';
+    const response = await fetch(`${t.base}${address}`, { headers: accept === undefined ? {} : { accept } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(`image/${type}`);
+    expect(response.headers.get('vary')).toBe('Accept');
+    const picture = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+    expect(picture).toMatchObject({ format, width: 1200 });
+  });
+
+  it('a PNG address falls back to PNG, and its modern form is smaller', async () => {
+    const address = `${t.base}Orvanimobileapp/Orvani_Prod_Category/Skin%20Care.png`;
+    const fallback = await fetch(address, { headers: { accept: 'image/*' } });
+    const modern = await fetch(address, { headers: { accept: BROWSER_ACCEPT } });
+    expect(fallback.headers.get('content-type')).toBe('image/png');
+    expect(fallback.headers.get('vary')).toBe('Accept');
+    expect(modern.headers.get('content-type')).toBe('image/avif');
+    const [png, avif] = await Promise.all([fallback.arrayBuffer(), modern.arrayBuffer()]);
+    expect(avif.byteLength).toBeLessThan(png.byteLength);
+  });
+
   it('makes a picture once and keeps it on disk', async () => {
     const folder = t.sandbox.context.options.pictureCacheDir;
     await fetch(`${t.base}images/products/cart/ORV1011.png`);

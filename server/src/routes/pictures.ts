@@ -1,6 +1,6 @@
 // Every picture the app loads from the web server, drawn from the record it belongs to.
 // A file name that names no record is 404.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Product } from '../../../src/core/records';
 import type { SandboxContext } from '../context';
 import { CATEGORIES, OTHER_RANGE_CATEGORY } from '../db/catalogue_data';
@@ -14,7 +14,7 @@ import {
   productArtwork,
   type AboutSection,
 } from '../pictures/artwork';
-import type { PictureFormat } from '../pictures/render';
+import { mediaTypeOf, negotiatedFormat, type AddressFormat } from '../pictures/render';
 
 /** The about-us picture file names, one per section. */
 export const ABOUT_PICTURES: Record<string, AboutSection> = {
@@ -43,12 +43,21 @@ function withoutExtension(file: string, extension: string): string | undefined {
 export function pictureRoutes(scope: FastifyInstance, context: SandboxContext): void {
   const { catalogue, pictures } = context;
 
-  async function send(reply: FastifyReply, svg: string | undefined, format: PictureFormat, width: number) {
+  /** The address's own format, or AVIF or WebP when the browser asks for one; caches keep them apart by Accept. */
+  async function send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    svg: string | undefined,
+    addressFormat: AddressFormat,
+    width: number,
+  ) {
     if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.');
+    const format = negotiatedFormat(request.headers.accept, addressFormat);
     const picture = await pictures.render(svg, format, width);
     return reply
-      .type(format === 'png' ? 'image/png' : 'image/jpeg')
+      .type(mediaTypeOf(format))
       .header('Cache-Control', 'public, max-age=3600')
+      .header('Vary', 'Accept')
       .send(picture);
   }
 
@@ -61,46 +70,46 @@ export function pictureRoutes(scope: FastifyInstance, context: SandboxContext): 
 
   scope.get<FileParams>('/images/products/cart/:file', async (request, reply) => {
     const product = productBy(request.params.file, '.png');
-    return send(reply, product && productArtwork(art(product)), 'png', 200);
+    return send(request, reply, product && productArtwork(art(product)), 'png', 200);
   });
 
   scope.get<FileParams>('/images/products/:file', async (request, reply) => {
     const product = productBy(request.params.file, '.png');
-    return send(reply, product && productArtwork(art(product)), 'png', 600);
+    return send(request, reply, product && productArtwork(art(product)), 'png', 600);
   });
 
   scope.get<FileParams>('/Orvanimobileapp/Orvani_Prod_Category/:file', async (request, reply) => {
     const name = withoutExtension(request.params.file, '.png');
     const found = name === undefined ? undefined : catalogue.categoryNamed(name);
-    return send(reply, found && categoryArtwork(found.name, HUES.get(found.code) ?? 200), 'png', 200);
+    return send(request, reply, found && categoryArtwork(found.name, HUES.get(found.code) ?? 200), 'png', 200);
   });
 
   scope.get<FileParams>('/Orvanimobileapp/Promotion/Dashboardpage/:file', async (request, reply) => {
     const product = catalogue.bannerProduct(request.params.file);
-    return send(reply, product && bannerArtwork(art(product)), 'jpeg', 1200);
+    return send(request, reply, product && bannerArtwork(art(product)), 'jpeg', 1200);
   });
 
   scope.get<FileParams>('/Orvanimobileapp/Promotion/Productoffer/:file', async (request, reply) => {
     const product = productBy(request.params.file, '.jpg');
     const shown = product && catalogue.isPromoted(product.itemId) ? product : undefined;
-    return send(reply, shown && offerArtwork(art(shown)), 'jpeg', 600);
+    return send(request, reply, shown && offerArtwork(art(shown)), 'jpeg', 600);
   });
 
   scope.get<FileParams>('/Orvanimobileapp/Promotion/Popularproducts/:file', async (request, reply) => {
     const product = productBy(request.params.file, '.jpg');
     const shown = product && catalogue.isPopular(product.itemId) ? product : undefined;
-    return send(reply, shown && popularArtwork(art(shown)), 'jpeg', 400);
+    return send(request, reply, shown && popularArtwork(art(shown)), 'jpeg', 400);
   });
 
   scope.get<FileParams>('/Orvanimobileapp/OrvaniCatelogImages/:file', async (request, reply) => {
     const found = catalogue.cataloguePage(request.params.file);
     const hue = CATEGORIES[(found?.sort ?? 0) % CATEGORIES.length][2];
-    return send(reply, found && cataloguePageArtwork(found.title, found.sort + 1, hue), 'jpeg', 800);
+    return send(request, reply, found && cataloguePageArtwork(found.title, found.sort + 1, hue), 'jpeg', 800);
   });
 
   scope.get<FileParams>('/Orvanimobileapp/about_orvani/:file', async (request, reply) => {
     const { file } = request.params;
     const section = Object.hasOwn(ABOUT_PICTURES, file) ? ABOUT_PICTURES[file] : undefined;
-    return send(reply, section && aboutArtwork(section), 'jpeg', 900);
+    return send(request, reply, section && aboutArtwork(section), 'jpeg', 900);
   });
 }
