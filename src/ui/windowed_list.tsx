@@ -15,6 +15,9 @@ interface WindowedListProps<T> {
   label?: string;
 }
 
+/** The rows drawn while the list's first rows have not yet been painted. */
+const FIRST_ROWS = 3;
+
 export interface RowWindow {
   /** The first row rendered. */
   first: number;
@@ -198,7 +201,23 @@ export const WindowedList = memo(function WindowedList<T>({
     setScrollTop(0);
   }, [items]);
 
-  const { first, last } = windowOf(scrollTop, viewport, offsets, overscan);
+  // Until the first rows have been painted, only the first few are drawn, and the others in a
+  // task after that frame: the first layout of the rows' text costs the most, and all of it in
+  // one frame kept a slow phone from answering a tap for too long.
+  const [firstRowsPainted, setFirstRowsPainted] = useState(false);
+  useEffect(() => {
+    if (firstRowsPainted || items.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setFirstRowsPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstRowsPainted, items.length]);
+
+  const inView = windowOf(scrollTop, viewport, offsets, overscan);
+  const { first } = inView;
+  const last = firstRowsPainted ? inView.last : Math.min(inView.last, first + FIRST_ROWS);
   // Scrolling within the same rows changes nothing, so only a change of window re-renders.
   const onScroll = () => {
     const element = scroller.current;
