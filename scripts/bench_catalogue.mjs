@@ -14,8 +14,9 @@
 // 2.0 s, FCP at most 1.2 s, TBT at most 50 ms. This is a benchmark that reports figures; it fails nothing.
 //
 // Side by side: `--compare <build folder>` serves a second app's build (compressed, cached for a
-// year) and runs Lighthouse on its home page in the same run, taking turns with ours; the sandbox
-// answers its origin too, so a build of this app made against BENCH_API_PORT works there.
+// year) and runs Lighthouse on its home page in the same run, taking turns with ours, and measures
+// its listing in turns with ours; the sandbox answers its origin too, so a build of this app made
+// against BENCH_API_PORT works there.
 //
 // The app and the API are reached through a small proxy in front of the sandbox, so that Lighthouse
 // can also be run with gzip in front (`--gzip`), as some production web servers send it (the sandbox
@@ -26,7 +27,9 @@
 // listing, a row opens its details, a row's cart button and then the header's cart open the cart).
 //
 // Usage: node scripts/bench_catalogue.mjs [--skip-build] [--skip-lighthouse] [--skip-listing]
-//        [--runs <n>] [--gzip] [--compare <build folder>] [--pages <key,key>] [--json <file>]
+//        [--runs <n>] [--listing-runs <n>] [--gzip] [--compare <build folder>] [--pages <key,key>] [--json <file>]
+// --listing-runs measures the listing that many times (1), with --compare taking turns with the
+// compared build's listing, and reports the medians.
 // --pages keeps Lighthouse to some of its pages: home, listing, details, cart, listingLarge.
 // BENCH_DEBUG=1 also prints what the longest tasks spent their time on and Lighthouse's failing audits.
 // Ports: BENCH_API_PORT (19040), BENCH_APP_PORT (19050), the next port above each, and
@@ -57,6 +60,7 @@ const CPU_SLOWDOWN = 4;
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const RUNS = Number(option('--runs') ?? 5);
 const COMPARE_DIR = option('--compare');
+const LISTING_RUNS = Number(option('--listing-runs') ?? 1);
 const CHOSEN_PAGES = option('--pages')?.split(',');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -224,19 +228,23 @@ const stats = (values) => {
   return { count: sorted.length, median: at(0.5), p90: at(0.9), max: sorted.at(-1) ?? 0 };
 };
 
-async function measureListing(browser, query) {
+async function measureListing(browser, query, appUrl = APP_URL) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(installTimers);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(APP_URL);
+  await page.goto(appUrl);
   await page.locator('[data-page="page-dash-board"]').waitFor();
   await page.waitForTimeout(1500);
 
   const rows = page.locator('[data-page="page-products"] [role="listitem"]');
+  const menuButton = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' });
+  // The driver's first pointer action compiles its own script in the page, a task of 40-75 ms
+  // that is not the app's: it runs before the trace starts.
+  await menuButton.hover();
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' }).click();
+  await menuButton.click();
   await page.locator('ion-menu').getByRole('button', { name: 'Shop', exact: true }).click();
   await rows.first().waitFor();
   await page
@@ -551,6 +559,51 @@ function printListing(label, result) {
   );
 }
 
+/** The median over runs of each listing figure the targets name. */
+function printListingRuns(label, runs) {
+  const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+  const spread = (pick) => {
+    const values = runs.map(pick);
+    return `${round(median(values))} (${round(Math.min(...values))}–${round(Math.max(...values))})`;
+  };
+  console.log(`\n${label}, median of ${runs.length} runs (spread):`);
+  console.log(
+    `  keystroke to painted results: median ${spread((run) => run.keystrokeToPaint.median)} ms, p90 ${spread((run) => run.keystrokeToPaint.p90)} ms`,
+  );
+  console.log(
+    `  longest task: ${spread((run) => run.longestTaskLoadingListing)} ms while the listing loads; ${spread((run) => run.longestTaskSearching)} ms searching, ` +
+      `${spread((run) => run.longestTaskChoosing)} ms choosing categories, ${spread((run) => run.longestTaskScrolling)} ms scrolling`,
+  );
+}
+
+/**
+ * Measures the listing `LISTING_RUNS` times, and with `--compare` the compared build's listing
+ * as often, taking turns with ours (the sandbox answers its origin too).
+ */
+async function listingInTurns(browser, large) {
+  const key = large ? 'large' : 'normal';
+  const label = large ? 'Large catalogue' : 'Normal catalogue';
+  const builds = [
+    [key, APP_URL, label],
+    ...(COMPARE_DIR ? [[`${key}Compare`, `http://127.0.0.1:${COMPARE_PORT}/`, `${label} of ${COMPARE_DIR}`]] : []),
+  ];
+  const runs = Object.fromEntries(builds.map(([name]) => [name, []]));
+  for (let run = 0; run < LISTING_RUNS; run += 1) {
+    for (const [name, url, title] of builds) {
+      const result = await measureListing(browser, large ? 'face cream' : 'serum', url);
+      runs[name].push(result);
+      printListing(LISTING_RUNS > 1 ? `${title}, run ${run + 1}` : title, result);
+    }
+  }
+  for (const [name, , title] of builds) {
+    report[name] = runs[name][0];
+    if (LISTING_RUNS > 1) {
+      report[`${name}Runs`] = runs[name];
+      printListingRuns(title, runs[name]);
+    }
+  }
+}
+
 function printMemory(result) {
   const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
   console.log('\nMemory over 100 opens and closes of a product’s details, after a forced collection:');
@@ -606,8 +659,7 @@ for (const large of [false, true]) {
     if (!args.includes('--skip-listing')) {
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
       try {
-        report[large ? 'large' : 'normal'] = await measureListing(browser, large ? 'face cream' : 'serum');
-        printListing(large ? 'Large catalogue' : 'Normal catalogue', report[large ? 'large' : 'normal']);
+        await listingInTurns(browser, large);
         if (!large) {
           report.memory = await measureMemory(browser);
           printMemory(report.memory);

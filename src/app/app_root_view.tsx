@@ -1,23 +1,9 @@
-import { basket, bookmarks, browsers, chatbubbles, clipboard, create, cube, personCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { Icon } from '../ui/icon';
 import type { AppRoot } from './app_root';
-import { MENU_ROWS } from './menu';
+import { SideMenu } from './menu_view';
 import type { NavStack, PageEntry } from './navigation';
 import './app_root.css';
-
-/** The pictures behind the menu's icon names. */
-const MENU_ICONS: Record<string, string> = {
-  cube,
-  basket,
-  bookmarks,
-  chatboxes: chatbubbles,
-  browsers,
-  clipboard,
-  contact: personCircle,
-  'ios-create': create,
-};
 
 interface PageFrameProps {
   entry: PageEntry;
@@ -142,28 +128,6 @@ function ModalFrame({ entry, nav, covered }: { entry: PageEntry; nav: NavStack; 
     </div>
   );
 }
-
-const SideMenu = function SideMenu({ root, covered }: { root: AppRoot; covered: boolean }) {
-  return (
-    <ion-menu menuId="main" contentId="main-content" type="overlay" class="side-menu" inert={covered}>
-      <ion-content class="side-menu-content">
-        <div className="side-menu-logo">
-          <img src="assets/img/logo100-100.png" alt="Orvani logo" width="100" height="100" />
-        </div>
-        <nav className="side-menu-grid" aria-label="Main menu">
-          {MENU_ROWS.flat().map((list) =>
-            root.menuLists[list].map((entry) => (
-              <button type="button" key={entry.title} className="side-menu-cell" onClick={() => root.openPage(entry)}>
-                <Icon icon={MENU_ICONS[entry.icon]} />
-                <span>{entry.title}</span>
-              </button>
-            )),
-          )}
-        </nav>
-      </ion-content>
-    </ion-menu>
-  );
-};
 
 export const AppRootView = observer(function AppRootView({ root, nav }: { root: AppRoot; nav: NavStack }) {
   const top = nav.stack.at(-1);

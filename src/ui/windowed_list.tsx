@@ -15,6 +15,9 @@ interface WindowedListProps<T> {
   label?: string;
 }
 
+/** The rows drawn while the list's first rows have not yet been painted. */
+const FIRST_ROWS = 3;
+
 export interface RowWindow {
   /** The first row rendered. */
   first: number;
@@ -103,6 +106,8 @@ export function slotsFor<T>(previous: ReadonlyMap<T, number>, shown: readonly T[
  * A scrolling list that renders only the rows in view, whatever the number of items.
  * It fills its positioned parent and scrolls itself; a new list of items starts at the top.
  * It renders again only when its props change, so a parent may hand it a deferred list.
+ * Nothing here reads the layout while rendering: the sizes of the view and of the rows come from
+ * resize observers, which report them once the frame is laid out and before it is painted.
  */
 export const WindowedList = memo(function WindowedList<T>({
   items,
@@ -115,6 +120,7 @@ export const WindowedList = memo(function WindowedList<T>({
   const scroller = useRef<HTMLDivElement>(null);
   /** The last scroll position seen, so a new list resets it without forcing a layout. */
   const position = useRef(0);
+  // Until the view is first laid out, the window's height: at most a few rows too many.
   const [viewport, setViewport] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
   const [scrollTop, setScrollTop] = useState(0);
   /** The item whose row holds the focus. */
@@ -123,25 +129,69 @@ export const WindowedList = memo(function WindowedList<T>({
   const committedSlots = useRef<ReadonlyMap<T, number>>(new Map());
   /** The height of each row drawn so far that is not `rowHeight`; a taller font makes rows taller. */
   const [heights, setHeights] = useState<ReadonlyMap<T, number>>(() => new Map());
-  /** The row elements drawn, by slot. */
-  const rowElements = useRef(new Map<number, HTMLDivElement>());
   const offsets = useMemo(
     () => rowOffsets(items.length, (index) => heights.get(items[index]) ?? rowHeight),
     [items, heights, rowHeight],
+  );
+  /** What the row observer needs of the last commit: it reports after the commit, outside any render. */
+  const committed = useRef({ heights, offsets, rowHeight });
+  /** The item and index each row element shows, as last committed. */
+  const rowItems = useRef(new Map<Element, { item: T; index: number }>());
+  /** The row elements drawn, by slot, and the one ref of each slot, so that a render does not detach and attach them. */
+  const rowElements = useRef(new Map<number, HTMLDivElement>());
+  const slotRefs = useRef(new Map<number, (row: HTMLDivElement | null) => () => void>());
+  const refOfSlot = (slot: number) => {
+    let ref = slotRefs.current.get(slot);
+    if (!ref) {
+      ref = (row) => {
+        if (row) rowElements.current.set(slot, row);
+        return () => {
+          if (!row) return;
+          if (rowElements.current.get(slot) === row) rowElements.current.delete(slot);
+          rowItems.current.delete(row);
+          rowObserver?.unobserve(row);
+        };
+      };
+      slotRefs.current.set(slot, ref);
+    }
+    return ref;
+  };
+  const [rowObserver] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          const { heights: known, offsets: placed, rowHeight: least } = committed.current;
+          const drawn = entries.flatMap((entry) => {
+            const row = rowItems.current.get(entry.target);
+            const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+            return row ? [{ ...row, height }] : [];
+          });
+          // Rows whose text needs more than `rowHeight` take their height; when rows above the
+          // one at the top of the view grew, the view moves down with them, so what is read stays put.
+          const { changed, growthAbove } = measuredChanges(known, drawn, least, rowAt(placed, position.current));
+          if (changed.size === 0) return;
+          setHeights((before) => new Map([...before, ...changed]));
+          const element = scroller.current;
+          if (element && growthAbove !== 0) {
+            element.scrollTop += growthAbove;
+            position.current = element.scrollTop;
+          }
+        }),
   );
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    setViewport(element.clientHeight || window.innerHeight);
-    // A new width can wrap text anew: the rows drawn are measured again after the render it brings.
-    const resized = new ResizeObserver(() => {
-      setViewport(element.clientHeight || window.innerHeight);
-      setHeights((known) => new Map(known));
+    const resized = new ResizeObserver(([entry]) => {
+      // A list not on display (its page hidden under another) keeps its window.
+      if (entry.contentRect.height > 0) setViewport(entry.contentRect.height);
     });
     resized.observe(element);
-    return () => resized.disconnect();
-  }, []);
+    return () => {
+      resized.disconnect();
+      rowObserver?.disconnect();
+    };
+  }, [rowObserver]);
 
   useEffect(() => {
     const element = scroller.current;
@@ -151,7 +201,23 @@ export const WindowedList = memo(function WindowedList<T>({
     setScrollTop(0);
   }, [items]);
 
-  const { first, last } = windowOf(scrollTop, viewport, offsets, overscan);
+  // Until the first rows have been painted, only the first few are drawn, and the others in a
+  // task after that frame: the first layout of the rows' text costs the most, and all of it in
+  // one frame kept a slow phone from answering a tap for too long.
+  const [firstRowsPainted, setFirstRowsPainted] = useState(false);
+  useEffect(() => {
+    if (firstRowsPainted || items.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setFirstRowsPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstRowsPainted, items.length]);
+
+  const inView = windowOf(scrollTop, viewport, offsets, overscan);
+  const { first } = inView;
+  const last = firstRowsPainted ? inView.last : Math.min(inView.last, first + FIRST_ROWS);
   // Scrolling within the same rows changes nothing, so only a change of window re-renders.
   const onScroll = () => {
     const element = scroller.current;
@@ -179,23 +245,19 @@ export const WindowedList = memo(function WindowedList<T>({
   );
   useLayoutEffect(() => {
     committedSlots.current = slots;
-  });
-  useLayoutEffect(() => {
-    // Rows whose text needs more than `rowHeight` are measured once drawn; when rows above the
-    // one at the top of the view grew, the view moves down with them, so what is read stays put.
-    const element = scroller.current;
-    const drawn = shown.flatMap((index) => {
+    committed.current = { heights, offsets, rowHeight };
+    // An element handed another item is observed afresh, so that the new item's height is
+    // reported even when it equals the last one's.
+    for (const index of shown) {
       const row = rowElements.current.get(slots.get(items[index]) ?? -1);
-      return row ? [{ item: items[index], index, height: row.getBoundingClientRect().height }] : [];
-    });
-    const { changed, growthAbove } = measuredChanges(heights, drawn, rowHeight, rowAt(offsets, position.current));
-    if (changed.size === 0) return;
-    setHeights((known) => new Map([...known, ...changed]));
-    if (element && growthAbove !== 0) {
-      element.scrollTop += growthAbove;
-      position.current = element.scrollTop;
+      if (!row) continue;
+      const before = rowItems.current.get(row);
+      rowItems.current.set(row, { item: items[index], index });
+      if (before?.item === items[index] || !rowObserver) continue;
+      if (before) rowObserver.unobserve(row);
+      rowObserver.observe(row);
     }
-  }, [slots, shown, items, heights, rowHeight, offsets]);
+  });
 
   const rows = shown.map((index) => {
     const item = items[index];
@@ -203,13 +265,7 @@ export const WindowedList = memo(function WindowedList<T>({
     return (
       <div
         key={slot}
-        ref={(row) => {
-          if (!row) return;
-          rowElements.current.set(slot, row);
-          return () => {
-            if (rowElements.current.get(slot) === row) rowElements.current.delete(slot);
-          };
-        }}
+        ref={refOfSlot(slot)}
         role="listitem"
         aria-setsize={items.length}
         aria-posinset={index + 1}

@@ -1,6 +1,6 @@
 import { cart, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { PageContext } from '../../core/navigation';
 import type { PageDefinition } from '../../ui/page_definition';
 import type { Product } from '../../core/records';
@@ -10,7 +10,6 @@ import { Picture } from '../../ui/picture';
 import { useRootFontScale } from '../../ui/root_font';
 import { SpokenLine } from '../../ui/spoken_line';
 import { WindowedList } from '../../ui/windowed_list';
-import { useDeferredValue } from '../../ui/deferred_value';
 import { ProductsPage } from './products_page';
 import './products_page.css';
 
@@ -48,58 +47,90 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
   );
 });
 
-export const ProductsPageView = observer(function ProductsPageView({ page }: { page: ProductsPage }) {
-  // The field and the select answer at once; the rows follow in a render that yields to the
-  // next keystroke, so typing never waits for them.
-  const rows = useDeferredValue(page.visibleProducts);
-  const renderRow = useCallback((product: Product) => <ProductRow page={page} product={product} />, [page]);
+/** The search field, on its own so that a keystroke renders it and the rows, not the whole page. */
+const SearchField = observer(function SearchField({ page }: { page: ProductsPage }) {
+  return (
+    <label className="search-field products-search">
+      <Icon icon={search} />
+      <input
+        type="search"
+        aria-label="Search products"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+        value={page.searchText}
+        onChange={(event) => page.getItems(event.target.value)}
+      />
+    </label>
+  );
+});
+
+/** The phone's own picker: a tenth of the bytes of Ionic's select and its overlays. */
+const CategorySelect = observer(function CategorySelect({ page }: { page: ProductsPage }) {
+  return (
+    <label className="products-category">
+      <span className="products-category-label">Category</span>
+      <select
+        className="products-category-select"
+        value={page.ioProductCategory ?? ''}
+        onChange={(event) => page.ProductTypeChange(event.target.value)}
+      >
+        {page.ioProductCategory === undefined && <option value="" disabled hidden />}
+        {page.Catsliders.map((category) => (
+          <option key={category.ProductCategoryID} value={category.ProductCategoryID}>
+            {category.ProductCategoryName}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+});
+
+/**
+ * The rows, drawn in the same task as the keystroke or choice that changed them: the list keeps
+ * its elements and draws only the rows in view, so the change is painted in the next frame.
+ */
+const ProductList = observer(function ProductList({ page }: { page: ProductsPage }) {
   const rowHeight = ROW_HEIGHT * useRootFontScale();
+  const renderRow = useCallback((product: Product) => <ProductRow page={page} product={product} />, [page]);
+  return (
+    <WindowedList
+      className="products-list"
+      label="Products"
+      items={page.visibleProducts}
+      rowHeight={rowHeight}
+      renderRow={renderRow}
+    />
+  );
+});
+
+export const ProductsPageView = function ProductsPageView({ page }: { page: ProductsPage }) {
+  // The header is drawn in the task that opens the page and the filters and the list in the
+  // next: in one task, they kept a slow phone from answering a tap for too long.
+  const [bodyShown, showBody] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => showBody(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <>
       <PageHeader title="Products" header={page.header} menuButton cartButton>
-        <ion-toolbar class="products-filters">
-          <label className="search-field products-search">
-            <Icon icon={search} />
-            <input
-              type="search"
-              aria-label="Search products"
-              enterKeyHint="search"
-              autoComplete="off"
-              spellCheck={false}
-              value={page.searchText}
-              onChange={(event) => page.getItems(event.target.value)}
-            />
-          </label>
-          {/* The phone's own picker: a tenth of the bytes of Ionic's select and its overlays. */}
-          <label className="products-category">
-            <span className="products-category-label">Category</span>
-            <select
-              className="products-category-select"
-              value={page.ioProductCategory ?? ''}
-              onChange={(event) => page.ProductTypeChange(event.target.value)}
-            >
-              {page.ioProductCategory === undefined && <option value="" disabled hidden />}
-              {page.Catsliders.map((category) => (
-                <option key={category.ProductCategoryID} value={category.ProductCategoryID}>
-                  {category.ProductCategoryName}
-                </option>
-              ))}
-            </select>
-          </label>
-        </ion-toolbar>
+        {/* Plain elements drawn like Ionic's toolbar and content: each of those builds and styles a shadow tree as the page opens. */}
+        {bodyShown && (
+          <div className="products-filters">
+            <SearchField page={page} />
+            <CategorySelect page={page} />
+          </div>
+        )}
       </PageHeader>
-      <ion-content class="products" scrollY={false}>
-        <WindowedList
-          className="products-list"
-          label="Products"
-          items={rows}
-          rowHeight={rowHeight}
-          renderRow={renderRow}
-        />
-      </ion-content>
+      {bodyShown && (
+        <div className="products">
+          <ProductList page={page} />
+        </div>
+      )}
     </>
   );
-});
+};
 
 export const page: PageDefinition<ProductsPage> = {
   create: (context: PageContext) => new ProductsPage(context),
