@@ -27,6 +27,20 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/**
+ * The descriptive sections, drawn apart from the rest of the page: a quantity change does not
+ * sanitize them again, and the sanitizer's arrival draws only them.
+ */
+const DetailsSections = observer(function DetailsSections({ page }: { page: ProductDetailsPage }) {
+  return page.sections.map((section) => (
+    <section key={section.heading} className="details-section">
+      <div className="details-divider">{section.heading}</div>
+      {/* Sanitized by the page: nothing in it can run code. */}
+      <div className="details-html" dangerouslySetInnerHTML={{ __html: section.html }} />
+    </section>
+  ));
+});
+
 export const ProductDetailsPageView = observer(function ProductDetailsPageView({ page }: { page: ProductDetailsPage }) {
   const { productDetails: product } = page;
   return (
@@ -85,13 +99,7 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
               </button>
             </div>
           </div>
-          {page.sections.map((section) => (
-            <section key={section.heading} className="details-section">
-              <div className="details-divider">{section.heading}</div>
-              {/* Sanitized by the page: nothing in it can run code. */}
-              <div className="details-html" dangerouslySetInnerHTML={{ __html: section.html }} />
-            </section>
-          ))}
+          <DetailsSections page={page} />
         </div>
       </ion-content>
       <ion-footer class="details-footer">
