@@ -14,9 +14,9 @@
 // 2.0 s, FCP at most 1.2 s, TBT at most 50 ms. This is a benchmark that reports figures; it fails nothing.
 //
 // Side by side: `--compare <build folder>` serves a second app's build (compressed, cached for a
-// year) and runs Lighthouse on its home page in the same run, taking turns with ours, and measures
-// its listing in turns with ours; the sandbox answers its origin too, so a build of this app made
-// against BENCH_API_PORT works there.
+// year) and runs Lighthouse on its home page (or on each page --pages names) in the same run,
+// taking turns with ours, and measures its listing in turns with ours; the sandbox answers its
+// origin too, so a build of this app made against BENCH_API_PORT works there.
 //
 // The app and the API are reached through a small proxy in front of the sandbox, so that Lighthouse
 // can also be run with gzip in front (`--gzip`), as some production web servers send it (the sandbox
@@ -673,14 +673,27 @@ for (const large of [false, true]) {
         ? [['listingLarge', 'product listing, 5,000 products', APP_URL, 'listing']]
         : [
             ['home', 'home page', APP_URL, 'home'],
-            ...(compared
-              ? [['compareHome', `home page of ${COMPARE_DIR}`, `http://127.0.0.1:${COMPARE_PORT}/`, 'home']]
-              : []),
             ['listing', 'product listing', APP_URL, 'listing'],
             ['details', 'product details', APP_URL, 'details'],
             ['cart', 'cart with one line', APP_URL, 'cart'],
           ];
-      const pages = allPages.filter(([key]) => !CHOSEN_PAGES || key === 'compareHome' || CHOSEN_PAGES.includes(key));
+      // The second build takes its turn after ours on the home page, or on each page --pages names.
+      const comparedKeys = compared && !large ? (CHOSEN_PAGES ?? ['home']) : [];
+      const pages = allPages
+        .filter(([key]) => !CHOSEN_PAGES || CHOSEN_PAGES.includes(key))
+        .flatMap(([key, label, url, target]) => [
+          [key, label, url, target],
+          ...(comparedKeys.includes(key)
+            ? [
+                [
+                  `compare${key[0].toUpperCase()}${key.slice(1)}`,
+                  `${label} of ${COMPARE_DIR}`,
+                  `http://127.0.0.1:${COMPARE_PORT}/`,
+                  target,
+                ],
+              ]
+            : []),
+        ]);
       for (const gzip of args.includes('--gzip') ? [false, true] : [false]) {
         proxy.gzip = gzip;
         await lighthouseInTurns(pages, gzip ? '_gzip' : '');

@@ -13,7 +13,7 @@ export const DashBoardPageView = observer(function DashBoardPageView({ page }: {
   return (
     <>
       <PageHeader title="Orvani" header={page.header} menuButton cartButton>
-        <ion-toolbar class="app-toolbar search-toolbar">
+        <div className="search-toolbar">
           <label className="search-field">
             <Icon icon={search} />
             <input
@@ -25,7 +25,7 @@ export const DashBoardPageView = observer(function DashBoardPageView({ page }: {
               onClick={page.opensearch}
             />
           </label>
-        </ion-toolbar>
+        </div>
       </PageHeader>
       <ion-content class="dashboard" aria-busy={page.anyLoading ? 'true' : 'false'}>
         <DashBoardSections page={page} />
@@ -46,12 +46,15 @@ function Placeholders({ count, ratio = 1 }: { count: number; ratio?: number }) {
   ));
 }
 
-/** Each section fills when its list comes, in a space kept for it meanwhile. */
+/**
+ * Each section fills when its list comes, in a space kept for it meanwhile. The cards are plain
+ * boxes drawn like Ionic's: the first screen builds and styles no shadow tree for them.
+ */
 const DashBoardSections = observer(function DashBoardSections({ page }: { page: DashBoardPage }) {
   const { loading } = page;
   return (
     <>
-      <ion-card class="dashboard-card">
+      <div className="dashboard-card">
         <div className="category-grid">
           {loading.categories && <Placeholders count={12} />}
           {page.Catsliders?.map((category) => (
@@ -65,9 +68,9 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
             />
           ))}
         </div>
-      </ion-card>
+      </div>
       {page.showBanners && (
-        <ion-card class="dashboard-card">
+        <div className="dashboard-card">
           {loading.promotions ? (
             <div className="dashboard-banner-placeholder">
               <Placeholders count={1} ratio={0.45} />
@@ -82,9 +85,9 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
               }))}
             />
           )}
-        </ion-card>
+        </div>
       )}
-      <ion-card class="dashboard-card">
+      <div className="dashboard-card">
         <div className="popular-grid">
           {loading.popular && <Placeholders count={6} />}
           {page.PopularProduct.map((popular, index) => (
@@ -97,9 +100,9 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
             />
           ))}
         </div>
-      </ion-card>
+      </div>
       <h2 className="section-heading">Promotions</h2>
-      <ion-card class="dashboard-card">
+      <div className="dashboard-card">
         <div className="promotion-grid">
           {loading.promotions && <Placeholders count={4} ratio={0.75} />}
           {page.sliders.map((promotion, index) => (
@@ -113,7 +116,7 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
             />
           ))}
         </div>
-      </ion-card>
+      </div>
     </>
   );
 });

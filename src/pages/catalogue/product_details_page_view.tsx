@@ -11,19 +11,35 @@ import { ShareButton } from '../../ui/share_button';
 import { ProductDetailsPage } from './product_details_page';
 import './product_details_page.css';
 
+// The rows, dividers and quantity buttons are plain elements drawn like Ionic's items and
+// buttons: the page opens without building and styling a shadow tree for each of them.
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <ion-item lines="none" class="details-row">
-      <ion-label class="details-row-label" aria-hidden="true">
+    <div className="details-row">
+      <span className="details-row-label" aria-hidden="true">
         {label}
-      </ion-label>
-      <ion-label class="details-row-value" aria-hidden="true">
+      </span>
+      <span className="details-row-value" aria-hidden="true">
         {value}
-      </ion-label>
+      </span>
       <span className="visually-hidden">{spokenLine(`${label} ${value}`)}</span>
-    </ion-item>
+    </div>
   );
 }
+
+/**
+ * The descriptive sections, drawn apart from the rest of the page: a quantity change does not
+ * sanitize them again, and the sanitizer's arrival draws only them.
+ */
+const DetailsSections = observer(function DetailsSections({ page }: { page: ProductDetailsPage }) {
+  return page.sections.map((section) => (
+    <section key={section.heading} className="details-section">
+      <div className="details-divider">{section.heading}</div>
+      {/* Sanitized by the page: nothing in it can run code. */}
+      <div className="details-html" dangerouslySetInnerHTML={{ __html: section.html }} />
+    </section>
+  ));
+});
 
 export const ProductDetailsPageView = observer(function ProductDetailsPageView({ page }: { page: ProductDetailsPage }) {
   const { productDetails: product } = page;
@@ -45,56 +61,45 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
           />
         )}
         <div className="details-list">
-          <ion-item-divider color="light" class="details-title">
-            <ion-label>
-              <h2>{product.itemSalesName}</h2>
-              {page.itemDetails.gradient && <p className="details-gradient">{page.itemDetails.gradient}</p>}
-            </ion-label>
-          </ion-item-divider>
+          <div className="details-divider details-title">
+            <h2>{product.itemSalesName}</h2>
+            {page.itemDetails.gradient && <p className="details-gradient">{page.itemDetails.gradient}</p>}
+          </div>
           <DetailRow label="Product SKU" value={`: ${product.itemId ?? ''}`} />
           <DetailRow label={page.priceLabel} value={`: ${page.priceValue}`} />
           <DetailRow label="Availability" value={`:\u00a0${page.availability}`} />
-          <ion-item lines="none" class="details-row">
-            <ion-label class="details-row-label">Quantity:</ion-label>
+          <div className="details-row">
+            <span className="details-row-label">Quantity:</span>
             <div className="details-quantity">
-              <ion-button
-                fill="outline"
-                size="small"
+              <button
+                type="button"
+                className="details-quantity-button"
                 aria-label="One less"
                 disabled={page.quantityDisabled}
                 onClick={() => void page.subtractQuantity()}
               >
-                <Icon slot="icon-only" icon={remove} />
-              </ion-button>
-              <ion-button
-                class="details-quantity-value"
-                fill="outline"
-                size="small"
+                <Icon icon={remove} />
+              </button>
+              <button
+                type="button"
+                className="details-quantity-button details-quantity-value"
                 disabled
                 aria-label={`Quantity ${page.prdQty}`}
               >
                 {page.prdQty}
-              </ion-button>
-              <ion-button
-                fill="outline"
-                size="small"
+              </button>
+              <button
+                type="button"
+                className="details-quantity-button"
                 aria-label="One more"
                 disabled={page.quantityDisabled}
                 onClick={() => void page.addQuantity()}
               >
-                <Icon slot="icon-only" icon={add} />
-              </ion-button>
+                <Icon icon={add} />
+              </button>
             </div>
-          </ion-item>
-          {page.sections.map((section) => (
-            <section key={section.heading} className="details-section">
-              <ion-item-divider color="light">
-                <ion-label>{section.heading}</ion-label>
-              </ion-item-divider>
-              {/* Sanitized by the page: nothing in it can run code. */}
-              <div className="details-html" dangerouslySetInnerHTML={{ __html: section.html }} />
-            </section>
-          ))}
+          </div>
+          <DetailsSections page={page} />
         </div>
       </ion-content>
       <ion-footer class="details-footer">

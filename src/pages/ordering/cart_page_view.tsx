@@ -27,9 +27,7 @@ const OrderTypeGroup = observer(function OrderTypeGroup({ page }: { page: CartPa
   const invalid = page.orderTypeInvalid ? 'cart-invalid' : '';
   return (
     <>
-      <ion-item-divider color="light" class="cart-divider">
-        {page.isDistributor && <ion-label class="cart-heading">Order Type</ion-label>}
-      </ion-item-divider>
+      <div className="cart-divider">{page.isDistributor && <span className="cart-heading">Order Type</span>}</div>
       {page.isDistributor && (
         <ion-radio-group
           value={cartForm.orderType}
@@ -199,7 +197,7 @@ export const CartPageView = observer(function CartPageView({ page }: { page: Car
           </ion-item>
         )}
         <div className="cart-list">
-          {!page.hasMemberInfo && !page.cartEmpty && <ion-item-divider color="light" class="cart-divider" />}
+          {!page.hasMemberInfo && !page.cartEmpty && <div className="cart-divider" />}
           {page.hasMemberInfo && <OrderTypeGroup page={page} />}
           <ul className="cart-lines" aria-label="Cart lines">
             {lines.map((line) => (
