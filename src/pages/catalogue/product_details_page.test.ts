@@ -187,6 +187,7 @@ describe('ProductDetailsPage sections', () => {
     const world = await createTestWorld();
     const itemDetails = { fullDescription: '<p>A</p>', keyBenefits: '<p>B</p>', ingredients: '<p>C</p>' };
     const page = new ProductDetailsPage(world.context(product({ itemDetails })));
+    expect(world.ports.sanitizer.prepared).toBe(1);
     const drawn: string[][] = [];
     const stop = autorun(() => drawn.push(page.sections.map((section) => section.heading)));
     page.pageDidLoad();

@@ -39,6 +39,8 @@ export class ProductDetailsPage implements PageController {
     // The record the opening page fetched, read again: a page may be opened with anything.
     this.productDetails = readRecord(ProductWithDetailsSchema, context.params) ?? {};
     const { sanitizer } = context.services.ports;
+    // A page opened by its address had no row tapped that would have fetched the sanitizer already.
+    sanitizer.prepare?.();
     const details = this.itemDetails;
     this.presentSections = SECTIONS.flatMap(({ heading, field }) => {
       const html = details[field];
