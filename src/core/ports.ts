@@ -101,6 +101,8 @@ export interface ConnectionPort {
 /** Turns back-end HTML into markup that cannot run code. */
 export interface HtmlSanitizerPort {
   sanitize(html: string): string;
+  /** HTML is about to be shown: get ready to sanitize it, so the first call finds all in place. */
+  prepare?(): void;
 }
 
 /** What the in-app browser reports while it is open. */

@@ -6,10 +6,16 @@ import type { HtmlSanitizerPort } from '../core/ports';
  */
 export class FakeSanitizer implements HtmlSanitizerPort {
   readonly inputs: string[] = [];
+  /** How often it was told HTML is about to be shown. */
+  prepared = 0;
 
   sanitize(html: string): string {
     this.inputs.push(html);
     return FakeSanitizer.mark(html);
+  }
+
+  prepare(): void {
+    this.prepared += 1;
   }
 
   /** What `sanitize` returns for `html`. */

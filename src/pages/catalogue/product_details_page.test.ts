@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../core/records';
 import { createTestWorld, FakeSanitizer, settle, DEMO_MEMBER } from '../../testing';
@@ -180,6 +181,25 @@ describe('ProductDetailsPage sections', () => {
       { heading: 'Ingredients', html: FakeSanitizer.mark('<p>Rose water</p>') },
     ]);
     expect(world.ports.sanitizer.inputs).toContain('<p>Rose water</p>');
+  });
+
+  it('draws the sections after the page, one per task and in their order, sanitizing each once', async () => {
+    const world = await createTestWorld();
+    const itemDetails = { fullDescription: '<p>A</p>', keyBenefits: '<p>B</p>', ingredients: '<p>C</p>' };
+    const page = new ProductDetailsPage(world.context(product({ itemDetails })));
+    expect(world.ports.sanitizer.prepared).toBe(1);
+    const drawn: string[][] = [];
+    const stop = autorun(() => drawn.push(page.sections.map((section) => section.heading)));
+    page.pageDidLoad();
+    await settle();
+    stop();
+    expect(drawn).toEqual([
+      [],
+      ['Description'],
+      ['Description', 'Key Benefits'],
+      ['Description', 'Key Benefits', 'Ingredients'],
+    ]);
+    expect(world.ports.sanitizer.inputs).toEqual(['<p>A</p>', '<p>B</p>', '<p>C</p>']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { computed, makeAutoObservable, type IComputedValue } from 'mobx';
 import { productAddress } from '../../core/app_addresses';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatMoney } from '../../core/money';
@@ -27,14 +27,30 @@ export interface DetailsSection {
 /** One product in full, with the controls that set its quantity in the cart. */
 export class ProductDetailsPage implements PageController {
   readonly productDetails: Partial<Product>;
+  /**
+   * The sections whose text is present. Each is sanitized when first drawn and kept while shown;
+   * it is sanitized again only when the sanitizer's code arrives after it was drawn.
+   */
+  private readonly presentSections: readonly { heading: string; html: IComputedValue<string> }[];
+  /** None with the page itself, then one more in each task: no task sanitizes them all. */
+  private drawnSections = 0;
 
   constructor(readonly context: PageContext) {
     // The record the opening page fetched, read again: a page may be opened with anything.
     this.productDetails = readRecord(ProductWithDetailsSchema, context.params) ?? {};
-    makeAutoObservable(
+    const { sanitizer } = context.services.ports;
+    // A page opened by its address had no row tapped that would have fetched the sanitizer already.
+    sanitizer.prepare?.();
+    const details = this.itemDetails;
+    this.presentSections = SECTIONS.flatMap(({ heading, field }) => {
+      const html = details[field];
+      return typeof html === 'string' && html !== ''
+        ? [{ heading, html: computed(() => sanitizer.sanitize(html)) }]
+        : [];
+    });
+    makeAutoObservable<this, 'presentSections'>(
       this,
-      // `sections` is read afresh on each render: the sanitizer's code may arrive after the first one.
-      { context: false, productDetails: false, sections: false },
+      { context: false, productDetails: false, presentSections: false },
       { autoBind: true },
     );
   }
@@ -47,6 +63,16 @@ export class ProductDetailsPage implements PageController {
 
   pageDidLoad(): void {
     this.context.services.userData._modelPresented = false;
+    this.drawNextSectionLater();
+  }
+
+  private drawNextSectionLater(): void {
+    if (this.drawnSections < this.presentSections.length) setTimeout(this.drawNextSection, 0);
+  }
+
+  private drawNextSection(): void {
+    this.drawnSections += 1;
+    this.drawNextSectionLater();
   }
 
   /** The signed-in member's type; absent for a visitor. */
@@ -95,14 +121,11 @@ export class ProductDetailsPage implements PageController {
     return this.prdQty <= 0;
   }
 
-  /** The sections whose text is present, each sanitized before it is shown. */
+  /** The sections drawn so far, in their order, each sanitized before it is shown. */
   get sections(): DetailsSection[] {
-    const { sanitizer } = this.context.services.ports;
-    const details = this.itemDetails;
-    return SECTIONS.flatMap(({ heading, field }) => {
-      const html = details[field];
-      return typeof html === 'string' && html !== '' ? [{ heading, html: sanitizer.sanitize(html) }] : [];
-    });
+    return this.presentSections
+      .slice(0, this.drawnSections)
+      .map(({ heading, html }) => ({ heading, html: html.get() }));
   }
 
   addQuantity(): void {

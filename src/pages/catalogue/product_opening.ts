@@ -8,7 +8,9 @@ export const PRODUCT_UNAVAILABLE = 'This product cannot be shown right now. Plea
  * Resolves true when a details page was opened.
  */
 export async function openProductDetails(context: PageContext, itemId: string): Promise<boolean> {
-  const { api, factory } = context.services;
+  const { api, factory, ports } = context.services;
+  // Its sections are shown sanitized: the sanitizer's code comes in while the product does.
+  ports.sanitizer.prepare?.();
   const outcome = await api.getProductDetails(itemId);
   if (!outcome.ok) return false;
   const product = outcome.reply.result;

@@ -316,6 +316,14 @@ describe('ProductsPage opening details', () => {
     expect(world.nav.last).toMatchObject({ op: 'push', page: 'page-product-details' });
   });
 
+  it('gets the sanitizer ready as soon as a row is tapped, before the product has come in', async () => {
+    const { world, page } = await openListing();
+    world.ports.http.onGet(detailsPath('P1'), product('P1'));
+    void page.openProductDetails(product('P1'));
+    expect(world.ports.sanitizer.prepared).toBe(1);
+    expect(world.nav.calls).toHaveLength(0);
+  });
+
   it('a details page that could not be opened leaves the next tap working', async () => {
     const { world, page } = await openListing();
     world.ports.http.onGet(detailsPath('P1'), product('P1'));

@@ -45,6 +45,23 @@ it('fetches the code only when HTML is first asked for, and again after a failed
   expect(loads).toHaveLength(2);
 });
 
+it('fetches the code once when told HTML is about to be shown, and gives the text alone until it is in', async () => {
+  const { window } = new JSDOM('');
+  let load!: (sanitizer: HtmlSanitizerPort) => void;
+  const loads = vi.fn(() => new Promise<HtmlSanitizerPort>((resolve) => (load = resolve)));
+  const deferred = new DeferredSanitizer(loads, new window.DOMParser());
+  deferred.prepare();
+  deferred.prepare();
+  expect(deferred.sanitize('<b>rose</b>')).toBe('rose');
+  expect(loads).toHaveBeenCalledTimes(1);
+
+  load({ sanitize: (html) => `clean:${html}` });
+  await settle();
+  deferred.prepare();
+  expect(deferred.sanitize('<b>rose</b>')).toBe('clean:<b>rose</b>');
+  expect(loads).toHaveBeenCalledTimes(1);
+});
+
 it('draws a view that showed the text alone again once the code has loaded', async () => {
   const { window } = new JSDOM('');
   let load!: (sanitizer: HtmlSanitizerPort) => void;

@@ -4,8 +4,8 @@ import type { HtmlSanitizerPort } from '../../core/ports';
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /**
- * Fetches the sanitizer's code only when back-end HTML is first shown, so the first screen
- * never carries it. Until it has loaded, or should it fail to load, HTML is given as its text
+ * Fetches the sanitizer's code only when back-end HTML is about to be shown or first shown, so the
+ * first screen never carries it. Until it has loaded, or should it fail to load, HTML is given as its text
  * alone, without markup, which is always safe; a view that read it is drawn again once the code
  * is in. A failed load is tried again when HTML is next asked for, as page code is, so one
  * dropped connection does not leave every description as plain text for the rest of the run.
@@ -27,6 +27,11 @@ export class DeferredSanitizer implements HtmlSanitizerPort {
     const { body } = this.parser.parseFromString(html, 'text/html');
     for (const code of body.querySelectorAll('script, style, template, noscript')) code.remove();
     return (body.textContent ?? '').replace(/[&<>"']/g, (character) => ESCAPES[character]);
+  }
+
+  /** Fetches the code ahead of the first HTML, e.g. while the product it belongs to is asked for. */
+  prepare(): void {
+    if (this.state === 'waiting' || this.state === 'failed') this.fetch();
   }
 
   private fetch(): void {

@@ -71,6 +71,8 @@ export class DomPurifySanitizer implements HtmlSanitizerPort {
   /** `window` is the one whose parser does the work: the page's, or jsdom's in a test. */
   constructor(window: WindowLike) {
     this.purify = createDOMPurify(window);
+    // Read once: handing the configuration to each call would build its lists again every time.
+    this.purify.setConfig(CONFIG);
     this.purify.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName !== 'A') return;
       const link = node as Element;
@@ -83,6 +85,6 @@ export class DomPurifySanitizer implements HtmlSanitizerPort {
   }
 
   sanitize(html: string): string {
-    return this.purify.sanitize(html, CONFIG);
+    return this.purify.sanitize(html);
   }
 }
