@@ -1,29 +1,20 @@
 import { basket, bookmarks, browsers, chatbubbles, clipboard, create, cube, personCircle } from 'ionicons/icons';
+import { Icon } from '../ui/icon';
 import type { AppRoot } from './app_root';
 import { MENU_ROWS } from './menu';
 import './menu_view.css';
 
-/** The drawings behind the menu's icon names, as the SVG markup of each. */
-const MENU_ICONS: Record<string, string> = Object.fromEntries(
-  Object.entries({
-    cube,
-    basket,
-    bookmarks,
-    chatboxes: chatbubbles,
-    browsers,
-    clipboard,
-    contact: personCircle,
-    'ios-create': create,
-  }).map(([name, address]) => [name, address.replace(/^data:image\/svg\+xml;utf8,/, '')]),
-);
-
-/**
- * An icon drawn inline in the text colour. The menu's first open draws all eight at once, and as
- * pictures each would first build a document of its own inside that frame's style work.
- */
-function MenuIcon({ name }: { name: string }) {
-  return <span className="side-menu-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: MENU_ICONS[name] }} />;
-}
+/** The drawings behind the menu's icon names. */
+const MENU_ICONS: Record<string, string> = {
+  cube,
+  basket,
+  bookmarks,
+  chatboxes: chatbubbles,
+  browsers,
+  clipboard,
+  contact: personCircle,
+  'ios-create': create,
+};
 
 export function SideMenu({ root, covered }: { root: AppRoot; covered: boolean }) {
   return (
@@ -36,7 +27,7 @@ export function SideMenu({ root, covered }: { root: AppRoot; covered: boolean })
           {MENU_ROWS.flat().map((list) =>
             root.menuLists[list].map((entry) => (
               <button type="button" key={entry.title} className="side-menu-cell" onClick={() => root.openPage(entry)}>
-                <MenuIcon name={entry.icon} />
+                <Icon icon={MENU_ICONS[entry.icon]} className="side-menu-icon" />
                 <span>{entry.title}</span>
               </button>
             )),
