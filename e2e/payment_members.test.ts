@@ -15,7 +15,7 @@ import {
   watchOrderRequests,
   type CartLine,
 } from './ordering_support';
-import { expect, resetSandbox, test } from './support';
+import { expect, resetSandbox, setFault, test } from './support';
 
 test.beforeAll(resetSandbox);
 
@@ -113,6 +113,20 @@ test('a member whose KYC is not verified ticks the e-wallet: the KYC alert, the 
   expect(await amountsOf(page)).toBe(before);
   await expect(options.getByRole('radio', { name: 'Pay Later' })).toBeVisible();
   await screenshot(page, 'payment-options-kyc-unticked');
+});
+
+test('a KYC status that cannot be loaded: the e-wallet is not offered, and the order goes on', async ({ page }) => {
+  await setFault('memberKYCVerificationDetails', 'http-500', { times: 1 });
+  const options = await repurchaseToPayment(page, 'asha.distributor', [[FACE_WASH, 1]]);
+  await expect(options.getByRole('status').filter({ hasText: 'your KYC status could not be loaded' })).toBeVisible();
+  await expect(eWalletBox(page)).toBeDisabled();
+  expect(await amountsOf(page)).toBe('Order Total 279 Delivery Charge 100 E-Wallet 0 Amount Payable 379');
+  await screenshot(page, 'payment-options-kyc-not-loaded');
+  await payLater(page);
+  await proceed(page).click();
+
+  const orderNo = await orderNumberShown(page);
+  expect(await deskOrder(orderNo)).toMatchObject({ paymentType: 'OF', eWalletAmount: 0, netAmount: 379 });
 });
 
 test('pick-up at a branch: no delivery charge, and the order is created with the chosen branch', async ({ page }) => {

@@ -19,6 +19,7 @@ import {
   GATEWAY_OPEN,
   INCOMPLETE_PAYMENT,
   KYC_NEEDED,
+  KYC_NOT_LOADED,
   NOT_LOADED,
   ORDER_REFUSED,
   PAY_LATER_WARNING,
@@ -83,6 +84,11 @@ const JOINING_ORDER: PaymentOrder = {
   joiningValue: 2,
 };
 const CART = [{ prd_id: 'P1', qty: 2 }];
+const FAILED_KYC: [string, HttpOutcome][] = [
+  ['HTTP 500', httpError(500)],
+  ['no connection', NO_CONNECTION],
+  ['a body that is not JSON', NOT_JSON],
+];
 
 interface Opening {
   memberType?: number;
@@ -208,6 +214,12 @@ describe('PaymentOptionsPage amounts', () => {
       { shippingCharge: 0, eWalletUtlize: 0, netAmountPayable: 403, paymentType: '', showPaymentType: true },
     ],
     [
+      'a balance below nothing, ticked, is nothing to use: 500 to pay',
+      { balance: [envelope(-50)] },
+      (page) => page.setUseEWallet(true),
+      { shippingCharge: 100, eWalletUtlize: 0, netAmountPayable: 500, paymentType: '', showPaymentType: true },
+    ],
+    [
       'a preferred customer ticking nothing can use no e-wallet, 449.5 by pick-up gives 450',
       { memberType: 6, order: { grandTotal: 449.5, salseType: 'RE PURCHASE PC' } },
       (page) => {
@@ -224,6 +236,15 @@ describe('PaymentOptionsPage amounts', () => {
 
   it('a balance of nothing, ticked, pays nothing and is not reported as used', async () => {
     const { world, page } = await openPayment({ balance: [envelope(0)], orderReplies: [envelope('ORD1')] });
+    page.setUseEWallet(true);
+    page.choosePaymentType('OF');
+    await proceed(page);
+    expect(orderBodies(world)[0]).toMatchObject({ isEwalletUsed: false, eWalletAmount: 0, netAmountToPay: 500 });
+  });
+
+  it('a balance below nothing shows as nothing and goes as unused', async () => {
+    const { world, page } = await openPayment({ balance: [envelope(-50)] });
+    expect(page.balanceText).toBe('0');
     page.setUseEWallet(true);
     page.choosePaymentType('OF');
     await proceed(page);
@@ -750,7 +771,6 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     ],
     ['the slab list', { slabs: [NO_CONNECTION, envelope([SLAB])] }, 'the delivery charges', () => undefined],
     ['the e-wallet balance', { balance: [NOT_JSON, envelope(1000)] }, 'your e-wallet balance', () => undefined],
-    ['the KYC status', { kycReplies: [httpError(500), envelope(VERIFIED)] }, 'your KYC status', () => undefined],
     [
       'the stored member info record',
       { stored: { memberInfo: undefined } },
@@ -793,6 +813,55 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     await settle();
     page.setUseEWallet(true);
     expect(amounts(page)).toMatchObject({ eWalletUtlize: 500, netAmountPayable: 0 });
+  });
+
+  it.each(FAILED_KYC)(
+    'a KYC status failing with %s holds nothing: the e-wallet is not offered, the rest goes on',
+    async (_fault, kycFault) => {
+      const { world, page } = await openPayment({ kycReplies: [kycFault, envelope(VERIFIED)] });
+      expect(page.holdReason).toBeUndefined();
+      expect(page.eWalletChoosable).toBe(false);
+      expect(page.eWalletProblem).toBe(KYC_NOT_LOADED);
+      page.setUseEWallet(true);
+      expect(amounts(page)).toMatchObject({ eWalletUtlize: 0, netAmountPayable: 500 });
+      page.choosePaymentType('OF');
+      await proceed(page);
+      expect(orderBodies(world)).toMatchObject([{ paymentType: 'OF', isEwalletUsed: false, netAmountToPay: 500 }]);
+    },
+  );
+
+  it('a KYC status that failed is asked again, and then the e-wallet is offered', async () => {
+    const { page } = await openPayment({ kycReplies: [NO_CONNECTION, envelope(VERIFIED)], balance: [envelope(600)] });
+    expect(page.canRetry).toBe(true);
+    page.retryLoads();
+    await settle();
+    expect(page.eWalletProblem).toBeUndefined();
+    page.setUseEWallet(true);
+    expect(amounts(page)).toMatchObject({ eWalletUtlize: 500, netAmountPayable: 0, paymentType: 'OF' });
+  });
+
+  it('a KYC status that comes after the amounts keeps the payment type already chosen', async () => {
+    const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
+    world.ports.http.onGet(BALANCE_PATH, 300).onGet(slabPath('REPEAT'), [SLAB]).onGet(ADDRESS_PATH, ADDRESS);
+    world.ports.http.onGet(KYC_PATH, VERIFIED);
+    world.ports.http.hold();
+    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    await world.nav.push('page-payment-options', params);
+    const page = new PaymentOptionsPage(world.context(params));
+    page.pageDidLoad();
+    // The KYC status, asked first, is the one still on its way.
+    while (world.ports.http.heldCount > 1) world.ports.http.release(1);
+    await settle();
+    page.choosePaymentType('OF');
+    world.ports.http.releaseAll();
+    await settle();
+    expect(amounts(page)).toEqual({
+      shippingCharge: 100,
+      eWalletUtlize: 0,
+      netAmountPayable: 500,
+      paymentType: 'OF',
+      showPaymentType: true,
+    });
   });
 
   it('a preferred customer, who has no e-wallet, is not held by a KYC status that failed', async () => {

@@ -45,9 +45,12 @@ export const TRY_AGAIN = 'Try Again';
 export const PICKUP_MISSING = 'Please choose a pick-up location.';
 export const PAYMENT_TYPE_MISSING = 'Please choose how to pay.';
 export const PAYMENT_METHOD_MISSING = 'Please choose a payment method.';
+export const KYC_NOT_LOADED = 'The e-wallet cannot be used now: your KYC status could not be loaded.';
 
-/** What the order request needs, each loaded on its own. */
+/** What the page loads, each on its own. */
 export type Needed = 'member' | 'kyc' | 'balance' | 'slab' | 'address';
+/** What the order request needs; the KYC status only decides whether the e-wallet is offered. */
+const ORDER_NEEDS: readonly Needed[] = ['member', 'balance', 'slab', 'address'];
 export type LoadState = 'loading' | 'ready' | 'failed';
 /** `open`: the payment pages are shown; `blocked`: the platform would not show them. */
 export type GatewayState = 'none' | 'open' | 'blocked';
@@ -205,11 +208,9 @@ export class PaymentOptionsPage implements PageController {
     return this.submitted ? this.paymentMethodProblem : undefined;
   }
 
-  /** What could not be loaded, in the words the screen uses. */
+  /** What the order needs and could not be loaded, in the words the screen uses. */
   get failedLoads(): string[] {
-    return (Object.keys(this.loads) as Needed[])
-      .filter((needed) => this.loads[needed] === 'failed')
-      .map((needed) => NEEDED_NAMES[needed]);
+    return ORDER_NEEDS.filter((needed) => this.loads[needed] === 'failed').map((needed) => NEEDED_NAMES[needed]);
   }
 
   /** Why "Proceed to Pay" is held back; undefined when it is not. */
@@ -220,7 +221,7 @@ export class PaymentOptionsPage implements PageController {
     if (this.gatewayState === 'blocked') return GATEWAY_BLOCKED;
     const failed = this.failedLoads;
     if (failed.length > 0) return `${NOT_LOADED} ${failed.join(', ')}.`;
-    if (Object.values(this.loads).some((state) => state === 'loading')) return PREPARING;
+    if (ORDER_NEEDS.some((needed) => this.loads[needed] === 'loading')) return PREPARING;
     if (this.chkPrds.length === 0) return LINES_MISSING;
     return undefined;
   }
@@ -234,8 +235,13 @@ export class PaymentOptionsPage implements PageController {
     return this.loads.kyc === 'ready' && this.eWalletBalence !== undefined && !this.sending;
   }
 
+  /** Without the KYC status the e-wallet is not offered; the order goes on without it. */
+  get eWalletProblem(): string | undefined {
+    return this.loads.kyc === 'failed' ? KYC_NOT_LOADED : undefined;
+  }
+
   get canRetry(): boolean {
-    return !this.sending && this.failedLoads.length > 0;
+    return !this.sending && (this.failedLoads.length > 0 || this.loads.kyc === 'failed');
   }
 
   // Amounts as the screen shows them: plain numbers.
@@ -447,10 +453,9 @@ export class PaymentOptionsPage implements PageController {
         const status = outcome.ok ? outcome.reply.result : undefined;
         // A preferred customer has no e-wallet: the status is not needed.
         this.loads.kyc = outcome.ok || this.isPreferred ? 'ready' : 'failed';
+        // The box waits for the status, so nothing ticked needs undoing, and the amounts stand as they are.
         this.PanVerificationStatus = status?.PanVerificationStatus;
         this.BankVerificationStatus = status?.BankVerificationStatus;
-        this.submitPayment.useEWallet = false;
-        this.calNetPayable();
       }),
     );
   }
@@ -462,7 +467,8 @@ export class PaymentOptionsPage implements PageController {
         const balance = outcome.ok ? outcome.reply.result : undefined;
         this.loads.balance = balance === undefined ? 'failed' : 'ready';
         if (balance === undefined) return;
-        this.eWalletBalence = balance;
+        // A balance below nothing is money owed, not money to spend.
+        this.eWalletBalence = Math.max(0, balance);
         this.calNetPayable();
       }),
     );

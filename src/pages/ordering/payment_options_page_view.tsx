@@ -143,6 +143,14 @@ const OrderSummary = observer(function OrderSummary({ page }: { page: PaymentOpt
           </ion-checkbox>
         </ChoiceRow>
       )}
+      {page.eWalletProblem && (
+        <div className="payment-hold payment-wallet-note" role="status">
+          <p>{page.eWalletProblem}</p>
+          <ion-button fill="outline" size="small" disabled={!page.canRetry} onClick={page.retryLoads}>
+            {TRY_AGAIN}
+          </ion-button>
+        </div>
+      )}
       <dl className="payment-figures" aria-label="Amounts">
         <Figure label="Order Total" value={page.grandTotalText} />
         <Figure label="Delivery Charge" value={page.shippingChargeText} />
