@@ -290,6 +290,29 @@ describe('ShippingAddressEditPage change', () => {
     expect(world.ports.dialogs.alerts).toHaveLength(0);
   });
 
+  it('a success that carries no record hands back what was sent, the address as one text included', async () => {
+    const { world, context, page } = await openEdit({
+      ...PROFILE,
+      MailingAddress: '#12, 3rd Cross, MG Road, Near the lake; gate 2',
+    });
+    world.ports.http.on('PUT', CHANGE_PATH, envelope(undefined));
+    page.setText('memShippingAdd1', '#4, Lake View');
+    chooseStateNamed(page, 'Tamil Nadu');
+    await settle();
+    chooseCityNamed(page, 'Chennai');
+    page.shippingaddresschangeSubmit();
+    await settle();
+    expect(context.closed).toEqual([
+      {
+        ...PROFILE,
+        MailingAddress: '#4, Lake View, MG Road, Near the lake; gate 2',
+        MailingAddress1: '#4, Lake View',
+        MailingState: 'Tamil Nadu',
+        MailingCity: 'Chennai',
+      },
+    ]);
+  });
+
   it('a second press while the change is on its way sends nothing more', async () => {
     const { world, page } = await openEdit();
     world.ports.http.hold();
@@ -312,7 +335,11 @@ describe('ShippingAddressEditPage change', () => {
 
 type Expected = { alert?: string; handedBack?: MemberProfile };
 
-const CHANGED_LOCALLY: MemberProfile = { ...PROFILE, MailingAddress1: '#9 New Block' };
+const CHANGED_LOCALLY: MemberProfile = {
+  ...PROFILE,
+  MailingAddress: '#9 New Block, MG Road, Near the lake; gate 2',
+  MailingAddress1: '#9 New Block',
+};
 
 describe('ShippingAddressEditPage when a request fails', () => {
   it.each<[string, string, HttpOutcome, Expected]>([

@@ -265,8 +265,11 @@ export class ShippingAddressEditPage implements PageController {
   /** The caller's record with the change made: a success that carries no record must not leave the old address shown. */
   private withChange(change: ShippingAddressChange): MemberProfile {
     const { memShippState: state, memShippingCity: city } = this.regMemberAddDtl;
+    const lines = [change.memShippingAdd1, change.memShippingAdd2, change.memShippingAdd3];
     return {
       ...this.profileDetails,
+      // The lines as one display text, as the profile shows them.
+      MailingAddress: lines.filter((line) => line !== '').join(', '),
       MailingAddress1: change.memShippingAdd1,
       MailingAddress2: change.memShippingAdd2,
       MailingState: state?.stateName,
