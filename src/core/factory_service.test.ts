@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestWorld, settle } from '../testing';
+import { CANNOT_ADD_PRODUCT, CART_FULL, MAXIMUM_QUANTITY } from './factory_service';
 import type { CartEntry } from './records';
 
 const rose = { itemId: 'ORV1001' };
@@ -57,6 +58,47 @@ describe('cart operations', () => {
     expect(userData._cartCount).toBe(1);
     expect(ports.dialogs.toastMessages).toEqual(['Product successfully removed from cart']);
     expect(ports.store.json('cartList')).toEqual(userData._cart);
+  });
+});
+
+describe('cart limits', () => {
+  const longId = { itemId: 'X'.repeat(41) };
+  const fullCart = Array.from({ length: 200 }, (_, index) => ({ prd_id: `P${index}`, qty: 1 }));
+
+  /** A new start of the app on what the cart stored. */
+  async function restartedCart(stored: string | undefined) {
+    const restarted = await createTestWorld(stored === undefined ? {} : { cartList: stored });
+    return restarted.services.userData._cart;
+  }
+
+  it.each<[string, CartEntry[], { itemId: string }, number, string[]]>([
+    ['one more up to the most a line holds', [{ prd_id: 'ORV1001', qty: 998 }], rose, 999, []],
+    ['a product id as long as a cart keeps', [], { itemId: 'X'.repeat(40) }, 1, ['Product successfully added to cart']],
+    ['one more than a line holds', [{ prd_id: 'ORV1001', qty: 999 }], rose, 999, [MAXIMUM_QUANTITY]],
+    ['a product id longer than a cart keeps', [], longId, 0, [CANNOT_ADD_PRODUCT]],
+    ['a new product in a cart of as many products as it holds', fullCart, rose, 0, [CART_FULL]],
+  ])(
+    '%s: the same when adding and when read back at the next start',
+    async (_name, entries, product, quantity, toasts) => {
+      const { factory, userData, ports } = await world(entries);
+      expect(factory.addQuantity(product)).toBe(quantity);
+      expect(ports.dialogs.toastMessages).toEqual(toasts);
+      expect(userData._cartCount).toBe(factory.getTotal(userData._cart, 'qty'));
+      await settle();
+      expect(await restartedCart(ports.store.data.get('cartList'))).toEqual(userData._cart);
+    },
+  );
+
+  it('addToCart refuses as addQuantity does', async () => {
+    const { factory, ports } = await world([{ prd_id: 'ORV1001', qty: 999 }]);
+    expect(factory.addToCart(rose)).toBe(999);
+    expect(factory.addToCart(longId)).toBe(0);
+    expect(ports.dialogs.toastMessages).toEqual([MAXIMUM_QUANTITY, CANNOT_ADD_PRODUCT]);
+  });
+
+  it('a stored list longer than a cart holds reads back as its first lines', async () => {
+    const stored = [...fullCart, { prd_id: 'EXTRA', qty: 1 }];
+    expect(await restartedCart(JSON.stringify(stored))).toEqual(fullCart);
   });
 });
 

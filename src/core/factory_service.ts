@@ -1,12 +1,22 @@
 import type { ApiOutcome } from './api_service';
 import { cleanNumber, lineAmount, sumAmounts } from './money';
-import type { ApiResponse } from './records';
+import { CART_LINES_MOST, LINE_QUANTITY_MOST, type ApiResponse } from './records';
 import type { Nav, PageParams, PageSelector } from './navigation';
-import type { SessionStore } from './session_store';
+import type { CartChange, CartRefusal, SessionStore } from './session_store';
 import type { UserData } from './user_data';
 import type { DialogsPort, MenuPort, ToastPosition } from './ports';
 
 const TOAST_MS = 2000;
+
+export const MAXIMUM_QUANTITY = `Maximum quantity is ${LINE_QUANTITY_MOST}`;
+export const CANNOT_ADD_PRODUCT = 'This product cannot be added to the cart.';
+export const CART_FULL = `The cart holds at most ${CART_LINES_MOST} products.`;
+
+const REFUSALS: Readonly<Record<CartRefusal, string>> = {
+  'line-full': MAXIMUM_QUANTITY,
+  'product-unkept': CANNOT_ADD_PRODUCT,
+  'cart-full': CART_FULL,
+};
 
 interface WithItemId {
   itemId: string;
@@ -25,14 +35,16 @@ export class FactoryService {
   // The cart operations change the session store's one cart entry list, which stores itself.
 
   addToCart(product: WithItemId): number {
-    const { quantity, wasInCart } = this.session.add(product.itemId);
-    this.toast(wasInCart ? 'Cart updated' : 'Product successfully added to cart');
-    return quantity;
+    const change = this.session.add(product.itemId);
+    if (!this.saidRefused(change)) this.toast(change.wasInCart ? 'Cart updated' : 'Product successfully added to cart');
+    return change.quantity;
   }
 
   addQuantity(product: WithItemId): number {
     if (this.session.quantityOf(product.itemId) === 0) return this.addToCart(product);
-    return this.session.add(product.itemId).quantity;
+    const change = this.session.add(product.itemId);
+    this.saidRefused(change);
+    return change.quantity;
   }
 
   subtractQuantity(product: WithItemId): number {
@@ -40,6 +52,13 @@ export class FactoryService {
     const { quantity } = this.session.subtract(product.itemId);
     if (before === 1) this.toast('Minimum quantity is one');
     return quantity;
+  }
+
+  /** Tells the member why nothing was added; false when it was. */
+  private saidRefused(change: CartChange): boolean {
+    if (!change.refused) return false;
+    this.toast(REFUSALS[change.refused]);
+    return true;
   }
 
   /** Removes the product from the cart; returns `products` without its record. */

@@ -83,12 +83,20 @@ export type SignInCredentials = v.InferOutput<typeof SignInCredentialsSchema>;
 export const UserNameCheckSchema = v.object({ mUserName: filledTextUpTo(100) });
 export type UserNameCheck = v.InferOutput<typeof UserNameCheckSchema>;
 
+// What a cart holds: the back end takes no more, so the cart adds no more and keeps no more.
+export const PRODUCT_ID_LONGEST = 40;
+export const LINE_QUANTITY_MOST = 999;
+export const CART_LINES_MOST = 200;
+
 /** One line of the persisted cart. */
-export const CartEntrySchema = v.object({ prd_id: filledTextUpTo(40), qty: wholeNumberIn(1, 999) });
+export const CartEntrySchema = v.object({
+  prd_id: filledTextUpTo(PRODUCT_ID_LONGEST),
+  qty: wholeNumberIn(1, LINE_QUANTITY_MOST),
+});
 export type CartEntry = v.InferOutput<typeof CartEntrySchema>;
 
 /** The cart entry list, as getProductsByIds and checkout are sent it. */
-export const CartEntryListSchema = v.pipe(v.array(CartEntrySchema), v.maxLength(200));
+export const CartEntryListSchema = v.pipe(v.array(CartEntrySchema), v.maxLength(CART_LINES_MOST));
 
 export const ProductDetailsSchema = v.object({
   gradient: v.optional(text),
@@ -186,8 +194,8 @@ export type CheckoutReply = v.InferOutput<typeof CheckoutReplySchema>;
 
 /** One entry of the checkout line list stored as "chkPrds" and sent with the order. */
 export const CheckoutLineEntrySchema = v.object({
-  prd_id: filledTextUpTo(40),
-  qty: wholeNumberIn(1, 999),
+  prd_id: filledTextUpTo(PRODUCT_ID_LONGEST),
+  qty: wholeNumberIn(1, LINE_QUANTITY_MOST),
   freeQty: anyNumber,
   dics_amt: anyNumber,
   dics_sv: anyNumber,

@@ -1,7 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import * as v from 'valibot';
-import { asRecord, CartEntrySchema, type CartEntry, type MemberInfo } from './records';
+import { asRecord, CART_LINES_MOST, CartEntrySchema, type CartEntry, type MemberInfo } from './records';
 import type { StorageService } from './storage_service';
+
+/** Why one more was not added: the line holds its most, the product id is one no cart keeps, or the cart is full. */
+export type CartRefusal = 'line-full' | 'product-unkept' | 'cart-full';
 
 /** What a change of the cart did to the product's entry. */
 export interface CartChange {
@@ -9,6 +12,8 @@ export interface CartChange {
   quantity: number;
   /** The product had an entry before the change. */
   wasInCart: boolean;
+  /** Set when nothing was added. */
+  refused?: CartRefusal;
 }
 
 /**
@@ -44,9 +49,11 @@ export class SessionStore {
     return this.entryOf(itemId)?.qty ?? 0;
   }
 
-  /** One more of the product: a new entry of 1, or its entry raised by one. */
+  /** One more of the product: a new entry of 1, or its entry raised by one, within what a stored cart keeps. */
   add(itemId: string): CartChange {
     const entry = this.entryOf(itemId);
+    const refused = this.refusalOf(itemId, entry);
+    if (refused) return { quantity: entry?.qty ?? 0, wasInCart: entry !== undefined, refused };
     if (entry) entry.qty += 1;
     else this.cart.push({ prd_id: itemId, qty: 1 });
     this.saveCart();
@@ -117,6 +124,14 @@ export class SessionStore {
     this.cartStored = false;
   }
 
+  /** The stored cart's own rules decide, so that what is added is read back at the next start. */
+  private refusalOf(itemId: string, entry: CartEntry | undefined): CartRefusal | undefined {
+    if (!v.is(CartEntrySchema, { prd_id: itemId, qty: (entry?.qty ?? 0) + 1 })) {
+      return entry ? 'line-full' : 'product-unkept';
+    }
+    return !entry && this.cart.length >= CART_LINES_MOST ? 'cart-full' : undefined;
+  }
+
   private entryOf(itemId: string): CartEntry | undefined {
     return this.cart.find((entry) => entry.prd_id === itemId);
   }
@@ -158,7 +173,7 @@ export class SessionStore {
   }
 }
 
-/** The stored cart entry list, keeping only entries a cart can hold. */
+/** The stored cart entry list, keeping only entries a cart can hold, and no more lines than it holds. */
 function readCart(stored: unknown[]): CartEntry[] {
-  return stored.filter((entry): entry is CartEntry => v.is(CartEntrySchema, entry));
+  return stored.filter((entry): entry is CartEntry => v.is(CartEntrySchema, entry)).slice(0, CART_LINES_MOST);
 }
