@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePorts, envelope, FakeNav, httpError, settle } from '../testing';
+import { createFakePorts, DEMO_MEMBER, envelope, FakeNav, httpError, settle } from '../testing';
 import { createServices } from '../core/services';
 import { AppRoot } from './app_root';
 import { MENU_ROWS } from './menu';
@@ -199,6 +199,23 @@ describe('sign-out and menu', () => {
     expect(app.nav.last).toEqual({ op: 'setRoot', page: 'page-dash-board', params: {} });
     expect(app.services.userData._cartCount).toBe(0);
     expect(app.services.api.token).toBeUndefined();
+    expect(app.ports.store.data.size + app.ports.secureStore.data.size).toBe(0);
+  });
+
+  it('a member whose sign-in reply carried no token is signed out by a 401 all the same', async () => {
+    const app = await startApp({ stored: { cartList: '[{"prd_id":"A","qty":2}]' } });
+    await app.ready();
+    app.ports.http.on('POST', /GetMemberAuth/, envelope(DEMO_MEMBER));
+    await app.services.auth.authUser('/mcMemberMaster/GetMemberAuth', { mUserName: 'asha', mPassword: 'secret1' });
+    expect(app.services.userData._memberInfo).toEqual(DEMO_MEMBER);
+    expect(app.services.api.token).toBeUndefined();
+    await app.nav.push('page-products');
+    app.ports.http.on('GET', /.*/, httpError(401));
+    await app.services.api.getMemberInfo('M1');
+    await settle();
+    expect(app.nav.last).toEqual({ op: 'setRoot', page: 'page-dash-board', params: {} });
+    expect(app.services.userData._memberInfo).toBeUndefined();
+    expect(app.services.userData._cartCount).toBe(0);
     expect(app.ports.store.data.size + app.ports.secureStore.data.size).toBe(0);
   });
 

@@ -257,6 +257,7 @@ export class ApiService {
     pageCount?: number,
     list?: ReplyListName,
   ): Promise<ApiOutcome<T>> {
+    const sentInSession = this.session.signedIn;
     const headers = {
       Token: this.token ?? '',
       PageNo: pageNo === undefined ? '' : String(pageNo),
@@ -285,8 +286,8 @@ export class ApiService {
       outcome.kind === 'json'
         ? { kind: 'not-json', status: outcome.status, message: describe({ ...outcome, kind: 'not-json', text: '' }) }
         : { kind: outcome.kind, status: outcome.status, message: describe(outcome) };
-    // A 401 ends a session only when one was sent: a visitor has none to end, and keeps the cart.
-    if (failure.status === 401 && headers.Token !== '') this.events.publish(LOGOUT_EVENT);
+    // A 401 ends a session only when the request was sent in one: a visitor has none to end, and keeps the cart.
+    if (failure.status === 401 && sentInSession) this.events.publish(LOGOUT_EVENT);
     return { ok: false, failure };
   }
 

@@ -45,6 +45,11 @@ export class SessionStore {
     return this.member !== undefined && Object.keys(this.member).length > 0;
   }
 
+  /** A member is signed in: a token is held, or a member whose sign-in carried none. */
+  get signedIn(): boolean {
+    return this.token !== undefined || this.hasMember;
+  }
+
   quantityOf(itemId: string): number {
     return this.entryOf(itemId)?.qty ?? 0;
   }
