@@ -10,6 +10,13 @@ import { offlineShellOptions } from './scripts/offline_shell.mjs';
 
 const SHIPPED_PICTURES = 'src/assets/img';
 
+/** Apple's id of the app is a number: any other value would open no page of the App Store, so the build stops on it. */
+function checkedAppStoreId(id: string | undefined): void {
+  if (id && !/^\d+$/.test(id)) throw new Error(`APP_STORE_ID must be the app's number in the App Store, not "${id}"`);
+}
+
+checkedAppStoreId(process.env.APP_STORE_ID);
+
 /** The pictures that ship with the app keep their fixed addresses "assets/img/<name>". */
 function shippedPictures(): Plugin {
   return {
@@ -167,8 +174,16 @@ export default defineConfig({
   worker: { format: 'es' },
   // A build of its own: builds into other folders may then run at the same time (the browser tests').
   cacheDir: process.env.APP_CACHE_DIR || undefined,
-  // The base addresses, the store identifier and a web build's version are compiled in from these.
-  envPrefix: ['DOMAIN_ENDPOINT', 'API_ENDPOINT', 'ADMIN_ENDPOINT', 'APP_PACKAGE_ID', 'APP_VERSION', 'APP_LINK_ORIGIN'],
+  // The base addresses, the store identifiers and a web build's version are compiled in from these.
+  envPrefix: [
+    'DOMAIN_ENDPOINT',
+    'API_ENDPOINT',
+    'ADMIN_ENDPOINT',
+    'APP_PACKAGE_ID',
+    'APP_STORE_ID',
+    'APP_VERSION',
+    'APP_LINK_ORIGIN',
+  ],
   // The package version, which a web build reports as the installed app's version.
   define: {
     __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync('package.json', 'utf8')).version),

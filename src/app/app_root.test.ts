@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePorts, DEMO_MEMBER, envelope, FakeNav, httpError, settle } from '../testing';
+import { STORE_LISTING } from '../core/config';
 import { createServices } from '../core/services';
 import { AppRoot } from './app_root';
 import { MENU_ROWS } from './menu';
@@ -75,6 +76,16 @@ describe('start-up', () => {
     app.ports.http.on('GET', /GetCurrentMobileAppVersion/, reply);
     await app.ready();
     expect(app.ports.dialogs.alerts).toEqual([]);
+  });
+
+  it('"Update" opens the app\'s place in the store and quits', async () => {
+    const app = await startApp({ platform: 'ios' });
+    app.ports.http.onGet(/GetCurrentMobileAppVersion/, { Value: '9.9.9' });
+    await app.ready();
+    app.ports.dialogs.press('Update');
+    await settle();
+    expect(app.ports.device.storeOpened).toEqual([STORE_LISTING]);
+    expect(app.ports.device.quitCalls).toBe(1);
   });
 
   it('"Update" opens the store and quits, even when the store cannot be opened', async () => {

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { LOGOUT_EVENT } from '../core/api_service';
-import { APP_PACKAGE_ID } from '../core/config';
+import { STORE_LISTING } from '../core/config';
 import type { Nav, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { ConnectionEvent } from '../core/ports';
@@ -77,7 +77,7 @@ export class AppRoot {
           handler: () => {
             this.promptClosed();
             void device
-              .openAppStore(APP_PACKAGE_ID)
+              .openAppStore(STORE_LISTING)
               .catch(() => undefined)
               .then(() => device.quit());
           },

@@ -79,12 +79,19 @@ export interface MenuPort {
 
 export type DevicePlatform = 'ios' | 'android' | 'mobileweb' | 'desktop';
 
+/** Where the app stands in the stores: Android's finds it by its package id, Apple's by its number, or by its name without one. */
+export interface StoreListing {
+  packageId: string;
+  appStoreId: string | undefined;
+  appName: string;
+}
+
 export interface DevicePort {
   /** Resolves once the device is ready. */
   ready(): Promise<void>;
   platform(): DevicePlatform;
   installedVersion(): Promise<string>;
-  openAppStore(packageId: string): Promise<void>;
+  openAppStore(listing: StoreListing): Promise<void>;
   quit(): void;
   /** The handler replaces the platform's own back behaviour. */
   onBackButton(handler: () => void): Unsubscribe;

@@ -7,6 +7,7 @@ import type {
   DialogsPort,
   LoadingHandle,
   MenuPort,
+  StoreListing,
   ToastPosition,
   Unsubscribe,
 } from '../core/ports';
@@ -111,7 +112,7 @@ export class FakeDevice implements DevicePort {
   devicePlatform: DevicePlatform = 'desktop';
   version = '1.0.0';
   quitCalls = 0;
-  readonly storeOpened: string[] = [];
+  readonly storeOpened: StoreListing[] = [];
   statusBarStyled = false;
   splashHidden = false;
   private backHandlers: (() => void)[] = [];
@@ -135,8 +136,8 @@ export class FakeDevice implements DevicePort {
     return this.version;
   }
 
-  async openAppStore(packageId: string): Promise<void> {
-    this.storeOpened.push(packageId);
+  async openAppStore(listing: StoreListing): Promise<void> {
+    this.storeOpened.push(listing);
   }
 
   quit(): void {

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import type { ConnectionEvent } from '../../core/ports';
+import type { ConnectionEvent, StoreListing } from '../../core/ports';
 import { NativeConnection } from './native_connection';
 import { NativeDevice, type PhonePlatform } from './native_device';
 import type { NativePlugins } from './plugins';
@@ -42,24 +42,42 @@ async function settle(): Promise<void> {
 }
 
 describe('NativeDevice', () => {
-  it.each<[string, PhonePlatform, Record<string, boolean | 'reject'>, string[]]>([
-    ['the Play Store app on Android', 'android', {}, ['market://details?id=com.orvani.members']],
+  const LISTED: StoreListing = { packageId: 'com.orvani.members', appStoreId: '1234567890', appName: 'Orvani' };
+  const UNNUMBERED: StoreListing = { ...LISTED, appStoreId: undefined };
+
+  it.each<[string, PhonePlatform, StoreListing, Record<string, boolean | 'reject'>, string[]]>([
+    ['the Play Store app on Android', 'android', LISTED, {}, ['market://details?id=com.orvani.members']],
     [
       'the Play Store web page when no app takes market: addresses',
       'android',
+      LISTED,
       { 'market:': false },
       ['market://details?id=com.orvani.members', 'https://play.google.com/store/apps/details?id=com.orvani.members'],
     ],
     [
       'the Play Store web page when opening market: fails',
       'android',
+      UNNUMBERED,
       { 'market:': 'reject' },
       ['market://details?id=com.orvani.members', 'https://play.google.com/store/apps/details?id=com.orvani.members'],
     ],
-    ['the App Store on iOS', 'ios', {}, ['itms-apps://itunes.apple.com/app/com.orvani.members']],
-  ])('opens %s', async (_case, os, answers, expected) => {
+    [
+      "the app's App Store page by its number on iOS",
+      'ios',
+      LISTED,
+      {},
+      ['itms-apps://apps.apple.com/app/id1234567890'],
+    ],
+    [
+      "the App Store's search for the app's name on iOS, without the number",
+      'ios',
+      { ...UNNUMBERED, appName: 'Orvani Members' },
+      {},
+      ['itms-apps://search.itunes.apple.com/WebObjects/MZSearch.woa/wa/search?media=software&term=Orvani%20Members'],
+    ],
+  ])('opens %s', async (_case, os, listing, answers, expected) => {
     const { opened, plugins } = fakeDevicePlugins(answers);
-    await new NativeDevice(os, Promise.resolve(plugins)).openAppStore('com.orvani.members');
+    await new NativeDevice(os, Promise.resolve(plugins)).openAppStore(listing);
     expect(opened).toEqual(expected);
   });
 

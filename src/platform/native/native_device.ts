@@ -1,4 +1,4 @@
-import type { DevicePort, Unsubscribe } from '../../core/ports';
+import type { DevicePort, StoreListing, Unsubscribe } from '../../core/ports';
 import { unsubscribeLater } from './listener';
 import type { NativePlugins } from './plugins';
 
@@ -30,14 +30,20 @@ export class NativeDevice implements DevicePort {
     return (await App.getInfo()).version;
   }
 
-  /** On Android the Play Store app when there is one, otherwise its web page. */
-  async openAppStore(packageId: string): Promise<void> {
+  /**
+   * On iOS the app's App Store page by its number, or the store's search for its name without one;
+   * on Android the Play Store app when there is one, otherwise its web page.
+   */
+  async openAppStore(listing: StoreListing): Promise<void> {
     const { AppLauncher } = await this.plugins;
-    const id = encodeURIComponent(packageId);
     if (this.os === 'ios') {
-      await AppLauncher.openUrl({ url: `itms-apps://itunes.apple.com/app/${id}` });
+      const url = listing.appStoreId
+        ? `itms-apps://apps.apple.com/app/id${encodeURIComponent(listing.appStoreId)}`
+        : `itms-apps://search.itunes.apple.com/WebObjects/MZSearch.woa/wa/search?media=software&term=${encodeURIComponent(listing.appName)}`;
+      await AppLauncher.openUrl({ url });
       return;
     }
+    const id = encodeURIComponent(listing.packageId);
     const inStoreApp = await AppLauncher.openUrl({ url: `market://details?id=${id}` }).then(
       (result) => result.completed,
       () => false,

@@ -1,4 +1,4 @@
-import type { DevicePlatform, DevicePort, Unsubscribe } from '../../core/ports';
+import type { DevicePlatform, DevicePort, StoreListing, Unsubscribe } from '../../core/ports';
 
 /** The package version, compiled in by the build (vite.config.ts). */
 declare const __APP_VERSION__: string;
@@ -23,7 +23,7 @@ export class WebDevice implements DevicePort {
     return import.meta.env.APP_VERSION || __APP_VERSION__;
   }
 
-  async openAppStore(_packageId: string): Promise<void> {}
+  async openAppStore(_listing: StoreListing): Promise<void> {}
 
   quit(): void {}
 
