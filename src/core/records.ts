@@ -268,8 +268,11 @@ export const OnlineOrderRequestSchema = v.object({
 });
 export type OnlineOrderRequest = v.InferOutput<typeof OnlineOrderRequestSchema>;
 
-/** The result of postCreateOnlineOrder: the order number, or for a pay-now order the gateway start list. */
-export const OrderReplySchema = v.union([text, v.array(text)]);
+/**
+ * The result of postCreateOnlineOrder: the order number, or for a pay-now order the gateway start
+ * list, which is read by position: an entry that is no text stays in its place as empty text.
+ */
+export const OrderReplySchema = v.union([text, v.array(v.fallback(text, ''))]);
 export type OrderReply = v.InferOutput<typeof OrderReplySchema>;
 
 /** The result of getEwalletBalence: the balance in rupees, fractions of a rupee included. */

@@ -197,6 +197,11 @@ describe('orders', () => {
     ['an order number sent as a number', 1001, '1001'],
     ['the gateway start list', ['T1', 'MID1', 'ON1001', 'http://pg/'], ['T1', 'MID1', 'ON1001', 'http://pg/']],
     ['a number in the gateway start list', ['T1', 77, 'ON1001'], ['T1', '77', 'ON1001']],
+    [
+      'a null in the gateway start list, kept in its place',
+      ['T1', 'MID1', null, 'http://pg/'],
+      ['T1', 'MID1', '', 'http://pg/'],
+    ],
     ['a record', { orderNo: 'ON1001' }, undefined],
     ['no result', null, undefined],
   ])('the order reply with %s', async (_case, result, read) => {
