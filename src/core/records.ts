@@ -352,9 +352,9 @@ export type PCSettings = v.InferOutput<typeof PCSettingsSchema>;
 export const OpenSVMonthSchema = v.object({ payoutCode: text, payoutMonth: v.optional(text) });
 export type OpenSVMonth = v.InferOutput<typeof OpenSVMonthSchema>;
 
-/** An invoice raised for an order; the app reads its number only. */
+/** An invoice raised for an order: it makes the order processed, and its number, when sent, opens it. */
 export const InvoiceRefSchema = v.object({
-  invoiceNo: text,
+  invoiceNo: v.optional(text),
   invoiceDate: v.optional(text),
   invoiceAmount: v.optional(numeric),
 });

@@ -175,9 +175,9 @@ describe('orders', () => {
     ['no invoices yet', [{ ...ORDER, invoiceDetails: [] }], [{ ...ORDER, invoiceDetails: [] }]],
     ['no invoice list', [without(ORDER, 'invoiceDetails')], [{ ...ORDER, invoiceDetails: [] }]],
     [
-      'an invoice without a number, left out of the order',
+      'an invoice without a number, still an invoice',
+      [{ ...ORDER, invoiceDetails: [{ invoiceNo: null, invoiceDate: '2024-05-03' }, 'INV2'] }],
       [{ ...ORDER, invoiceDetails: [{ invoiceDate: '2024-05-03' }] }],
-      [{ ...ORDER, invoiceDetails: [] }],
     ],
     ['a null among the orders', [null, ORDER], [ORDER]],
   ])('the order history with %s', async (_case, result, orders) => {

@@ -260,11 +260,12 @@ describe('MyOrdersPage with records that carry only what the page reads', () => 
     },
     { orderNo: 'OR2', orderDate: '2026-03-21', orderStatus: null, orderAmount: null, invoiceDetails: null },
     { orderNo: 'OR3', orderStatus: 'CL', orderAmount: 99 },
+    { orderNo: 'OR4', orderStatus: 'PROCESSED', invoiceDetails: [{ invoiceNo: null, invoiceAmount: 10 }] },
   ];
 
   it('lists and counts every order, showing nothing for what was not sent', async () => {
     const { page } = await openOrders({ stored: signedIn(6), orders: sparse });
-    expect(page.orderCount).toBe(3);
+    expect(page.orderCount).toBe(4);
     expect(
       page.MyOrders.map((record) => [
         record.orderNo,
@@ -276,13 +277,14 @@ describe('MyOrdersPage with records that carry only what the page reads', () => 
       ['1001', 'Processed', '5001', ''],
       ['OR2', 'Pending', undefined, ''],
       ['OR3', 'Cancelled', undefined, ''],
+      ['OR4', 'Processed', undefined, ''],
     ]);
     expect(page.orderDate(page.MyOrders[2])).toBe('');
   });
 
   it('shows the order amount to a distributor when the total amount is null', async () => {
     const { page } = await openOrders({ orders: sparse });
-    expect(page.MyOrders.map(page.orderAmount)).toEqual(['₹1,450', '', '₹99']);
+    expect(page.MyOrders.map(page.orderAmount)).toEqual(['₹1,450', '', '₹99', '']);
   });
 
   it('lists a cancelled repurchase order without its amounts', async () => {
