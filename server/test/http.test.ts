@@ -1,6 +1,7 @@
 // The HTTP edges: bad bodies, cross-origin calls, fault switches, loopback-only controls,
 // pictures and the app server.
 import fs from 'node:fs';
+import type { CatalogueItem } from '../src/domain/catalogue_item';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -8,7 +9,6 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Product } from '../../src/core/records';
 import { buildSandbox } from '../src/app';
 import { startSandbox, type TestSandbox } from './harness';
 
@@ -153,7 +153,7 @@ describe('sandbox controls', () => {
   });
 
   it('plants a product with hostile HTML in its description, as the catalogue then serves it', async () => {
-    const product: Product = {
+    const product: CatalogueItem = {
       itemId: 'ORV9001',
       itemSalesName: 'PLANTED TEST CREAM',
       itemMRP: 300,
@@ -171,9 +171,11 @@ describe('sandbox controls', () => {
     };
     const put = await raw('PUT', 'sandbox/products/ORV9001', JSON.stringify(product));
     expect(put.status).toBe(200);
-    const details = JSON.parse((await raw('GET', 'api/mcProducts/GetProducts/ORV9001')).text) as { result: Product };
+    const details = JSON.parse((await raw('GET', 'api/mcProducts/GetProducts/ORV9001')).text) as {
+      result: CatalogueItem;
+    };
     expect(details.result).toEqual(product);
-    const list = JSON.parse((await raw('GET', 'api/mcProducts/GetProducts')).text) as { result: Product[] };
+    const list = JSON.parse((await raw('GET', 'api/mcProducts/GetProducts')).text) as { result: CatalogueItem[] };
     expect(list.result.some((listed) => listed.itemId === 'ORV9001')).toBe(true);
     const mismatch = await raw('PUT', 'sandbox/products/ORV9002', JSON.stringify(product));
     expect(mismatch.status).toBe(400);
@@ -196,7 +198,7 @@ describe('compression', () => {
     const decoded =
       encoding === 'br' ? brotliDecompressSync(body.bytes) : encoding === 'gzip' ? gunzipSync(body.bytes) : body.bytes;
     expect(body.encoding).toBe(encoding === 'identity' ? undefined : encoding);
-    const reply = JSON.parse(decoded.toString('utf8')) as { status: boolean; result: Product[] };
+    const reply = JSON.parse(decoded.toString('utf8')) as { status: boolean; result: CatalogueItem[] };
     expect(reply.status).toBe(true);
     expect(reply.result.length).toBeGreaterThan(60);
   });

@@ -49,7 +49,7 @@ export interface BuiltOrder {
 export function buildOrder(lines: CheckoutProduct[], choices: PaymentChoices): BuiltOrder {
   const preferred = choices.member.MemberType === 6;
   // As the cart and checkout pages total their lines: each line to the paisa, then the sum.
-  const gross = (unit: (line: CheckoutProduct) => number) =>
+  const gross = (unit: (line: CheckoutProduct) => number | undefined) =>
     sumAmounts(lines.map((line) => lineAmount(unit(line), line.crtQty)));
   const total = (pick: (line: CheckoutProduct) => number) => sumAmounts(lines.map(pick));
   let grandTotal: number;

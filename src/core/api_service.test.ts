@@ -152,7 +152,7 @@ describe('back-end operations', () => {
     expect(ports.http.sent[0].list).toBe('products');
     expect(outcome.ok && outcome.reply.result).toBe(alreadyRead);
     // A list the transport did not read goes through the schema here, as every other reply.
-    ports.http.onGet('/mcProducts/GetProducts', alreadyRead);
+    ports.http.onGet('/mcProducts/GetProducts', [{ itemDP: 400 }]);
     const unread = await services.api.getProducts(2, 10);
     expect(unread.ok && unread.reply.result).toEqual([]);
   });

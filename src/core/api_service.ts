@@ -24,6 +24,7 @@ import {
   ProfilePictureSchema,
   PromotionSchema,
   QuerySubjectSchema,
+  RegisteredMemberSchema,
   RepurchaseOrderSchema,
   ShippingSlabSchema,
   StateRecordSchema,
@@ -202,7 +203,7 @@ export class ApiService {
     return this.post('/mcMemberMaster/updateDocuments', photoUpload, valueOf(NoticeSchema));
   }
   postMember(registration: Body) {
-    return this.post('/mcMemberMaster/PostMember', registration, recordOf(MemberInfoSchema));
+    return this.post('/mcMemberMaster/PostMember', registration, recordOf(RegisteredMemberSchema));
   }
   getState() {
     return this.get('/ContactUs/GetStates', listOf(StateRecordSchema));

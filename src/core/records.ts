@@ -3,12 +3,15 @@
 // bodies with the request schemas, and the app reads replies through the reply schemas.
 import * as v from 'valibot';
 
-// Reply fields. A back end may send a number as text ("1250.00") and a code as a number;
-// both are read into one form, so pages compare and compute without converting.
-const text = v.string();
+// Reply fields. A record needs only the fields its pages read for what they do with it; every
+// other field is optional, and a null is read as absent (the reader sees to that). A back end
+// may send a number as text ("1250.00") and a text or a code as a number; both are read into
+// one form, so pages compare and compute without converting.
+const text = v.union([v.string(), v.pipe(v.number(), v.transform(String))]);
 const numeric = v.union([v.number(), v.pipe(v.string(), v.decimal(), v.transform(Number))]);
 const wholeNumber = v.pipe(numeric, v.integer());
-const code = v.union([v.string(), v.pipe(v.number(), v.transform(String))]);
+/** A text that the app only carries, where an absent one is carried as empty text. */
+const carriedText = v.optional(text, '');
 
 // Request fields: the limits the back end enforces on what it is sent.
 const textUpTo = (maxLength: number) => v.pipe(v.string(), v.maxLength(maxLength));
@@ -26,17 +29,27 @@ export const ApiResponseSchema = v.object({
 });
 export type ApiResponse<T = unknown> = Omit<v.InferOutput<typeof ApiResponseSchema>, 'result'> & { result: T };
 
-/** The sign-in result, stored as "memberInfo". */
+/**
+ * The sign-in result, stored as "memberInfo". Only `MemberActive` decides whether the member
+ * signs in; the texts the pages carry into requests and show are empty when absent.
+ */
 export const MemberInfoSchema = v.object({
-  MemberId: text,
-  MemberName: text,
-  CustomerCode: text,
-  MemberType: numeric,
+  MemberId: carriedText,
+  MemberName: carriedText,
+  CustomerCode: carriedText,
+  MemberType: v.optional(numeric),
   MemberActive: text,
-  MemberBCActivated: text,
-  FirstName: text,
+  MemberBCActivated: carriedText,
+  FirstName: carriedText,
 });
 export type MemberInfo = v.InferOutput<typeof MemberInfoSchema>;
+
+/** The registration result: the new member, taken as it comes, so only the id that every request carries is needed. */
+export const RegisteredMemberSchema = v.object({
+  ...MemberInfoSchema.entries,
+  MemberId: text,
+  MemberActive: carriedText,
+});
 
 /** The fuller account record of getMemberInfo; a field that is absent shows as empty text. */
 export const MemberProfileSchema = v.object({
@@ -68,7 +81,7 @@ export const MemberProfileSchema = v.object({
   SponsorId: v.optional(text),
   SponsorName: v.optional(text),
   MemberDOJ: v.optional(text),
-  MemberRank: v.optional(v.nullable(v.union([v.number(), v.string()]))),
+  MemberRank: v.optional(v.union([v.number(), v.string()])),
 });
 export type MemberProfile = v.InferOutput<typeof MemberProfileSchema>;
 
@@ -107,18 +120,22 @@ export const ProductDetailsSchema = v.object({
 });
 export type ProductDetails = v.InferOutput<typeof ProductDetailsSchema>;
 
-/** A catalogue item. One without a name still lists, and drops out of every search. */
+/**
+ * A catalogue item: its code identifies it everywhere, and each page decides what it does
+ * without the rest. The listing lists only a saleable one of the category shown with a
+ * distributor price; one without a name still lists, and drops out of every search.
+ */
 export const ProductSchema = v.object({
-  itemId: code,
+  itemId: text,
   itemSalesName: v.optional(text),
-  itemMRP: numeric,
-  itemDP: numeric,
-  itemSV: numeric,
-  itemBV: numeric,
-  itemIsStockAvailable: text,
-  itemProductType: text,
-  itemCategory1: text,
-  itemCategory2Code: text,
+  itemMRP: v.optional(numeric),
+  itemDP: v.optional(numeric),
+  itemSV: v.optional(numeric),
+  itemBV: v.optional(numeric),
+  itemIsStockAvailable: v.optional(text),
+  itemProductType: v.optional(text),
+  itemCategory1: v.optional(text),
+  itemCategory2Code: v.optional(text),
   gradient: v.optional(text),
   itemDetails: v.optional(ProductDetailsSchema),
   crtQty: v.optional(wholeNumber),
@@ -126,16 +143,17 @@ export const ProductSchema = v.object({
 export type Product = v.InferOutput<typeof ProductSchema>;
 
 /** The product of getProductDetails: only its code is certain; the details page shows what else it has. */
-export const ProductWithDetailsSchema = v.required(v.partial(ProductSchema), ['itemId']);
+export const ProductWithDetailsSchema = ProductSchema;
 export type ProductWithDetails = v.InferOutput<typeof ProductWithDetailsSchema>;
 
 export const ProductCategorySchema = v.object({ ProductCategoryID: text, ProductCategoryName: text });
 export type ProductCategory = v.InferOutput<typeof ProductCategorySchema>;
 
-export const PromotionSchema = v.object({ productid: code, bannerURL: text });
+/** A promotion; one without a banner still shows its product picture. */
+export const PromotionSchema = v.object({ productid: text, bannerURL: v.optional(text) });
 export type Promotion = v.InferOutput<typeof PromotionSchema>;
 
-export const PopularProductSchema = v.object({ POPULAR_PRODUCT_IMAGE: code });
+export const PopularProductSchema = v.object({ POPULAR_PRODUCT_IMAGE: text });
 export type PopularProduct = v.InferOutput<typeof PopularProductSchema>;
 
 export const CatalogPageSchema = v.object({ CATELOG_IMAGE: text });
@@ -161,34 +179,37 @@ export const CheckoutRequestSchema = v.object({
 });
 export type CheckoutRequest = v.InferOutput<typeof CheckoutRequestSchema>;
 
-/** A product record priced as an order line. */
+/** A product record priced as an order line; a discount or quantity not sent is none. */
 export const CheckoutProductSchema = v.object({
   ...ProductSchema.entries,
   crtQty: wholeNumber,
-  discAmt: numeric,
-  discSV: numeric,
-  discBV: numeric,
-  freeQty: numeric,
-  offerCodeQty: numeric,
+  discAmt: v.optional(numeric, 0),
+  discSV: v.optional(numeric, 0),
+  discBV: v.optional(numeric, 0),
+  freeQty: v.optional(numeric, 0),
+  offerCodeQty: v.optional(numeric, 0),
 });
 export type CheckoutProduct = v.InferOutput<typeof CheckoutProductSchema>;
 
 /** Free units still to be chosen under one promotion; `promoType` lists the products it gives. */
 export const PromoAllowanceSchema = v.object({
-  promoType: v.array(code),
-  qty: wholeNumber,
+  promoType: v.array(text),
+  qty: numeric,
   promoCode: v.optional(text),
   promoName: v.optional(text),
 });
 export type PromoAllowance = v.InferOutput<typeof PromoAllowanceSchema>;
 
-/** The result of getCheckoutPrds. */
+/** The applied-promotion marker, handed on to the order as text, whatever plain value it came as. */
+const marker = v.optional(v.union([text, v.pipe(v.boolean(), v.transform(String))]), '');
+
+/** The result of getCheckoutPrds: its lines; the offers, allowances and remarks may be absent. */
 export const CheckoutReplySchema = v.object({
   chkPrds: v.array(CheckoutProductSchema),
-  lstDDPrds: v.array(CheckoutProductSchema),
-  freeItemsPerPromo: v.array(PromoAllowanceSchema),
-  remarksPromoWOStock: text,
-  promoApplied: text,
+  lstDDPrds: v.optional(v.array(CheckoutProductSchema), () => []),
+  freeItemsPerPromo: v.optional(v.array(PromoAllowanceSchema), () => []),
+  remarksPromoWOStock: carriedText,
+  promoApplied: marker,
 });
 export type CheckoutReply = v.InferOutput<typeof CheckoutReplySchema>;
 
@@ -255,8 +276,11 @@ export const OnlineOrderRequestSchema = v.object({
 });
 export type OnlineOrderRequest = v.InferOutput<typeof OnlineOrderRequestSchema>;
 
-/** The result of postCreateOnlineOrder: the order number, or for a pay-now order the gateway start list. */
-export const OrderReplySchema = v.union([code, v.array(code)]);
+/**
+ * The result of postCreateOnlineOrder: the order number, or for a pay-now order the gateway start
+ * list, which is read by position: an entry that is no text stays in its place as empty text.
+ */
+export const OrderReplySchema = v.union([text, v.array(v.fallback(text, ''))]);
 export type OrderReply = v.InferOutput<typeof OrderReplySchema>;
 
 /** The result of getEwalletBalence: the balance in rupees, fractions of a rupee included. */
@@ -286,26 +310,26 @@ export const ShippingSlabSchema = v.object({
 });
 export type ShippingSlab = v.InferOutput<typeof ShippingSlabSchema>;
 
-/** The result of getAddress. */
+/** The result of getAddress: copied into the order as it comes, a field not sent as empty text. */
 export const MemberAddressSchema = v.object({
-  Address1: text,
-  Address2: text,
-  Address3: text,
-  CityCode: text,
-  StateCode: text,
-  CountryCode: text,
-  PostalCode: text,
-  ResidesceNo: text,
-  Mobile: text,
-  Email: text,
-  MailingAddress1: text,
-  MailingAddress2: text,
-  MailingAddres3: text,
-  MailingCityCode: text,
-  MailingStateCode: text,
-  MailingCountryCode: text,
-  MailingPostal: text,
-  MailingMobile: text,
+  Address1: carriedText,
+  Address2: carriedText,
+  Address3: carriedText,
+  CityCode: carriedText,
+  StateCode: carriedText,
+  CountryCode: carriedText,
+  PostalCode: carriedText,
+  ResidesceNo: carriedText,
+  Mobile: carriedText,
+  Email: carriedText,
+  MailingAddress1: carriedText,
+  MailingAddress2: carriedText,
+  MailingAddres3: carriedText,
+  MailingCityCode: carriedText,
+  MailingStateCode: carriedText,
+  MailingCountryCode: carriedText,
+  MailingPostal: carriedText,
+  MailingMobile: carriedText,
 });
 export type MemberAddress = v.InferOutput<typeof MemberAddressSchema>;
 
@@ -319,11 +343,14 @@ export type CityRecord = v.InferOutput<typeof CityRecordSchema>;
 export const QuerySubjectSchema = v.object({ v_text: text, v_value: text });
 export type QuerySubject = v.InferOutput<typeof QuerySubjectSchema>;
 
+/** A count not sent is none. */
+const count = v.optional(wholeNumber, 0);
+
 export const PendingOrderCountsSchema = v.object({
-  ooCount: wholeNumber,
-  fooCount: wholeNumber,
-  offCount: wholeNumber,
-  offICount: wholeNumber,
+  ooCount: count,
+  fooCount: count,
+  offCount: count,
+  offICount: count,
 });
 export type PendingOrderCounts = v.InferOutput<typeof PendingOrderCountsSchema>;
 
@@ -333,22 +360,25 @@ export type PCSettings = v.InferOutput<typeof PCSettingsSchema>;
 export const OpenSVMonthSchema = v.object({ payoutCode: text, payoutMonth: v.optional(text) });
 export type OpenSVMonth = v.InferOutput<typeof OpenSVMonthSchema>;
 
-/** An invoice raised for an order; the app reads its number only. */
+/** An invoice raised for an order: it makes the order processed, and its number, when sent, opens it. */
 export const InvoiceRefSchema = v.object({
-  invoiceNo: text,
+  invoiceNo: v.optional(text),
   invoiceDate: v.optional(text),
   invoiceAmount: v.optional(numeric),
 });
 export type InvoiceRef = v.InferOutput<typeof InvoiceRefSchema>;
 
-/** One entry of getMyOrders. `salseType` and `netAmountToPay` are sent along; the app shows neither. */
+/**
+ * One entry of getMyOrders: every entry is an order of the list, and what it does not say shows
+ * as nothing. `salseType` and `netAmountToPay` are sent along; the app shows neither.
+ */
 export const OrderHistorySchema = v.object({
-  orderNo: text,
-  orderDate: text,
-  orderStatus: text,
-  invoiceDetails: v.array(InvoiceRefSchema),
-  orderAmount: numeric,
-  orderTotalAmount: numeric,
+  orderNo: v.optional(text),
+  orderDate: v.optional(text),
+  orderStatus: v.optional(text),
+  invoiceDetails: v.optional(v.array(InvoiceRefSchema), () => []),
+  orderAmount: v.optional(numeric),
+  orderTotalAmount: v.optional(numeric),
   salseType: v.optional(text),
   netAmountToPay: v.optional(numeric),
 });
@@ -357,7 +387,7 @@ export type OrderHistory = v.InferOutput<typeof OrderHistorySchema>;
 /** One entry of getMyRepurchaseOrders; an absent amount shows nothing. */
 export const RepurchaseOrderSchema = v.object({
   invoiceStatus: text,
-  totalAmount: numeric,
+  totalAmount: v.optional(numeric),
   orderTotalAmount: v.optional(numeric),
   orderAmount: v.optional(numeric),
   orderNo: v.optional(text),

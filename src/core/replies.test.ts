@@ -63,12 +63,17 @@ describe('a product list (getProducts)', () => {
       [without(PRODUCT, 'itemSalesName')],
       [without(PRODUCT, 'itemSalesName')],
     ],
-    ['a name that is not text', [{ ...PRODUCT, itemSalesName: 12 }], [without(PRODUCT, 'itemSalesName')]],
+    [
+      'a name sent as a number, kept as its text',
+      [{ ...PRODUCT, itemSalesName: 12 }],
+      [{ ...PRODUCT, itemSalesName: '12' }],
+    ],
+    ['a name that is not text', [{ ...PRODUCT, itemSalesName: { en: 'Rose' } }], [without(PRODUCT, 'itemSalesName')]],
     ['prices sent as text', [{ ...PRODUCT, itemMRP: '349.50', itemDP: '279' }], [{ ...PRODUCT, itemMRP: 349.5 }]],
-    ['a price with a thousands separator', [{ ...PRODUCT, itemMRP: '1,349' }], []],
-    ['a price that is null', [{ ...PRODUCT, itemDP: null }], []],
-    ['a price that is a yes', [{ ...PRODUCT, itemDP: true }], []],
-    ['a missing price', [without(PRODUCT, 'itemDP')], []],
+    ['a price with a thousands separator', [{ ...PRODUCT, itemMRP: '1,349' }], [without(PRODUCT, 'itemMRP')]],
+    ['a price that is null', [{ ...PRODUCT, itemDP: null }], [without(PRODUCT, 'itemDP')]],
+    ['a price that is a yes', [{ ...PRODUCT, itemDP: true }], [without(PRODUCT, 'itemDP')]],
+    ['a missing price', [without(PRODUCT, 'itemDP')], [without(PRODUCT, 'itemDP')]],
     ['an empty stock text', [{ ...PRODUCT, itemIsStockAvailable: '' }], [{ ...PRODUCT, itemIsStockAvailable: '' }]],
     ['fields the app does not know', [{ ...PRODUCT, warehouse: 'B4', itemBarcode: 890 }], [PRODUCT]],
     ['a descriptive line that is not text', [{ ...PRODUCT, gradient: ['soft'] }], [PRODUCT]],
@@ -125,7 +130,8 @@ describe('member records', () => {
   it.each([
     ['a whole record', MEMBER, MEMBER],
     ['the member type as text', { ...MEMBER, MemberType: '6' }, { ...MEMBER, MemberType: 6 }],
-    ['no member id', without(MEMBER, 'MemberId'), undefined],
+    ['no member id', without(MEMBER, 'MemberId'), { ...MEMBER, MemberId: '' }],
+    ['no active mark', without(MEMBER, 'MemberActive'), undefined],
     ['a list instead of a record', [MEMBER], undefined],
     ['no result', null, undefined],
   ])('the sign-in result with %s', async (_case, result, member) => {
@@ -141,12 +147,13 @@ describe('member records', () => {
       MemberId: 'OR100101',
       MemberType: '6',
       BankName: null,
-      MailingAddres3: 0,
+      MailingAddres3: { line: 3 },
+      MailingPostal: 560001,
       MailingCity: 'Bengaluru',
       MemberRank: null,
       LastLogin: '2024-01-01',
     });
-    expect(profile).toEqual({ MemberId: 'OR100101', MemberType: 6, MailingCity: 'Bengaluru', MemberRank: null });
+    expect(profile).toEqual({ MemberId: 'OR100101', MemberType: 6, MailingPostal: '560001', MailingCity: 'Bengaluru' });
   });
 });
 
@@ -166,8 +173,12 @@ describe('orders', () => {
     ['every field the sandbox sends', [ORDER], [ORDER]],
     ['amounts as text', [{ ...ORDER, orderAmount: '359', netAmountToPay: '0' }], [{ ...ORDER, netAmountToPay: 0 }]],
     ['no invoices yet', [{ ...ORDER, invoiceDetails: [] }], [{ ...ORDER, invoiceDetails: [] }]],
-    ['no invoice list', [without(ORDER, 'invoiceDetails')], []],
-    ['an invoice without a number', [{ ...ORDER, invoiceDetails: [{ invoiceDate: '2024-05-03' }] }], []],
+    ['no invoice list', [without(ORDER, 'invoiceDetails')], [{ ...ORDER, invoiceDetails: [] }]],
+    [
+      'an invoice without a number, still an invoice',
+      [{ ...ORDER, invoiceDetails: [{ invoiceNo: null, invoiceDate: '2024-05-03' }, 'INV2'] }],
+      [{ ...ORDER, invoiceDetails: [{ invoiceDate: '2024-05-03' }] }],
+    ],
     ['a null among the orders', [null, ORDER], [ORDER]],
   ])('the order history with %s', async (_case, result, orders) => {
     expect(await resultOf((api) => api.getMyOrders('M1', '2024-05-01', '2024-05-31', true), result)).toEqual(orders);
@@ -186,6 +197,11 @@ describe('orders', () => {
     ['an order number sent as a number', 1001, '1001'],
     ['the gateway start list', ['T1', 'MID1', 'ON1001', 'http://pg/'], ['T1', 'MID1', 'ON1001', 'http://pg/']],
     ['a number in the gateway start list', ['T1', 77, 'ON1001'], ['T1', '77', 'ON1001']],
+    [
+      'a null in the gateway start list, kept in its place',
+      ['T1', 'MID1', null, 'http://pg/'],
+      ['T1', 'MID1', '', 'http://pg/'],
+    ],
     ['a record', { orderNo: 'ON1001' }, undefined],
     ['no result', null, undefined],
   ])('the order reply with %s', async (_case, result, read) => {
@@ -203,18 +219,22 @@ describe('orders', () => {
       [{ ooCount: '0', fooCount: '1', offCount: '0', offICount: '0' }],
       [{ ooCount: 0, fooCount: 1, offCount: 0, offICount: 0 }],
     ],
-    ['a count that is not whole', [{ ooCount: 0.5, fooCount: 1, offCount: 0, offICount: 0 }], []],
+    [
+      'a count that is not whole, read as none',
+      [{ ooCount: 0.5, fooCount: 1, offCount: 0, offICount: 0 }],
+      [{ ooCount: 0, fooCount: 1, offCount: 0, offICount: 0 }],
+    ],
     ['a record instead of a list', { ooCount: 0, fooCount: 1, offCount: 0, offICount: 0 }, []],
   ])('the pending order counts with %s', async (_case, result, counts) => {
     expect(await resultOf((api) => api.getPendingOrders('M1', 'C1'), result)).toEqual(counts);
   });
 
-  it('a checkout reply with one unreadable line is absent, so nothing is priced from half of it', async () => {
+  it('a checkout reply keeps its readable lines when one cannot be read', async () => {
     const line = { ...PRODUCT, crtQty: 1, discAmt: 0, discSV: 0, discBV: 0, freeQty: 0, offerCodeQty: 0 };
     const reply = { chkPrds: [line], lstDDPrds: [], freeItemsPerPromo: [], remarksPromoWOStock: '', promoApplied: 'N' };
     expect(await resultOf((api) => api.getCheckoutPrds({}), reply)).toEqual(reply);
     const broken = { ...reply, chkPrds: [line, without(line, 'itemId')] };
-    expect(await resultOf((api) => api.getCheckoutPrds({}), broken)).toBeUndefined();
+    expect(await resultOf((api) => api.getCheckoutPrds({}), broken)).toEqual(reply);
   });
 });
 
@@ -255,5 +275,71 @@ describe('the quick read of well-formed records', () => {
     expect(readRecord(ProductSchema, PRODUCT)).toBe(PRODUCT);
     const profile = { MemberId: 'OR100101', MemberType: 6 };
     expect(readRecord(MemberProfileSchema, profile)).toBe(profile);
+  });
+});
+
+describe('records read by what their pages use', () => {
+  it.each<[string, (api: ApiService) => Promise<ApiOutcome<unknown>>, unknown, unknown]>([
+    [
+      'a registration result without an active mark, which registration does not read',
+      (api) => api.postMember({}),
+      { MemberId: 'PC1', FirstName: 'Divya', MemberActive: null },
+      {
+        MemberId: 'PC1',
+        FirstName: 'Divya',
+        MemberName: '',
+        CustomerCode: '',
+        MemberActive: '',
+        MemberBCActivated: '',
+      },
+    ],
+    ['a registration result without a member id', (api) => api.postMember({}), { FirstName: 'Divya' }, undefined],
+    [
+      'an open SV month whose payout code is a number',
+      (api) => api.getOpenSVMonth(),
+      [{ payoutCode: 202612, payoutMonth: null }],
+      [{ payoutCode: '202612' }],
+    ],
+    [
+      'a member address with lines null or not sent',
+      (api) => api.getAddress('M1'),
+      { Address1: '12 Lake Road', Address3: null, PostalCode: 560038 },
+      expect.objectContaining({ Address1: '12 Lake Road', Address2: '', Address3: '', PostalCode: '560038' }),
+    ],
+    [
+      'a checkout reply with only its lines',
+      (api) => api.getCheckoutPrds({}),
+      { chkPrds: [{ itemId: 'P1', itemDP: 100, crtQty: 1 }], lstDDPrds: null, remarksPromoWOStock: null },
+      {
+        chkPrds: [
+          { itemId: 'P1', itemDP: 100, crtQty: 1, discAmt: 0, discSV: 0, discBV: 0, freeQty: 0, offerCodeQty: 0 },
+        ],
+        lstDDPrds: [],
+        freeItemsPerPromo: [],
+        remarksPromoWOStock: '',
+        promoApplied: '',
+      },
+    ],
+    [
+      'allowances with null codes and names, a null among their products, and one without products',
+      (api) => api.getCheckoutPrds({}),
+      {
+        chkPrds: [],
+        freeItemsPerPromo: [
+          { promoType: ['F1', null, 7], qty: '2', promoCode: null, promoName: null },
+          { qty: 1, promoCode: 'X' },
+        ],
+      },
+      expect.objectContaining({ freeItemsPerPromo: [{ promoType: ['F1', '7'], qty: 2 }] }),
+    ],
+    ['a checkout reply without lines', (api) => api.getCheckoutPrds({}), { lstDDPrds: [] }, undefined],
+    [
+      'pending order counts not sent, read as none',
+      (api) => api.getPendingOrders('M1', 'C1'),
+      [{ ooCount: null, fooCount: 1 }],
+      [{ ooCount: 0, fooCount: 1, offCount: 0, offICount: 0 }],
+    ],
+  ])('%s', async (_case, call, result, read) => {
+    expect(await resultOf(call, result)).toEqual(read);
   });
 });

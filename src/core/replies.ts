@@ -1,6 +1,7 @@
 // The boundary between the back end's replies and the pages. Each reply kind is read through
-// the schema of its record and keeps what is usable: a list keeps the items that read, a
-// record keeps its optional fields that read and is absent when a required one does not.
+// the schema of its record and keeps what is usable: a list keeps the items that read (a list
+// inside a record too), a record keeps its optional fields that read and is absent when a
+// required one does not. Many back ends write an empty column as null: null is read as absent.
 import * as v from 'valibot';
 
 type AnySchema = v.GenericSchema<unknown, unknown>;
@@ -13,6 +14,8 @@ interface SchemaParts {
   wrapped?: AnySchema;
   options?: AnySchema[];
   entries?: Entries;
+  /** The schema of an array's items. */
+  item?: AnySchema;
   default?: unknown;
   /** The checks and changes a piped schema adds; it keeps the type of the schema it starts from. */
   pipe?: unknown[];
@@ -39,6 +42,12 @@ function withoutOptional(schema: AnySchema): AnySchema {
 function isObjectSchema(schema: AnySchema): schema is RecordSchema {
   const parts = partsOf(schema);
   return parts.type === 'object' && !parts.pipe;
+}
+
+/** A plain array schema, read item by item. */
+function isArraySchema(schema: AnySchema): schema is AnySchema & { readonly item: AnySchema } {
+  const parts = partsOf(schema);
+  return parts.type === 'array' && !parts.pipe && parts.item !== undefined;
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -129,18 +138,36 @@ function parsed(schema: AnySchema, value: unknown): unknown {
   return outcome.success ? outcome.output : FAILED;
 }
 
+/** One value by its schema: absent when null, a record field by field, a list item by item. */
+function readValue(schema: AnySchema, value: unknown): unknown {
+  if (value === null || value === undefined) return parsed(schema, undefined);
+  const inner = withoutOptional(schema);
+  let read: unknown;
+  if (isObjectSchema(inner)) read = readFields(inner.entries, value);
+  else if (isArraySchema(inner)) read = readItems(inner.item, value);
+  else read = parsed(schema, value);
+  // An optional value that does not read is absent, and takes its default when it has one.
+  return read === FAILED && isOptional(schema) ? parsed(schema, undefined) : read;
+}
+
+/** The items of a list that read, in order; one that does not is left out, not the list. */
+function readItems(item: AnySchema, value: unknown): unknown[] | typeof FAILED {
+  if (!Array.isArray(value)) return FAILED;
+  const items: unknown[] = [];
+  for (const entry of value) {
+    const read = readValue(item, entry);
+    if (read !== FAILED && read !== undefined) items.push(read);
+  }
+  return items;
+}
+
 /** Field by field: a record inside a record is read the same way. */
 function readFields(entries: Entries, value: unknown): Record<string, unknown> | typeof FAILED {
   if (!isPlainRecord(value)) return FAILED;
   const fields: Record<string, unknown> = {};
   for (const key of Object.keys(entries)) {
-    const entry = entries[key];
-    const inner = withoutOptional(entry);
-    const field = isObjectSchema(inner) ? readFields(inner.entries, value[key]) : parsed(entry, value[key]);
-    if (field === FAILED) {
-      if (isOptional(entry)) continue;
-      return FAILED;
-    }
+    const field = readValue(entries[key], value[key]);
+    if (field === FAILED) return FAILED;
     if (field !== undefined) fields[key] = field;
   }
   return fields;

@@ -1,5 +1,6 @@
 // The demo catalogue: products of our own invention. Descriptions are ordinary HTML.
-import type { Product, ProductDetails } from '../../../src/core/records';
+import type { ProductDetails } from '../../../src/core/records';
+import type { CatalogueItem } from '../domain/catalogue_item';
 
 export const CATEGORIES: ReadonlyArray<readonly [code: string, name: string, hue: number]> = [
   ['SKN', 'Skin Care', 340],
@@ -324,10 +325,10 @@ function productType(flags: Flag[]): string {
   return 'SALEABLE';
 }
 
-function toProduct(seed: ProductSeed, range: string): Product {
+function toProduct(seed: ProductSeed, range: string): CatalogueItem {
   const flags = seed.flags ?? [];
   const dp = flags.includes('nodp') ? 0 : Math.round(seed.mrp * 0.8);
-  const product: Product = {
+  const product: CatalogueItem = {
     itemId: seed.id,
     itemSalesName: seed.name,
     itemMRP: seed.mrp,
@@ -344,7 +345,7 @@ function toProduct(seed: ProductSeed, range: string): Product {
   return product;
 }
 
-export function demoProducts(): Product[] {
+export function demoProducts(): CatalogueItem[] {
   return [
     ...SEEDS.map((seed) => toProduct(seed, 'COSMETICS')),
     ...OTHER_RANGE.map((seed) => toProduct(seed, 'WELLNESS')),
@@ -364,8 +365,8 @@ const SPEED_ITEMS = [
 ];
 
 /** Generated products that bring the catalogue to the given size, for speed work. */
-export function speedProducts(total: number, existing: number): Product[] {
-  const products: Product[] = [];
+export function speedProducts(total: number, existing: number): CatalogueItem[] {
+  const products: CatalogueItem[] = [];
   for (let index = 0; index < total - existing; index += 1) {
     const [category] = CATEGORIES[index % CATEGORIES.length];
     const mrp = 149 + ((index * 37) % 1200);

@@ -2,12 +2,12 @@
 // change only when the demo data is seeded or a test plants a product), and the categories,
 // banners, popular products and catalogue pages that the home page shows.
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { CatalogueItem } from './catalogue_item';
 import type { Db } from '../db/database';
 import type {
   CartEntry,
   CatalogPage,
   PopularProduct,
-  Product,
   ProductCategory,
   ProductDetails,
   Promotion,
@@ -31,8 +31,8 @@ interface ProductRow {
   sort: number;
 }
 
-function fromRow(row: ProductRow): Product {
-  const product: Product = {
+function fromRow(row: ProductRow): CatalogueItem {
+  const product: CatalogueItem = {
     itemId: row.item_id,
     itemSalesName: row.sales_name,
     itemMRP: row.mrp,
@@ -52,7 +52,7 @@ function fromRow(row: ProductRow): Product {
 export type ListingEncoding = 'br' | 'gzip';
 
 export class Catalogue {
-  private products = new Map<string, Product>();
+  private products = new Map<string, CatalogueItem>();
   private listingJson = Buffer.alloc(0);
   private readonly compressedListing = new Map<ListingEncoding, Buffer>();
   private promotions: CheckoutPromotion[] = [];
@@ -144,7 +144,7 @@ export class Catalogue {
     return compressed;
   }
 
-  product(itemId: string): Product | undefined {
+  product(itemId: string): CatalogueItem | undefined {
     return this.products.get(itemId);
   }
 
@@ -157,7 +157,7 @@ export class Catalogue {
   }
 
   /** The cart's products as listed, each with its quantity; entries naming no product are left out. */
-  cartProducts(entries: readonly CartEntry[]): Product[] {
+  cartProducts(entries: readonly CartEntry[]): CatalogueItem[] {
     return entries.flatMap((entry) => {
       const product = this.product(entry.prd_id);
       return product ? [{ ...listRecord(product), crtQty: entry.qty }] : [];
@@ -178,7 +178,7 @@ export class Catalogue {
   }
 
   /** The product a banner picture shows. */
-  bannerProduct(bannerUrl: string): Product | undefined {
+  bannerProduct(bannerUrl: string): CatalogueItem | undefined {
     const itemId = this.bannerStatement.get(bannerUrl)?.productid;
     return itemId === undefined ? undefined : this.product(itemId);
   }
@@ -205,7 +205,7 @@ export class Catalogue {
   }
 
   /** Inserts or replaces products, then refreshes the cached catalogue. */
-  save(products: readonly Product[]): void {
+  save(products: readonly CatalogueItem[]): void {
     let sort = this.nextSortStatement.get()?.next ?? 1;
     for (const product of products) {
       this.upsertStatement.run({

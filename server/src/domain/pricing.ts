@@ -4,10 +4,10 @@ import type {
   CheckoutLineEntry,
   CheckoutProduct,
   CheckoutReply,
-  Product,
   PromoAllowance,
   ShippingSlab,
 } from '../../../src/core/records';
+import type { CatalogueItem } from './catalogue_item';
 import { lineAmount, roundRupees, sameAmount, sumAmounts } from '../../../src/core/money';
 
 /** Members of every type but 6 buy at DP with promotions; preferred customers at MRP less their discount. */
@@ -37,16 +37,25 @@ export interface CheckoutPromotion {
   rule: LineDiscountRule | FreeChoiceRule;
 }
 
-export type ProductLookup = (itemId: string) => Product | undefined;
+/** An order line as the sandbox prices it: every product field is filled. */
+export type PricedLine = CheckoutProduct & CatalogueItem;
+
+/** The checkout reply as the sandbox builds it. */
+export interface PricedCheckout extends CheckoutReply {
+  chkPrds: PricedLine[];
+  lstDDPrds: PricedLine[];
+}
+
+export type ProductLookup = (itemId: string) => CatalogueItem | undefined;
 
 export interface PaidLine {
-  product: Product;
+  product: CatalogueItem;
   qty: number;
 }
 
 /** An order line as the server understands it: how many units are paid and how many free. */
 export interface ReconciledLine {
-  product: Product;
+  product: CatalogueItem;
   qty: number;
   paidQty: number;
   freeQty: number;
@@ -62,12 +71,12 @@ export interface OrderFigures {
   totalBV: number;
 }
 
-export function isForSale(product: Product): boolean {
+export function isForSale(product: CatalogueItem): boolean {
   return product.itemProductType === 'SALEABLE' && product.itemIsStockAvailable === 'Y' && product.itemDP > 0;
 }
 
 /** The listing record without its details, as lists carry it. */
-export function listRecord(product: Product): Product {
+export function listRecord(product: CatalogueItem): CatalogueItem {
   const { itemDetails: _details, ...record } = product;
   return record;
 }
@@ -112,7 +121,7 @@ function triggered(
   return qty >= minQty && value >= minValue;
 }
 
-function freeOffer(product: Product): CheckoutProduct {
+function freeOffer(product: CatalogueItem): PricedLine {
   return {
     ...listRecord(product),
     crtQty: 1,
@@ -130,9 +139,9 @@ export function priceCheckout(
   buyer: BuyerKind,
   promotions: readonly CheckoutPromotion[],
   lookup: ProductLookup,
-): CheckoutReply {
+): PricedCheckout {
   const active = buyer === 'member' ? promotions : [];
-  const chkPrds = lines.map(({ product, qty }): CheckoutProduct => {
+  const chkPrds = lines.map(({ product, qty }): PricedLine => {
     const discount = lineDiscount(product.itemId, qty, active);
     return {
       ...listRecord(product),
@@ -145,7 +154,7 @@ export function priceCheckout(
     };
   });
   const freeItemsPerPromo: PromoAllowance[] = [];
-  const offers = new Map<string, CheckoutProduct>();
+  const offers = new Map<string, PricedLine>();
   const remarks: string[] = [];
   for (const promotion of active) {
     const { rule } = promotion;
@@ -153,7 +162,8 @@ export function priceCheckout(
     const offered = rule.freeItemIds
       .map(lookup)
       .filter(
-        (product): product is Product => !!product && product.itemProductType === 'SALEABLE' && product.itemDP > 0,
+        (product): product is CatalogueItem =>
+          !!product && product.itemProductType === 'SALEABLE' && product.itemDP > 0,
       );
     const inStock = offered.filter((product) => product.itemIsStockAvailable === 'Y');
     if (inStock.length === 0) {
@@ -181,7 +191,11 @@ export function priceCheckout(
 
 type Reconciled = { ok: true; lines: ReconciledLine[] } | { ok: false; message: string };
 
-function candidateFreeCounts(entry: CheckoutLineEntry, product: Product, promotions: readonly CheckoutPromotion[]) {
+function candidateFreeCounts(
+  entry: CheckoutLineEntry,
+  product: CatalogueItem,
+  promotions: readonly CheckoutPromotion[],
+) {
   const counts: number[] = [];
   for (let free = 0; free <= entry.qty; free += 1) {
     const discount = lineDiscount(product.itemId, entry.qty - free, promotions);
@@ -215,7 +229,7 @@ function allowanceTaking(allowances: readonly PromoAllowance[], left: readonly n
  * does. A used-up allowance takes its products off the offer, and the chooser closes when none is
  * left. Fewer units than the allowances give are accepted: the member may go on without the rest.
  */
-function freeUnitsAllowed(free: Map<string, number>, checkout: CheckoutReply, lookup: ProductLookup): boolean {
+function freeUnitsAllowed(free: Map<string, number>, checkout: PricedCheckout, lookup: ProductLookup): boolean {
   const wanted = [...free].filter(([, count]) => count > 0);
   if (wanted.some(([itemId]) => lookup(itemId)?.itemIsStockAvailable !== 'Y')) return false;
   const offered = new Set(checkout.lstDDPrds.map((offer) => offer.itemId));
@@ -258,12 +272,13 @@ export function reconcileOrderLines(
 ): Reconciled {
   if (entries.length === 0) return { ok: false, message: 'The order has no products.' };
   const seen = new Set<string>();
-  const products: Product[] = [];
+  const products: CatalogueItem[] = [];
   for (const entry of entries) {
     const product = lookup(entry.prd_id);
     if (!product || !isForSale(product))
-      return { ok: false, message: `Product ${entry.prd_id} is not available for sale.` };
-    if (seen.has(product.itemId)) return { ok: false, message: `Product ${entry.prd_id} appears twice in the order.` };
+      return { ok: false, message: `CatalogueItem ${entry.prd_id} is not available for sale.` };
+    if (seen.has(product.itemId))
+      return { ok: false, message: `CatalogueItem ${entry.prd_id} appears twice in the order.` };
     seen.add(product.itemId);
     products.push(product);
   }
@@ -324,7 +339,7 @@ export function orderFigures(
     const gross = sumAmounts(lines.map((line) => lineAmount(line.product.itemMRP, line.qty)));
     return { grandTotal: gross - (gross * pcDiscountPercent) / 100, totalSV: 0, totalBV: 0 };
   }
-  const net = (unit: (product: Product) => number, discount: (line: ReconciledLine) => number) =>
+  const net = (unit: (product: CatalogueItem) => number, discount: (line: ReconciledLine) => number) =>
     sumAmounts(lines.flatMap((line) => [lineAmount(unit(line.product), line.qty), -discount(line)]));
   return {
     grandTotal: net(

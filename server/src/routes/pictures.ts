@@ -1,7 +1,7 @@
 // Every picture the app loads from the web server, drawn from the record it belongs to.
 // A file name that names no record is 404.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Product } from '../../../src/core/records';
+import type { CatalogueItem } from '../domain/catalogue_item';
 import type { SandboxContext } from '../context';
 import { CATEGORIES, OTHER_RANGE_CATEGORY } from '../db/catalogue_data';
 import {
@@ -28,11 +28,11 @@ const HUES = new Map<string, number>([
   [OTHER_RANGE_CATEGORY.code, OTHER_RANGE_CATEGORY.hue],
 ]);
 
-function hueOf(product: Product): number {
+function hueOf(product: CatalogueItem): number {
   return HUES.get(product.itemCategory2Code) ?? 200;
 }
 
-function art(product: Product) {
+function art(product: CatalogueItem) {
   return { itemId: product.itemId, name: product.itemSalesName ?? product.itemId, hue: hueOf(product) };
 }
 

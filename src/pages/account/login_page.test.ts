@@ -3,6 +3,7 @@ import { createTestWorld, envelope, httpError, settle, type TestWorld, DEMO_MEMB
 import { INVALID_CREDENTIALS, LoginPage, MEMBER_INACTIVE, SIGN_IN_PATH } from './login_page';
 
 const ACTIVE = DEMO_MEMBER;
+const blankMember = { MemberId: '', MemberName: '', CustomerCode: '', MemberBCActivated: '', FirstName: '' };
 const CART = JSON.stringify([
   { prd_id: 'P1', qty: 2 },
   { prd_id: 'P2', qty: 1 },
@@ -78,6 +79,23 @@ describe('LoginPage sign-in', () => {
     expect(world.services.userData._memberInfo).toEqual(ACTIVE);
     expect(world.ports.store.json('memberInfo')).toEqual(ACTIVE);
     expect(world.ports.dialogs.alerts).toHaveLength(0);
+  });
+
+  it.each([
+    ['a first name of null', { ...ACTIVE, FirstName: null }, { ...ACTIVE, FirstName: '' }],
+    ['no customer code', { ...ACTIVE, CustomerCode: undefined }, { ...ACTIVE, CustomerCode: '' }],
+    ['the member id as a number', { ...ACTIVE, MemberId: 100101 }, { ...ACTIVE, MemberId: '100101' }],
+    ['only the active mark', { MemberActive: 'Y' }, { ...blankMember, MemberActive: 'Y' }],
+  ])('an active member whose record has %s signs in, keeping the cart', async (_case, record, kept) => {
+    const { world, page } = await openLogin({ page: 'CART' }, { cartList: CART });
+    world.ports.http.onPost(SIGN_IN_PATH, record, { token: 'T-1' });
+    type(page, 'asha.distributor', 'Sandbox@123');
+    await page.onLogin();
+    await settle();
+    expect(world.nav.calls.map((call) => [call.op, call.page])).toEqual([['setRoot', 'page-cart']]);
+    expect(world.services.userData._memberInfo).toEqual(kept);
+    expect(world.services.userData._cartCount).toBe(3);
+    expect(world.services.api.token).toBe('T-1');
   });
 
   it('refuses wrong credentials with its own text, keeping what was typed', async () => {

@@ -137,3 +137,16 @@ describe('home page', () => {
     expect(ports.dialogs.toastMessages).toEqual(toasts);
   });
 });
+
+it('a promotion without a banner shows its product picture, and no banner slide', async () => {
+  const { page } = await openHome((http) =>
+    http.onGet('/mcProducts/getOrvaniAPProductsPromoDetails/cosmetics', [
+      { productid: 'P1', bannerURL: null },
+      ...promotions,
+    ]),
+  );
+  expect(page.sliders.map((promotion) => promotion.productid)).toEqual(['P1', 'ORV1001']);
+  expect(page.banners.map((promotion) => page.bannerPicture(promotion))).toEqual([
+    `${DOMAIN_ENDPOINT}Orvanimobileapp/Promotion/Dashboardpage/rose-week.jpg`,
+  ]);
+});

@@ -52,8 +52,13 @@ export class DashBoardPage implements PageController {
     return `${PICTURES}Orvani_Prod_Category/${encodeURIComponent(category.ProductCategoryName)}.png`;
   }
 
-  bannerPicture(promotion: Promotion): string {
+  bannerPicture(promotion: Promotion & { bannerURL: string }): string {
     return `${PICTURES}Promotion/Dashboardpage/${encodeURIComponent(promotion.bannerURL)}`;
+  }
+
+  /** The promotions the carousel shows: those with a banner picture. */
+  get banners(): (Promotion & { bannerURL: string })[] {
+    return this.sliders.filter((promotion): promotion is Promotion & { bannerURL: string } => !!promotion.bannerURL);
   }
 
   promotionPicture(promotion: Promotion): string {
@@ -66,7 +71,7 @@ export class DashBoardPage implements PageController {
 
   /** The carousel's space is kept while the promotions are awaited. */
   get showBanners(): boolean {
-    return this.loading.promotions || this.sliders.length > 0;
+    return this.loading.promotions || this.banners.length > 0;
   }
 
   get anyLoading(): boolean {

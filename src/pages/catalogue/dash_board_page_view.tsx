@@ -77,7 +77,7 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
             </div>
           ) : (
             <BannerCarousel
-              banners={page.sliders.map((promotion, index) => ({
+              banners={page.banners.map((promotion, index) => ({
                 key: `${promotion.productid}-${index}`,
                 src: page.bannerPicture(promotion),
                 alt: promotion.productid,

@@ -255,3 +255,27 @@ describe('ProductDetailsPage sharing', () => {
     expect(world.ports.share.shared).toEqual([]);
   });
 });
+
+describe('ProductDetailsPage without a price that reads', () => {
+  const signedInAs = (memberType: number) => ({
+    authToken: 'T-1',
+    memberInfo: JSON.stringify({ ...MEMBER, MemberType: memberType }),
+  });
+
+  it.each([
+    ['a visitor, with no MRP', { itemMRP: undefined }, {}],
+    ['a distributor, with no DP', { itemDP: undefined }, signedInAs(1)],
+    ['a preferred customer, with no MRP', { itemMRP: undefined }, signedInAs(6)],
+  ])('%s: no price shown, and nothing offered to buy', async (_case, overrides, stored) => {
+    const { world, page } = await openDetails(product(overrides), stored);
+    expect([page.hasPrice, page.quantityDisabled, page.buyNowDisabled]).toEqual([false, true, true]);
+    page.addToCart();
+    page.addQuantity();
+    expect(world.services.session.cartCount).toBe(0);
+  });
+
+  it('the price the buyer pays is enough, the other may be absent', async () => {
+    const { page } = await openDetails(product({ itemMRP: undefined }), signedInAs(1));
+    expect([page.hasPrice, page.priceValue, page.buyNowDisabled]).toEqual([true, '₹1,199', false]);
+  });
+});

@@ -95,9 +95,19 @@ export class ProductDetailsPage implements PageController {
     return userData.hasMemberInfo && Number(this.memberType) !== PREFERRED_CUSTOMER ? 'DP' : 'MRP';
   }
 
-  get priceValue(): string {
+  /** The price this buyer pays; absent when the back end sent none that reads. */
+  private get price(): number | undefined {
     const { itemDP, itemMRP } = this.productDetails;
-    return formatMoney(this.priceLabel === 'DP' ? itemDP : itemMRP);
+    return this.priceLabel === 'DP' ? itemDP : itemMRP;
+  }
+
+  /** Without a price the page shows none, and offers nothing to buy. */
+  get hasPrice(): boolean {
+    return this.price !== undefined;
+  }
+
+  get priceValue(): string {
+    return formatMoney(this.price);
   }
 
   get availability(): string {
@@ -107,10 +117,10 @@ export class ProductDetailsPage implements PageController {
     return '';
   }
 
-  /** Out of stock, or without a distributor price, the product cannot be put in the cart here. */
+  /** Out of stock, or without a distributor price or a price to show, the product cannot be put in the cart here. */
   get quantityDisabled(): boolean {
     const { itemId, itemIsStockAvailable, itemDP } = this.productDetails;
-    return typeof itemId !== 'string' || itemIsStockAvailable === 'N' || cleanNumber(itemDP) === 0;
+    return typeof itemId !== 'string' || itemIsStockAvailable === 'N' || cleanNumber(itemDP) === 0 || !this.hasPrice;
   }
 
   get buyNowDisabled(): boolean {

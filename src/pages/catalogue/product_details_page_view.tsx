@@ -66,7 +66,7 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
             {page.itemDetails.gradient && <p className="details-gradient">{page.itemDetails.gradient}</p>}
           </div>
           <DetailRow label="Product SKU" value={`: ${product.itemId ?? ''}`} />
-          <DetailRow label={page.priceLabel} value={`: ${page.priceValue}`} />
+          {page.hasPrice && <DetailRow label={page.priceLabel} value={`: ${page.priceValue}`} />}
           <DetailRow label="Availability" value={`:\u00a0${page.availability}`} />
           <div className="details-row">
             <span className="details-row-label">Quantity:</span>
@@ -105,9 +105,11 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
       <ion-footer class="details-footer">
         <ion-toolbar>
           <div className="details-footer-buttons">
-            <ion-button expand="block" disabled={page.buyNowDisabled} onClick={() => void page.addToCart()}>
-              Buy Now
-            </ion-button>
+            {page.hasPrice && (
+              <ion-button expand="block" disabled={page.buyNowDisabled} onClick={() => void page.addToCart()}>
+                Buy Now
+              </ion-button>
+            )}
             <ion-button expand="block" color="secondary" disabled={page.viewCartDisabled} onClick={page.viewCart}>
               View Cart
             </ion-button>

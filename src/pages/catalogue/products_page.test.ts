@@ -340,3 +340,36 @@ describe('ProductsPage opening details', () => {
     expect(world.services.userData._modelPresented).toBe(false);
   });
 });
+
+describe('ProductsPage with records that carry only what the listing reads', () => {
+  const sparse = [
+    { ...product('P1'), itemSV: null, itemBV: undefined },
+    { ...product('P2'), itemCategory2Code: null },
+    { ...product('P3'), itemIsStockAvailable: null },
+    { ...product('P4'), itemMRP: '1250.00', itemDP: '1000' },
+  ];
+
+  it('lists every one of them, each row as its fields allow', async () => {
+    const { page } = await openListing({ products: sparse });
+    expect(ids(page.visibleProducts)).toEqual(['P1', 'P2', 'P3', 'P4']);
+    expect(
+      page.visibleProducts.map((row) => [page.priceLine(row), page.canAddToCart(row), page.isOutOfStock(row)]),
+    ).toEqual([
+      ['MRP : ₹1,250', true, false],
+      ['MRP : ₹1,250', true, false],
+      ['MRP : ₹1,250', false, false],
+      ['MRP : ₹1,250', true, false],
+    ]);
+  });
+
+  it('a product without a category code is left out of a category, and kept in the whole range', async () => {
+    const { page } = await openListing({ products: sparse, params: { productCategory: 'SKIN' } });
+    expect(ids(page.visibleProducts)).toEqual(['P1', 'P3', 'P4']);
+  });
+
+  it('a row without the price its buyer pays shows no price and offers no add-to-cart button', async () => {
+    const { page } = await openListing({ products: [{ ...product('P1'), itemMRP: null }] });
+    const [row] = page.visibleProducts;
+    expect([page.priceLine(row), page.canAddToCart(row)]).toEqual(['', false]);
+  });
+});

@@ -29,7 +29,7 @@ function categoryTest(filter: string | undefined, mainCategory: string): (produc
   return (product) => {
     if (product.itemProductType !== 'SALEABLE') return false;
     const value = product[field];
-    return (value === wanted || value === converted) && product.itemDP > 0;
+    return (value === wanted || value === converted) && (product.itemDP ?? 0) > 0;
   };
 }
 
@@ -105,25 +105,28 @@ export class ProductsPage implements PageController {
     return this.tempProducts.filter(passes);
   }
 
-  /** The price line of a row, by who is buying. */
+  /** The price line of a row, by who is buying; empty when the back end sent no such price. */
   priceLine(product: Product): string {
-    const { userData } = this.context.services;
-    if (!userData.hasMemberInfo) return `MRP : ${formatMoney(product.itemMRP)}`;
-    // Until the profile arrives (or when it could not be fetched) the signed-in record decides.
-    const memberType = this.profileDetails?.MemberType ?? userData._memberInfo?.MemberType;
-    return Number(memberType) === PREFERRED_CUSTOMER
-      ? `MRP : ${formatMoney(product.itemMRP)}`
-      : `DP : ${formatMoney(product.itemDP)}`;
+    const [label, price] = this.shownPrice(product);
+    return price === undefined ? '' : `${label} : ${formatMoney(price)}`;
   }
 
-  /** In stock: the row offers its add-to-cart button. */
+  /** In stock, with a price to buy at: the row offers its add-to-cart button. */
   canAddToCart(product: Product): boolean {
-    return product.itemIsStockAvailable === 'Y';
+    return product.itemIsStockAvailable === 'Y' && this.shownPrice(product)[1] !== undefined;
   }
 
   /** Out of stock: the row shows the "Out of Stock" note instead. */
   isOutOfStock(product: Product): boolean {
     return product.itemIsStockAvailable === 'N';
+  }
+
+  private shownPrice(product: Product): ['MRP' | 'DP', number | undefined] {
+    const { userData } = this.context.services;
+    if (!userData.hasMemberInfo) return ['MRP', product.itemMRP];
+    // Until the profile arrives (or when it could not be fetched) the signed-in record decides.
+    const memberType = this.profileDetails?.MemberType ?? userData._memberInfo?.MemberType;
+    return Number(memberType) === PREFERRED_CUSTOMER ? ['MRP', product.itemMRP] : ['DP', product.itemDP];
   }
 
   thumbnail(product: Product): string {

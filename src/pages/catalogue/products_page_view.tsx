@@ -27,7 +27,9 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
           <strong className="product-name">{product.itemSalesName}</strong>
           {product.gradient && <span className="product-gradient">{product.gradient}</span>}
           <span className="product-line">SKU : {product.itemId}</span>
-          <SpokenLine className="product-line product-price" text={page.priceLine(product)} />
+          {page.priceLine(product) && (
+            <SpokenLine className="product-line product-price" text={page.priceLine(product)} />
+          )}
           {/* A note drawn as an outlined button; it does nothing of its own. */}
           {page.isOutOfStock(product) && <span className="product-out-of-stock">Out of Stock</span>}
         </span>
@@ -37,7 +39,7 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
         <button
           type="button"
           className="product-add"
-          aria-label={`Add ${product.itemSalesName} to cart`}
+          aria-label={`Add ${product.itemSalesName ?? product.itemId} to cart`}
           onClick={() => void page.addToCart(product)}
         >
           <Icon icon={cart} />

@@ -64,3 +64,11 @@ describe('PromotionPage', () => {
     expect(world.ports.dialogs.toastMessages).toEqual([PRODUCT_UNAVAILABLE]);
   });
 });
+
+it('shows a promotion that names only its product', async () => {
+  const { page } = await openPromotions([{ productid: 'P1' }, { productid: 1002, bannerURL: null }]);
+  expect(page.sliders?.map((promotion) => page.promotionPicture(promotion))).toEqual([
+    expect.stringMatching(/\/Productoffer\/P1\.jpg$/),
+    expect.stringMatching(/\/Productoffer\/1002\.jpg$/),
+  ]);
+});

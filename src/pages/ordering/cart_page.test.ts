@@ -565,3 +565,42 @@ describe('CartPage when a request fails', () => {
     await settle();
   });
 });
+
+describe('CartPage with records that carry only what the cart reads', () => {
+  const entries = [line('P1', 2), line('P2', 1), line('P3', 1), line('P4', 3)];
+  const sparse = [
+    { itemId: 'P1', itemSalesName: 'PRODUCT P1', itemMRP: 250, itemDP: 200, itemSV: null, crtQty: 2 },
+    { itemId: 'P2', itemMRP: '250', itemDP: '200.50', itemSV: '10', itemBV: null, itemCategory2Code: null, crtQty: 1 },
+    { itemId: 'P3', itemMRP: 250, itemDP: 200, itemSV: 10, itemIsStockAvailable: null, crtQty: 1 },
+    { itemId: 'P4', itemMRP: 250, itemDP: null, itemSV: 10, crtQty: 3 },
+  ];
+
+  it('a distributor sees every line with the DP, and no SV where none was sent; one without a DP is left out', async () => {
+    const { page } = await openCart({ lines: entries, replies: { products: envelope(sparse) } });
+    expect(page.lines.map((record) => record.itemId)).toEqual(['P1', 'P2', 'P3']);
+    expect(page.lines.map(page.priceLines)).toEqual([
+      ['DP : ₹200'],
+      ['DP : ₹201', 'SV : 10'],
+      ['DP : ₹200', 'SV : 10'],
+    ]);
+    expect(page.lineFigures(page.lines[0]).map((figure) => figure.value)).toEqual(['₹400', '']);
+    expect(page.grandTotal).toBe(800.5);
+  });
+
+  it('a preferred customer, who pays the MRP, sees every line', async () => {
+    const { page } = await openCart({
+      buyer: preferredCustomer,
+      lines: entries,
+      replies: { products: envelope(sparse) },
+    });
+    expect(page.lines.map((record) => record.itemId)).toEqual(['P1', 'P2', 'P3', 'P4']);
+    expect(page.grandTotal).toBe(1750);
+  });
+
+  it('an open SV month whose payout code is a number goes to checkout as its text', async () => {
+    const { world, page } = await openCart({ svMonths: [{ payoutCode: 202612, payoutMonth: null }] });
+    page.checkout();
+    expect(world.ports.dialogs.alerts).toHaveLength(0);
+    expect(world.nav.last).toMatchObject({ page: 'page-checkout', params: { payMonth: { payoutCode: '202612' } } });
+  });
+});

@@ -169,13 +169,14 @@ export class CartPage {
   }
 
   /**
-   * The lines shown: the products of the reply that are still in the cart. The session store
+   * The lines shown: the products of the reply that are still in the cart, each with the price
+   * this buyer pays (one without it cannot be priced, so it is left out). The session store
    * owns the quantities, so a cart beneath another cart page, or beneath a sign-out, never
    * shows a line or a quantity that has changed since.
    */
   get lines(): Product[] {
     const entries = this.entriesById;
-    return this.cartPrds.filter((line) => entries.has(line.itemId));
+    return this.cartPrds.filter((line) => entries.has(line.itemId) && this.priceOf(line) !== undefined);
   }
 
   quantityOf(line: Product): number {
@@ -213,7 +214,10 @@ export class CartPage {
 
   /** The price lines of a row, by who is buying. */
   priceLines(line: Product): string[] {
-    if (this.isDistributor) return [`DP : ${formatMoney(line.itemDP)}`, `SV : ${plain(line.itemSV)}`];
+    if (this.isDistributor) {
+      const points = line.itemSV === undefined ? [] : [`SV : ${plain(line.itemSV)}`];
+      return [`DP : ${formatMoney(line.itemDP)}`, ...points];
+    }
     return [`MRP : ${formatMoney(line.itemMRP)}`];
   }
 
@@ -223,7 +227,7 @@ export class CartPage {
     if (this.isDistributor) {
       return [
         { heading: 'Total DP', value: formatMoney(lineAmount(line.itemDP, quantity)) },
-        { heading: 'Total SV', value: plain(cleanNumber(line.itemSV) * quantity) },
+        { heading: 'Total SV', value: line.itemSV === undefined ? '' : plain(cleanNumber(line.itemSV) * quantity) },
       ];
     }
     const gross = lineAmount(line.itemMRP, quantity);
@@ -384,6 +388,11 @@ export class CartPage {
   /** Signed in with a member type other than 6. */
   private get paysDistributorPrice(): boolean {
     return this.memberType !== undefined && !this.isPreferredCustomer;
+  }
+
+  /** The price this buyer pays for a line; a line without it cannot be priced and is not shown. */
+  private priceOf(line: Product): number | undefined {
+    return this.paysDistributorPrice ? line.itemDP : line.itemMRP;
   }
 
   /** Σ price × quantity over the lines shown. */

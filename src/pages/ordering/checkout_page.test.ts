@@ -394,3 +394,51 @@ describe('CheckoutPage when the lines cannot be had', () => {
     expect(sentBodies(world)).toHaveLength(1);
   });
 });
+
+describe('CheckoutPage with a reply that carries only what checkout reads', () => {
+  const sparseLines = [
+    { itemId: 'P1', itemDP: '100', itemMRP: 250, itemSV: null, crtQty: 2, discAmt: '20' },
+    { itemId: 'P2', itemDP: 50, itemMRP: 250, itemSV: 5, itemBV: null, itemCategory2Code: null, crtQty: 1 },
+    { itemId: 'P3', itemDP: 40, itemIsStockAvailable: null, itemSV: 4, itemBV: 2, crtQty: 1, discSV: null },
+  ];
+
+  it('shows and stores every line, counting what was not sent as nothing', async () => {
+    const outcomes = [envelope({ chkPrds: sparseLines, remarksPromoWOStock: null, promoApplied: null })];
+    const { world, page } = await openCheckout({ outcomes });
+    expect(page.cartPrds.map((line) => line.itemId)).toEqual(['P1', 'P2', 'P3']);
+    expect(page.cartPrds.map(page.priceLines)).toEqual([['DP : ₹100'], ['DP : ₹50', 'SV : 5'], ['DP : ₹40', 'SV : 4']]);
+    expect([page.grandTotal, page.crtGrandSVTotal, page.crtGrandBVTotal]).toEqual([270, 9, 2]);
+    expect(world.ports.store.json('chkPrds')).toEqual([
+      { prd_id: 'P1', qty: 2, freeQty: 0, dics_amt: 20, dics_sv: 0, dics_bv: 0, offerCodeQty: 0 },
+      { prd_id: 'P2', qty: 1, freeQty: 0, dics_amt: 0, dics_sv: 0, dics_bv: 0, offerCodeQty: 0 },
+      { prd_id: 'P3', qty: 1, freeQty: 0, dics_amt: 0, dics_sv: 0, dics_bv: 0, offerCodeQty: 0 },
+    ]);
+    page.selectPaymentOptions();
+    expect(world.nav.last?.params).toMatchObject({ remarksPromoWOStock: '', promoApplied: '', grandTotal: 270 });
+  });
+
+  it.each([
+    ['a yes', true, 'true'],
+    ['a number', 1, '1'],
+  ])('hands on an applied-promotion marker sent as %s as its text', async (_case, promoApplied, handed) => {
+    const { world, page } = await openCheckout({ outcomes: [envelope({ ...reply(), promoApplied })] });
+    expect(page.cartPrds).toHaveLength(2);
+    page.selectPaymentOptions();
+    expect(world.nav.last?.params).toMatchObject({ promoApplied: handed });
+  });
+
+  it('opens the chooser with allowances whose promotion code and name are null', async () => {
+    const allowance = { promoType: ['F1'], qty: 1, promoCode: null, promoName: null };
+    const outcomes = [envelope({ ...reply(), lstDDPrds: [product('F1')], freeItemsPerPromo: [allowance] })];
+    const { world, page } = await openCheckout({ outcomes });
+    expect(world.nav.last).toMatchObject({ op: 'presentModal', page: 'page-checkout-dropdown-products' });
+    expect(page.freeItemsPerPromo).toEqual([{ promoType: ['F1'], qty: 1 }]);
+  });
+
+  it('leaves out a line without the price its buyer pays, and keeps the rest', async () => {
+    const lines = [product('P1'), { ...product('P2'), itemDP: null }];
+    const { world, page } = await openCheckout({ outcomes: [envelope({ ...reply(), chkPrds: lines })] });
+    expect(page.cartPrds.map((line) => line.itemId)).toEqual(['P1']);
+    expect(world.ports.store.json('chkPrds')).toHaveLength(1);
+  });
+});

@@ -168,7 +168,8 @@ export class CheckoutPage {
 
   priceLines(line: CheckoutProduct): string[] {
     if (this.isPreferred) return [`MRP : ${formatMoney(line.itemMRP)}`];
-    return [`DP : ${formatMoney(line.itemDP)}`, `SV : ${formatNumber(line.itemSV)}`];
+    const points = line.itemSV === undefined ? [] : [`SV : ${formatNumber(line.itemSV)}`];
+    return [`DP : ${formatMoney(line.itemDP)}`, ...points];
   }
 
   lineFigures(line: CheckoutProduct): LineFigure[] {
@@ -185,7 +186,13 @@ export class CheckoutPage {
     return [
       quantity,
       { heading: 'Discount', value: formatNumber(line.discAmt) },
-      { heading: 'Total SV', value: formatNumber(sumAmounts([lineAmount(line.itemSV, line.crtQty), -line.discSV])) },
+      {
+        heading: 'Total SV',
+        value:
+          line.itemSV === undefined
+            ? ''
+            : formatNumber(sumAmounts([lineAmount(line.itemSV, line.crtQty), -line.discSV])),
+      },
       { heading: 'Total DP', value: formatMoney(sumAmounts([lineAmount(line.itemDP, line.crtQty), -line.discAmt])) },
     ];
   }
@@ -243,7 +250,8 @@ export class CheckoutPage {
       return;
     }
     this.state = 'ready';
-    this.cartPrds = result.chkPrds;
+    // A line without the price this buyer pays cannot be priced, so it is neither shown nor ordered.
+    this.cartPrds = result.chkPrds.filter((line) => (this.isPreferred ? line.itemMRP : line.itemDP) !== undefined);
     this.freeItemsPerPromo = result.freeItemsPerPromo;
     this.remarksPromoWOStock = result.remarksPromoWOStock;
     this.promoApplied = result.promoApplied;

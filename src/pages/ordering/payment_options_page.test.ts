@@ -321,6 +321,18 @@ describe('PaymentOptionsPage delivery charge split', () => {
 });
 
 describe('PaymentOptionsPage online order request', () => {
+  it('an address with lines null or not sent still orders, each such line sent as empty text', async () => {
+    const { ResidesceNo: _phone, ...sent } = ADDRESS;
+    const address = { ...sent, Address3: null, MailingAddres3: null, PostalCode: 560038 };
+    const { world, page } = await openPayment({ address: [envelope(address)] });
+    expect(page.canProceed).toBe(true);
+    page.choosePaymentType('OF');
+    await proceed(page);
+    expect(orderBodies(world)).toMatchObject([
+      { billingAdd3: '', billingPhone: '', shippingAdd3: '', billingZipCode: '560038', billingAdd1: '12 Lake Road' },
+    ]);
+  });
+
   it('carries every field, in order, from the stored member, the order, the amounts and the address', async () => {
     const { world, page } = await openPayment({ orderReplies: [envelope('ORD987')] });
     page.choosePaymentType('OF');
@@ -765,7 +777,7 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     ['the member address', { address: [httpError(500), envelope(ADDRESS)] }, 'your address', () => undefined],
     [
       'an address record that cannot be used',
-      { address: [envelope({}), envelope(ADDRESS)] },
+      { address: [envelope([ADDRESS]), envelope(ADDRESS)] },
       'your address',
       () => undefined,
     ],

@@ -133,7 +133,7 @@ describe('ShippingAddressEditPage opening', () => {
   it.each([
     ['an empty record', {}],
     ['no record at all', null],
-    ['a record of the wrong shape', { MailingAddress1: 42, MailingPostal: ['560001'] }],
+    ['a record of the wrong shape', { MailingAddress1: { line: 42 }, MailingPostal: ['560001'] }],
   ])('%s opens an empty form with the states to choose from', async (_case, record) => {
     const { page } = await openEdit(record);
     expect(page.regMemberAddDtl).toEqual({

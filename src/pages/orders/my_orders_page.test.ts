@@ -162,11 +162,11 @@ describe('MyOrdersPage rows', () => {
 
   it('shows a cancelled order’s amounts as money, and nothing for an absent one', async () => {
     const { page } = await openOrders();
-    expect([page.cancelledAmount(125000), page.cancelledAmount(undefined)]).toEqual(['₹1,25,000', '']);
+    expect([page.amountText(125000), page.amountText(undefined)]).toEqual(['₹1,25,000', '']);
   });
 
-  it('drops an order record the back end sent without its fields, and keeps the others', async () => {
-    const { page } = await openOrders({ orders: [{ orderNo: 'BAD' }, order('OR2')] });
+  it('drops an entry that is no order record, and keeps the others', async () => {
+    const { page } = await openOrders({ orders: ['BAD', null, order('OR2')] });
     expect(orderNos(page.MyOrders)).toEqual(['OR2']);
   });
 });
@@ -246,4 +246,57 @@ describe('MyOrdersPage when a request fails', () => {
       expect(listed(page, status)).toEqual(['AGAIN']);
     },
   );
+});
+
+describe('MyOrdersPage with records that carry only what the page reads', () => {
+  const sparse = [
+    {
+      orderNo: 1001,
+      orderDate: '2026-03-20T10:15:00',
+      orderStatus: 'PROCESSED',
+      orderAmount: '1450',
+      orderTotalAmount: null,
+      invoiceDetails: [{ invoiceNo: 5001, invoiceDate: null, invoiceAmount: null }],
+    },
+    { orderNo: 'OR2', orderDate: '2026-03-21', orderStatus: null, orderAmount: null, invoiceDetails: null },
+    { orderNo: 'OR3', orderStatus: 'CL', orderAmount: 99 },
+    { orderNo: 'OR4', orderStatus: 'PROCESSED', invoiceDetails: [{ invoiceNo: null, invoiceAmount: 10 }] },
+  ];
+
+  it('lists and counts every order, showing nothing for what was not sent', async () => {
+    const { page } = await openOrders({ stored: signedIn(6), orders: sparse });
+    expect(page.orderCount).toBe(4);
+    expect(
+      page.MyOrders.map((record) => [
+        record.orderNo,
+        page.getOrderStatus(record),
+        page.firstInvoice(record),
+        page.orderAmount(record),
+      ]),
+    ).toEqual([
+      ['1001', 'Processed', '5001', ''],
+      ['OR2', 'Pending', undefined, ''],
+      ['OR3', 'Cancelled', undefined, ''],
+      ['OR4', 'Processed', undefined, ''],
+    ]);
+    expect(page.orderDate(page.MyOrders[2])).toBe('');
+  });
+
+  it('shows the order amount to a distributor when the total amount is null', async () => {
+    const { page } = await openOrders({ orders: sparse });
+    expect(page.MyOrders.map(page.orderAmount)).toEqual(['₹1,450', '', '₹99', '']);
+  });
+
+  it('lists a cancelled repurchase order without its amounts', async () => {
+    const { world, page } = await openOrders();
+    world.ports.http.onGet(REPURCHASES, [
+      { invoiceStatus: 'CL', totalAmount: null, orderNo: 7 },
+      { invoiceStatus: 'OK' },
+    ]);
+    page.setStatus('CL');
+    page.searchPayouts();
+    await settle();
+    expect(page.MyCancelledOrders).toEqual([{ invoiceStatus: 'CL', orderNo: '7' }]);
+    expect(page.amountText(page.MyCancelledOrders[0].totalAmount)).toBe('');
+  });
 });

@@ -138,14 +138,14 @@ export class MyOrdersPage {
     return formatDayMonthYear(order.orderDate);
   }
 
-  /** A preferred customer sees the order's total amount, every other member its order amount. */
+  /** A preferred customer sees the order's total amount, every other member its order amount; absent, nothing. */
   orderAmount(order: OrderHistory): string {
     const isPreferred = Number(this.memberType) === PREFERRED_CUSTOMER;
-    return formatMoney(isPreferred ? order.orderTotalAmount : order.orderAmount);
+    return this.amountText(isPreferred ? order.orderTotalAmount : order.orderAmount);
   }
 
-  /** An amount of a cancelled order as money, or nothing when the back end sent none. */
-  cancelledAmount(amount: number | undefined): string {
+  /** An amount as money, or nothing when the back end sent none. */
+  amountText(amount: number | undefined): string {
     return amount === undefined ? '' : formatMoney(amount);
   }
 

@@ -55,7 +55,7 @@ const SuccessRow = observer(function SuccessRow({ page, order }: { page: MyOrder
           <ion-button
             size="small"
             class="orders-invoice"
-            aria-label={`View Invoice of order ${order.orderNo}`}
+            aria-label={order.orderNo === undefined ? 'View Invoice' : `View Invoice of order ${order.orderNo}`}
             onClick={() => page.downloadInvoice(invoice)}
           >
             View Invoice
@@ -88,13 +88,13 @@ const CancelledRow = observer(function CancelledRow({ page, order }: { page: MyO
       <ion-label class="ion-text-wrap">
         <h2 className="orders-cancelled">Cancelled</h2>
         <p>
-          {[page.cancelledAmount(order.orderTotalAmount), page.cancelledAmount(order.orderAmount)]
+          {[page.amountText(order.orderTotalAmount), page.amountText(order.orderAmount)]
             .filter((amount) => amount !== '')
             .join(' · ')}
         </p>
       </ion-label>
       <ion-note slot="end" class="orders-amount">
-        {page.cancelledAmount(order.totalAmount)}
+        {page.amountText(order.totalAmount)}
       </ion-note>
     </ion-item>
   );
@@ -108,10 +108,12 @@ const OrdersSection = observer(function OrdersSection({ page }: { page: MyOrders
         <ion-label>Total No. of Orders: {page.orderCount}</ion-label>
       </ion-item-divider>
       {status === 'true' &&
-        page.MyOrders.map((order, index) => <SuccessRow key={`${index}-${order.orderNo}`} page={page} order={order} />)}
+        page.MyOrders.map((order, index) => (
+          <SuccessRow key={`${index}-${order.orderNo ?? ''}`} page={page} order={order} />
+        ))}
       {status === 'false' &&
         page.MyFailedOrders.map((order, index) => (
-          <FailedRow key={`${index}-${order.orderNo}`} page={page} order={order} />
+          <FailedRow key={`${index}-${order.orderNo ?? ''}`} page={page} order={order} />
         ))}
       {status === 'CL' &&
         page.MyCancelledOrders.map((order, index) => (

@@ -465,7 +465,7 @@ describe('PcregistrationPage submission', () => {
     ['no connection', NO_CONNECTION, NO_CONNECTION_TEXT],
     ['HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
     ['a body that is not JSON', NOT_JSON, 'The server sent a reply that could not be read.'],
-    ['a success without a usable member', envelope({ MemberId: 7 }), REGISTRATION_UNCONFIRMED],
+    ['a success without a usable member', envelope({ FirstName: 'Divya', MemberId: null }), REGISTRATION_UNCONFIRMED],
   ])('%s keeps the form as filled, alerts and leaves no indicator', async (_case, reply, message) => {
     const { world, page } = await openRegistration();
     await fillValidForm(page);

@@ -52,7 +52,7 @@ const replies: [name: string, text: string, expected: DecodedReply | undefined][
     'usable items kept in order, an unusable one dropped, a price sent as text read as a number',
     JSON.stringify({
       status: true,
-      result: [product('B2'), { itemId: 'X' }, product('A1', { itemDP: '399.50' })],
+      result: [product('B2'), { itemDP: 5 }, product('A1', { itemDP: '399.50' })],
       message: '',
       token: 'T2',
     }),
