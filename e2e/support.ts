@@ -57,7 +57,8 @@ export const SANDBOX = `http://127.0.0.1:${API_PORT}/`;
 
 export const DEMO_PASSWORD = 'Sandbox@123';
 
-export type FaultMode = 'http-500' | 'http-401' | 'not-json' | 'status-false' | 'missing-result' | 'delay';
+export type FaultMode =
+  'http-500' | 'http-500-after' | 'http-401' | 'not-json' | 'status-false' | 'missing-result' | 'delay';
 
 /** Makes the next replies of a back-end operation fail in the given way. */
 export async function setFault(

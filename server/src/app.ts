@@ -47,7 +47,7 @@ export interface Sandbox {
 }
 
 const BODY_LIMIT = 256 * 1024;
-const ALLOWED_HEADERS = ['Token', 'PageNo', 'PageCount', 'Content-Type'];
+const ALLOWED_HEADERS = ['Token', 'PageNo', 'PageCount', 'Content-Type', 'Idempotency-Key'];
 
 function errorReply(error: FastifyError): { status: number; message: string } {
   if (error.validation) return { status: 400, message: `The request is not valid: ${error.message}` };
@@ -78,6 +78,16 @@ function buildApi(context: SandboxContext): SandboxApi {
     if (route.config?.operation) operations.add(route.config.operation);
   });
 
+  // Requests carried out whose replies are then lost, by a fault switch. Added before compression
+  // is registered, so that the failure is what gets compressed.
+  const repliesToLose = new WeakSet<object>();
+  api.addHook('onSend', async (request, reply, payload) => {
+    if (!repliesToLose.has(request)) return payload;
+    // A reply compressed by its route would be taken for this one.
+    reply.removeHeader('content-encoding');
+    reply.code(500).type('application/json; charset=utf-8');
+    return JSON.stringify(refused('Sandbox fault: the server failed after carrying out the request.'));
+  });
   // Replies travel compressed, as from a real web server: the product list shrinks tenfold.
   void api.register(compress, { encodings: ['br', 'gzip'] });
   void api.register(cors, {
@@ -106,6 +116,9 @@ function buildApi(context: SandboxContext): SandboxApi {
           case 'delay':
             await delay(fault.delayMs);
             return;
+          case 'http-500-after':
+            repliesToLose.add(request);
+            return;
           case 'http-500':
             return reply.code(500).send(refused('Sandbox fault: the server failed.'));
           case 'http-401':
@@ -121,6 +134,7 @@ function buildApi(context: SandboxContext): SandboxApi {
             return reply.code(200).send({ status: true, message: '' });
         }
       });
+
       catalogueRoutes(scope, context);
       settingsRoutes(scope, context);
       sessionRoutes(scope, context);

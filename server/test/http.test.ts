@@ -60,8 +60,8 @@ describe('cross-origin calls, as from the app on another origin', () => {
       headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': headers },
     });
 
-  it('lets the app send its four headers', async () => {
-    const response = await preflight('http://127.0.0.1:8100', 'token,pageno,pagecount,content-type');
+  it('lets the app send its four headers and the order key', async () => {
+    const response = await preflight('http://127.0.0.1:8100', 'token,pageno,pagecount,content-type,idempotency-key');
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8100');
     expect(response.headers.get('access-control-allow-headers')?.split(/,\s*/)).toEqual([
@@ -69,6 +69,7 @@ describe('cross-origin calls, as from the app on another origin', () => {
       'PageNo',
       'PageCount',
       'Content-Type',
+      'Idempotency-Key',
     ]);
     expect(response.headers.get('access-control-allow-methods')?.split(/,\s*/)).toEqual(['GET', 'POST', 'PUT']);
     expect(response.headers.get('access-control-allow-credentials')).toBeNull();
@@ -98,6 +99,7 @@ describe('fault switches', () => {
 
   it.each([
     ['http-500', {}, 500, /"status":false/],
+    ['http-500-after', {}, 500, /"status":false/],
     ['http-401', {}, 401, /"status":false/],
     ['not-json', {}, 200, /^<html>/],
     ['status-false', { message: 'Catalogue is resting' }, 200, /"message":"Catalogue is resting"/],

@@ -7,6 +7,7 @@ export type Db = Database.Database;
 
 /** Every table holding data, children before parents, for wiping the demo data in place. */
 export const DATA_TABLES = [
+  'order_keys',
   'order_lines',
   'invoices',
   'payment_requests',

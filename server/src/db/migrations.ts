@@ -277,4 +277,19 @@ DROP TABLE members;
 ALTER TABLE members_rebuilt RENAME TO members;
 `,
   },
+  {
+    // A member's key for one order: the same key again answers that order instead of placing another.
+    version: 3,
+    sql: `
+CREATE TABLE order_keys (
+  member_id TEXT NOT NULL REFERENCES members(member_id),
+  idempotency_key TEXT NOT NULL,
+  body_digest TEXT NOT NULL,
+  order_no TEXT NOT NULL REFERENCES orders(order_no),
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (member_id, idempotency_key)
+);
+CREATE INDEX order_keys_by_age ON order_keys(created_at);
+`,
+  },
 ];

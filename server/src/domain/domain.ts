@@ -5,6 +5,7 @@ import { Catalogue } from './catalogue';
 import { Queries } from './contact';
 import { Gateway } from './gateway';
 import { Members } from './members';
+import { OrderKeys } from './order_keys';
 import { Orders } from './orders';
 import { Outbox } from './outbox';
 import { ReferenceData } from './references';
@@ -16,6 +17,7 @@ export interface Domain {
   references: ReferenceData;
   members: Members;
   orders: Orders;
+  orderKeys: OrderKeys;
   sessions: Sessions;
   gateway: Gateway;
   outbox: Outbox;
@@ -30,6 +32,7 @@ export function buildDomain(db: Db, options: ResolvedOptions): Domain {
     references: new ReferenceData(db),
     members,
     orders: new Orders(db, members),
+    orderKeys: new OrderKeys(db),
     sessions: new Sessions(db, options),
     gateway: new Gateway(db, options.gatewayKey, options.merchantId, options.now),
     outbox: new Outbox(db, options.now),

@@ -3,6 +3,7 @@
 import type { CheckoutReply, CheckoutRequest, OnlineOrderRequest } from '../../../src/core/records';
 import { roundRupees, sameAmount, toPaise } from '../../../src/core/money';
 import { joiningPlanNumbered, planValueProblem } from '../../../src/core/plan_value';
+import type { Db } from '../db/database';
 import type { Catalogue } from './catalogue';
 import type { Gateway } from './gateway';
 import { PREFERRED_CUSTOMER, fullName, type MemberRow } from './members';
@@ -15,6 +16,7 @@ import {
   type Orders,
   type PostalAddress,
 } from './orders';
+import { requestDigest, type OrderKeys } from './order_keys';
 import { accepted, refusal, type Outcome } from './outcome';
 import {
   deliveryCharge,
@@ -30,6 +32,8 @@ import { isOpenSvMonth } from './sv_months';
 
 export const PAYMENT_METHODS = ['Credit/Debit Card', 'Net Banking'];
 const SV_MONTH_CLOSED = 'SV Month is closed, Please try later';
+export const ORDER_KEY_REUSED =
+  'This order key came before with a different order. Please check My Orders before ordering again.';
 
 export interface OrderDesk {
   catalogue: Catalogue;
@@ -213,4 +217,34 @@ export function acceptOrder(
     return refusal('Your e-wallet balance is smaller than the e-wallet amount. Please check out again.');
   if (status !== 'AWAITING_PAYMENT') return accepted({ orderNo });
   return accepted({ orderNo, merchantRequest: desk.gateway.issue(orderNo, net) });
+}
+
+/**
+ * Accepts an order once per key. The member sending the same key with the same request again is
+ * answered with the order that key placed, and nothing is taken twice; the key with another
+ * request is refused. Without a key every request is an order of its own.
+ */
+export function acceptOrderOnce(
+  desk: OrderDesk & { db: Db; orderKeys: OrderKeys },
+  member: MemberRow,
+  order: OnlineOrderRequest,
+  now: number,
+  key: string | undefined,
+): Outcome<PlacedOrder> {
+  if (key === undefined) return acceptOrder(desk, member, order, now);
+  const digest = requestDigest(order);
+  return desk.db.transaction((): Outcome<PlacedOrder> => {
+    const keyed = desk.orderKeys.find(member.member_id, key, digest, now);
+    if (keyed) return keyed.sameRequest ? placedBefore(desk, keyed.orderNo) : refusal(ORDER_KEY_REUSED);
+    const outcome = acceptOrder(desk, member, order, now);
+    if (outcome.ok) desk.orderKeys.remember(member.member_id, key, digest, outcome.value.orderNo, now);
+    return outcome;
+  })();
+}
+
+/** An order placed before; one still waiting for its payment gets a fresh request for the gateway. */
+function placedBefore(desk: OrderDesk, orderNo: string): Outcome<PlacedOrder> {
+  const order = desk.orders.byNo(orderNo);
+  if (order?.status !== 'AWAITING_PAYMENT') return accepted({ orderNo });
+  return accepted({ orderNo, merchantRequest: desk.gateway.issue(orderNo, order.net_amount) });
 }

@@ -107,6 +107,7 @@ export class Orders {
   private readonly insertInvoice;
   private readonly insertLedger;
   private readonly byNoStatement;
+  private readonly numbersOf;
   private readonly setStatus;
   private readonly inRange;
   private readonly invoicesOf;
@@ -138,6 +139,9 @@ export class Orders {
       'INSERT INTO ewallet_ledger (member_id, amount_paise, order_no, note, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.byNoStatement = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?');
+    this.numbersOf = db
+      .prepare<[string], string>('SELECT order_no FROM orders WHERE member_id = ? ORDER BY created_at, order_no')
+      .pluck();
     this.setStatus = db.prepare('UPDATE orders SET status = ?, completed_at = ? WHERE order_no = ? AND status = ?');
     this.inRange = db.prepare<[string, string, string], OrderRow>(
       'SELECT * FROM orders WHERE member_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ? ORDER BY created_at DESC',
@@ -217,6 +221,11 @@ export class Orders {
 
   byNo(orderNo: string): OrderRow | undefined {
     return this.byNoStatement.get(orderNo);
+  }
+
+  /** The numbers of every order of the member, oldest first. */
+  numbersOfMember(memberId: string): string[] {
+    return this.numbersOf.all(memberId);
   }
 
   /**

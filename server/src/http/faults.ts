@@ -1,6 +1,15 @@
 // Fault switches for browser tests: the next replies of a named operation fail on purpose.
 
-export const FAULT_MODES = ['http-500', 'http-401', 'not-json', 'status-false', 'missing-result', 'delay'] as const;
+/** `http-500-after` carries the operation out, then answers HTTP 500 as if its reply had been lost. */
+export const FAULT_MODES = [
+  'http-500',
+  'http-500-after',
+  'http-401',
+  'not-json',
+  'status-false',
+  'missing-result',
+  'delay',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {

@@ -11,7 +11,7 @@ import { memberOnly, signedIn } from '../http/access';
 import { answer, ok, refused } from '../http/envelope';
 import { params, text } from '../http/schemas';
 import type { SandboxApi } from '../http/validation';
-import { acceptOrder, priceCart } from '../domain/ordering';
+import { acceptOrderOnce, priceCart } from '../domain/ordering';
 
 const dateSegment = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
 const historyParams = v.object({
@@ -20,6 +20,14 @@ const historyParams = v.object({
   toDate: dateSegment,
   flag: v.picklist(['true', 'false']),
 });
+
+const INVALID_KEY = Symbol('invalid key');
+
+/** The order's key: absent or empty means none; anything but a short printable text is not a key. */
+function idempotencyKey(header: string | string[] | undefined): string | undefined | typeof INVALID_KEY {
+  if (header === undefined || header === '') return undefined;
+  return typeof header === 'string' && /^[\x21-\x7e]{1,100}$/.test(header) ? header : INVALID_KEY;
+}
 
 export function orderingRoutes(api: SandboxApi, context: SandboxContext): void {
   const { orders, gateway, options } = context;
@@ -57,8 +65,10 @@ export function orderingRoutes(api: SandboxApi, context: SandboxContext): void {
         return { memberIds: [body.memberId], customerCodes: [body.customerCode] };
       }),
     },
-    async (request) => {
-      const outcome = acceptOrder(context, signedIn(request), request.body, options.now());
+    async (request, reply) => {
+      const key = idempotencyKey(request.headers['idempotency-key']);
+      if (key === INVALID_KEY) return reply.code(400).send(refused('The Idempotency-Key header is not valid.'));
+      const outcome = acceptOrderOnce(context, signedIn(request), request.body, options.now(), key);
       if (!outcome.ok) return refused(outcome.message);
       const { orderNo, merchantRequest } = outcome.value;
       if (merchantRequest === undefined) return ok(orderNo);

@@ -107,6 +107,17 @@ export function sandboxRoutes(scope: SandboxApi, context: SandboxContext, operat
     });
   });
 
+  // Every order of a member and the e-wallet balance, for counting what a member's actions placed and took.
+  scope.get('/sandbox/members/:memberId', { schema: { params: params({ memberId: 20 }) } }, async (request, reply) => {
+    const member = context.members.byId(request.params.memberId);
+    if (!member) return reply.code(404).send(refused('There is no such member.'));
+    return ok({
+      memberId: member.member_id,
+      orderNos: context.orders.numbersOfMember(member.member_id),
+      eWalletBalance: context.members.walletBalance(member.member_id),
+    });
+  });
+
   scope.post('/sandbox/orders/:orderNo/process', { schema: { params: params({ orderNo: 20 }) } }, async (request) => {
     const processed = context.orders.processPending(
       request.params.orderNo,

@@ -15,7 +15,11 @@ export function hasDemoData(db: Db): boolean {
 export async function seedDemoData(db: Db, options: { largeCatalogue: boolean; now: number }): Promise<void> {
   const passwordHashes = await hashDemoPasswords();
   db.transaction(() => {
-    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    // A database of an older version, not yet migrated, lacks the newer tables.
+    const present = new Set(
+      db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all(),
+    );
+    for (const table of DATA_TABLES) if (present.has(table)) db.prepare(`DELETE FROM ${table}`).run();
     seedSettings(db);
     const catalogue = new Catalogue(db);
     seedCatalogue(db, catalogue);
