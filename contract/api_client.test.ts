@@ -219,7 +219,9 @@ const operations: Operation[] = [
   operation('getEwalletBalence', (api) => api.getEwalletBalence(M())),
   operation('getOpenSVMonth', (api) => api.getOpenSVMonth()),
   operation('getPendingOrders', (api) => api.getPendingOrders(M(), member.CustomerCode)),
-  operation('postCreateOnlineOrder', async (api) => api.postCreateOnlineOrder(await payLaterOrder(api))),
+  operation('postCreateOnlineOrder', async (api) =>
+    api.postCreateOnlineOrder(await payLaterOrder(api), 'contract-order-key'),
+  ),
   operation('getMyOrders', (api) => api.getMyOrders(M(), monthAgo(), today(), true), 'getMyOrders (successful)'),
   operation('getMyOrders', (api) => api.getMyOrders(M(), monthAgo(), today(), false), 'getMyOrders (failed)'),
   operation('getMyRepurchaseOrders', (api) => api.getMyRepurchaseOrders(M(), monthAgo(), today(), true)),

@@ -64,7 +64,12 @@ test('a card payment in the payment window: paid only after Pay, then the cart i
   await expect(page.locator('.ion-page[data-page]')).toHaveCount(1);
   await expect(cartBadge(page)).toHaveText('0');
   expect((await deskOrder(orderNo)).status).toBe('PROCESSED');
+  // The listing alone would leave the member unsure whether the order went through.
+  const told = alertDialog(page).filter({ hasText: 'Success!' });
+  await expect(told).toContainText(`Your order #${orderNo} is paid and placed.`);
   await screenshot(page, 'gateway-paid-listing');
+  await told.getByRole('button', { name: 'Ok' }).click();
+  await expect(told).toHaveCount(0);
 });
 
 test('part e-wallet, part card: the gateway asks for what the e-wallet leaves, and takes the e-wallet share once paid', async ({
@@ -83,6 +88,7 @@ test('part e-wallet, part card: the gateway asks for what the e-wallet leaves, a
   await expect(page.locator('[data-page="page-products"]')).toBeVisible();
   await expect(cartBadge(page)).toHaveText('0');
   expect((await deskOrder(orderNo)).status).toBe('PROCESSED');
+  await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
   // The e-wallet share is taken once the gateway has reported the order paid.
   await addToCart(page, [[FACE_WASH, 1]]);
   await openCart(page);

@@ -58,7 +58,13 @@ const operations: Call[] = [
   ['getEwalletBalence', (api) => api.getEwalletBalence('M1'), 'GET', '/mcEWallet/GetEwalletBalence/M1'],
   ['getOpenSVMonth', (api) => api.getOpenSVMonth(), 'GET', '/mcPayoutDetails/GetOpenSVMonth'],
   ['getPendingOrders', (api) => api.getPendingOrders('M1', 'C9'), 'GET', '/mcOnlineOrder/CheckPendingOrders/C9/M1'],
-  ['postCreateOnlineOrder', (api) => api.postCreateOnlineOrder(body), 'POST', '/mcOnlineOrder/CreateOnlineOrder', body],
+  [
+    'postCreateOnlineOrder',
+    (api) => api.postCreateOnlineOrder(body, 'key-1'),
+    'POST',
+    '/mcOnlineOrder/CreateOnlineOrder',
+    body,
+  ],
   [
     'getMyOrders (successful)',
     (api) => api.getMyOrders('M1', '2026-01-01', '2026-02-01', true),
@@ -130,13 +136,17 @@ describe('back-end operations', () => {
     expect(request.method).toBe(method);
     expect(request.url).toBe(`${API_ENDPOINT}${path}`);
     const paged = path === '/mcProducts/GetProducts';
+    const order = path === '/mcOnlineOrder/CreateOnlineOrder';
     expect(request.headers).toEqual({
       Token: 'tok-1',
       PageNo: paged ? '2' : '',
       PageCount: paged ? '10' : '',
       'Content-Type': method === 'GET' ? 'application/json' : 'application/json; charset=utf-8',
+      ...(order && { 'Idempotency-Key': 'key-1' }),
     });
     expect(request.json).toEqual(sentBody);
+    // Only the order waits for its reply however long it takes: given up on, it may still be placed.
+    expect(request.untimed).toBe(order ? true : undefined);
   });
 
   it('names the product list, so the transport may read it on another thread, and reads it once', async () => {

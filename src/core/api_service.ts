@@ -56,6 +56,18 @@ export type ApiOutcome<T = unknown> = { ok: true; reply: ApiResponse<T> } | { ok
 
 type Body = unknown;
 
+/** What a few operations add to a request. */
+interface SendExtras {
+  /** The long list the reply holds (see `HttpRequest.list`). */
+  list?: ReplyListName;
+  /** Headers beyond the four of every request. */
+  headers?: Record<string, string>;
+  untimed?: boolean;
+}
+
+/** Sent with an order so that a back end that keeps it places the order once, however often it is sent. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 /** Joins the fixed part of a path with its arguments, each encoded as one path segment. */
 export function pathOf(fixed: string, ...segments: readonly (string | number | boolean)[]): string {
   if (segments.length === 0) return fixed;
@@ -127,7 +139,9 @@ export class ApiService {
     return this.get(path, recordOf(AppVersionSchema));
   }
   getProducts(pageNo: number, pageCount: number) {
-    return this.send('GET', '/mcProducts/GetProducts', undefined, REPLY_LISTS.products, pageNo, pageCount, 'products');
+    return this.send('GET', '/mcProducts/GetProducts', undefined, REPLY_LISTS.products, pageNo, pageCount, {
+      list: 'products',
+    });
   }
   getProductDetails(itemId: string) {
     return this.get(pathOf('/mcProducts/GetProducts/', itemId), recordOf(ProductWithDetailsSchema));
@@ -166,8 +180,23 @@ export class ApiService {
     const path = pathOf('/mcOnlineOrder/CheckPendingOrders/', customerCode, memberId);
     return this.get(path, listOf(PendingOrderCountsSchema));
   }
-  postCreateOnlineOrder(order: Body) {
-    return this.post('/mcOnlineOrder/CreateOnlineOrder', order, valueOf(OrderReplySchema));
+  /**
+   * Waits for its reply however long it takes: given up on, an order may still be placed. The key
+   * names the order, so that the same order sent again is not placed twice.
+   */
+  postCreateOnlineOrder(order: Body, idempotencyKey: string) {
+    return this.send(
+      'POST',
+      '/mcOnlineOrder/CreateOnlineOrder',
+      order,
+      valueOf(OrderReplySchema),
+      undefined,
+      undefined,
+      {
+        headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
+        untimed: true,
+      },
+    );
   }
   getMyOrders(memberId: string, fromDate: string, toDate: string, success: boolean) {
     const path = pathOf('/mcMyOrders/GetMyOrvaniOrders/', memberId, fromDate, toDate, success);
@@ -256,14 +285,16 @@ export class ApiService {
     read: ResultReader<T>,
     pageNo?: number,
     pageCount?: number,
-    list?: ReplyListName,
+    extras: SendExtras = {},
   ): Promise<ApiOutcome<T>> {
     const sentInSession = this.session.signedIn;
+    const { list, untimed } = extras;
     const headers = {
       Token: this.token ?? '',
       PageNo: pageNo === undefined ? '' : String(pageNo),
       PageCount: pageCount === undefined ? '' : String(pageCount),
       'Content-Type': method === 'GET' ? 'application/json' : 'application/json; charset=utf-8',
+      ...extras.headers,
     };
     const loader = this.presentLoader(method);
     const outcome: HttpOutcome = await this.http
@@ -273,6 +304,7 @@ export class ApiService {
         headers,
         body: method === 'GET' ? undefined : JSON.stringify(body ?? null),
         ...(list && { list }),
+        ...(untimed && { untimed }),
       })
       .catch((error: unknown) => ({ kind: 'network-error', status: 0, text: String(error) }));
     this.dismissLoader(method, loader);

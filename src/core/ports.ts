@@ -15,6 +15,8 @@ export interface HttpRequest {
    * schema, away from the thread that draws the screen, and then says so with `listRead`.
    */
   list?: ReplyListName;
+  /** The request waits for its reply however long it takes: the adapter sets no time limit of its own. */
+  untimed?: boolean;
 }
 
 /** What became of a request. `status` is 0 when no reply arrived at all. */

@@ -205,7 +205,7 @@ describe('orders', () => {
     ['a record', { orderNo: 'ON1001' }, undefined],
     ['no result', null, undefined],
   ])('the order reply with %s', async (_case, result, read) => {
-    expect(await resultOf((api) => api.postCreateOnlineOrder({}), result)).toEqual(read);
+    expect(await resultOf((api) => api.postCreateOnlineOrder({}, 'key-1'), result)).toEqual(read);
   });
 
   it.each([

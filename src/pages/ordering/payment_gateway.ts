@@ -27,6 +27,11 @@ export function readGatewayStart(result: OrderReply): GatewayStart | undefined {
   return { merchantRequest, merchantId, formAddress };
 }
 
+/** The number of the order being paid, at position 2 of the list; empty when the list carries none. */
+export function gatewayOrderNo(result: OrderReply): string {
+  return Array.isArray(result) ? (result[2] ?? '') : '';
+}
+
 /**
  * The address the browser opens. The card payment starts on the web server's start page, which
  * carries the gateway's form; net banking goes straight to the form's address. A browser that

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { HttpOutcome } from '../../core/ports';
 import type { CheckoutLineEntry, KycStatus, MemberAddress, ShippingSlab } from '../../core/records';
@@ -21,7 +22,9 @@ import {
   KYC_NEEDED,
   KYC_NOT_LOADED,
   NOT_LOADED,
+  ORDER_PAID_TITLE,
   ORDER_REFUSED,
+  ORDER_REPLY_LOST,
   PAY_LATER_WARNING,
   PaymentOptionsPage,
   PLACING,
@@ -139,8 +142,10 @@ async function showPayment(world: TestWorld, order: PaymentOrder) {
   return page;
 }
 
-const orderBodies = (world: TestWorld) =>
-  world.ports.http.sent.filter((request) => request.path === ORDER_PATH).map((request) => request.json);
+const orderRequests = (world: TestWorld) => world.ports.http.sent.filter((request) => request.path === ORDER_PATH);
+const orderBodies = (world: TestWorld) => orderRequests(world).map((request) => request.json);
+/** The Idempotency-Key of each order request sent. */
+const orderKeys = (world: TestWorld) => orderRequests(world).map((request) => request.headers['Idempotency-Key']);
 
 async function proceed(page: PaymentOptionsPage) {
   page.subbmitToPayment();
@@ -616,6 +621,10 @@ describe('PaymentOptionsPage pays now on the gateway', () => {
     expect(world.nav.last).toEqual({ op: 'setRoot', page: 'page-products', params: { productCategory: 'COSMETICS' } });
     expect(world.ports.menu.enabled).toBe(true);
     expect(world.services.session.member?.MemberType).toBe(1);
+    expect(world.ports.dialogs.openAlert).toMatchObject({
+      title: ORDER_PAID_TITLE,
+      message: 'Your order #ORD42 is paid and placed.',
+    });
   });
 
   it('net banking opens the form address itself', async () => {
@@ -692,7 +701,7 @@ describe('PaymentOptionsPage pays now on the gateway', () => {
     expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
   });
 
-  it('paid after the member left the page: the cart goes, nothing moves', async () => {
+  it('paid after the member left the page: the cart goes and the member is told, nothing moves', async () => {
     const { world, browser } = await payByCard();
     await world.nav.pop();
     const calls = world.nav.calls.length;
@@ -700,6 +709,87 @@ describe('PaymentOptionsPage pays now on the gateway', () => {
     await settle();
     expect(world.services.session.cartCount).toBe(0);
     expect(world.nav.calls).toHaveLength(calls);
+    expect(world.ports.dialogs.openAlert?.message).toBe('Your order #ORD42 is paid and placed.');
+  });
+
+  it('paid, with no order number in the list: told without one', async () => {
+    const { world, browser } = await payByCard({ orderReplies: [envelope(['REQ', 'MID01', '', GATEWAY_FORM])] });
+    browser.loadStart('http://127.0.0.1:8080/mobilepg/back');
+    await settle();
+    expect(world.ports.dialogs.openAlert?.message).toBe('Your order is paid and placed.');
+  });
+});
+
+describe('PaymentOptionsPage holds the form while its order is out', () => {
+  it('changes while the request is out are refused, and the order is paid on the gateway as sent', async () => {
+    const { world, page } = await openPayment({ orderReplies: [envelope(GATEWAY_LIST)] });
+    page.choosePaymentType('OL');
+    page.choosePaymentMethod('Credit/Debit Card');
+    world.ports.http.hold();
+    page.subbmitToPayment();
+    expect(page.formHeld).toBe(true);
+    expect(page.eWalletChoosable).toBe(false);
+    page.chooseShipMode('Pickup');
+    page.choosePaymentType('OF');
+    page.choosePaymentMethod('Net Banking');
+    page.setUseEWallet(true);
+    expect(page.submitPayment).toMatchObject({
+      rdShipMode: 'Courier',
+      paymentType: 'OL',
+      paymentMethod: 'Credit/Debit Card',
+      useEWallet: false,
+    });
+    expect(amounts(page)).toMatchObject({ shippingCharge: 100, netAmountPayable: 500 });
+    world.ports.http.releaseAll();
+    await settle();
+    expect(world.ports.inAppBrowser.opened).toHaveLength(1);
+    expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
+    expect(world.services.session.cart).toEqual(CART);
+  });
+
+  it('the road after the reply is the one the request took, whatever the form says meanwhile', async () => {
+    const { world, page } = await openPayment({ orderReplies: [envelope(GATEWAY_LIST)] });
+    page.choosePaymentType('OL');
+    page.choosePaymentMethod('Credit/Debit Card');
+    world.ports.http.hold();
+    page.subbmitToPayment();
+    runInAction(() => {
+      page.submitPayment.paymentType = '';
+    });
+    world.ports.http.releaseAll();
+    await settle();
+    expect(world.ports.inAppBrowser.opened).toHaveLength(1);
+    expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
+    expect(world.services.session.cart).toEqual(CART);
+  });
+
+  it('an order paid later goes to the success page even if the form changed meanwhile', async () => {
+    const { world, page } = await openPayment({ orderReplies: [envelope('ORD5')] });
+    page.choosePaymentType('OF');
+    world.ports.http.hold();
+    page.subbmitToPayment();
+    runInAction(() => {
+      page.submitPayment.paymentType = 'OL';
+    });
+    world.ports.http.releaseAll();
+    await settle();
+    expect(world.ports.inAppBrowser.opened).toHaveLength(0);
+    expect(world.nav.last).toMatchObject({ page: 'page-order-success', params: { onlineOrderNo: 'ORD5' } });
+  });
+
+  it('the form is free again once the order is refused, and while the member is back from the payment pages', async () => {
+    const refused = await openPayment({ orderReplies: [envelope(null, { status: false, message: 'No.' })] });
+    refused.page.choosePaymentType('OF');
+    await proceed(refused.page);
+    expect(refused.page.formHeld).toBe(false);
+    refused.page.chooseShipMode('Pickup');
+    expect(refused.page.submitPayment.rdShipMode).toBe('Pickup');
+
+    const { page, browser } = await payByCard();
+    expect(page.formHeld).toBe(true);
+    browser.exit();
+    await settle();
+    expect(page.formHeld).toBe(false);
   });
 });
 
@@ -711,23 +801,118 @@ describe('PaymentOptionsPage faults of the order request', () => {
       'SV month is closed.',
     ],
     ['refused without a message', envelope(null, { status: false }), ORDER_REFUSED],
-    ['HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
-    ['not JSON', NOT_JSON, 'The server sent a reply that could not be read.'],
-    ['no connection', NO_CONNECTION, 'The server could not be reached. Please check your connection.'],
-  ])('%s: the alert, the cart kept, no second order, the page usable', async (_name, fault, message) => {
+    ['refused by HTTP 400', httpError(400), 'The server could not complete the request (HTTP 400).'],
+  ])('%s: the alert, the cart kept, the page usable; a new press is a new order', async (_name, fault, message) => {
     const { world, page } = await openPayment({ orderReplies: [fault, envelope('ORD2')] });
     page.choosePaymentType('OF');
     await proceed(page);
     expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message });
     expect(world.services.session.cart).toEqual(CART);
     expect(world.ports.store.json('cartList')).toEqual(CART);
-    expect(orderBodies(world)).toHaveLength(1);
     expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
     expect(page.canProceed).toBe(true);
-    // The member's own second press is a new order request, and this one goes through.
     await proceed(page);
-    expect(orderBodies(world)).toHaveLength(2);
+    const [refusedKey, nextKey] = orderKeys(world);
+    expect(nextKey).not.toBe(refusedKey);
     expect(world.nav.last?.page).toBe('page-order-success');
+  });
+
+  it.each<[string, HttpOutcome]>([
+    ['HTTP 500', httpError(500)],
+    ['HTTP 503', httpError(503)],
+    ['not JSON', NOT_JSON],
+    ['no connection', NO_CONNECTION],
+  ])('the reply lost (%s): the order may be placed; a new press sends it again with its key', async (_name, fault) => {
+    const { world, page } = await openPayment({ orderReplies: [fault, envelope('ORD2')] });
+    page.choosePaymentType('OF');
+    await proceed(page);
+    expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message: ORDER_REPLY_LOST });
+    expect(world.services.session.cart).toEqual(CART);
+    expect(world.nav.calls.filter((call) => call.op === 'setRoot')).toHaveLength(0);
+    expect(page.canProceed).toBe(true);
+    await proceed(page);
+    const [lostKey, againKey] = orderKeys(world);
+    expect(lostKey).toMatch(/^[0-9a-f-]{36}$/);
+    expect(againKey).toBe(lostKey);
+    expect(orderBodies(world)[1]).toEqual(orderBodies(world)[0]);
+    expect(world.nav.last).toMatchObject({ page: 'page-order-success', params: { onlineOrderNo: 'ORD2' } });
+  });
+
+  it.each<[string, Opening, (page: PaymentOptionsPage) => void]>([
+    [
+      'the shipping mode',
+      {},
+      (page) => {
+        page.chooseShipMode('Pickup');
+        page.choosePickupLocation(0);
+        page.choosePaymentType('OF');
+      },
+    ],
+    [
+      'the e-wallet share',
+      { balance: [envelope(300)] },
+      (page) => {
+        page.setUseEWallet(true);
+        page.choosePaymentType('OF');
+      },
+    ],
+    ['the payment type', {}, (page) => page.choosePaymentType('OL')],
+    ['the payment method', {}, (page) => page.choosePaymentMethod('Net Banking')],
+  ])('after a lost reply, a change of %s makes a new key', async (_name, opening, change) => {
+    const { world, page } = await openPayment({ ...opening, orderReplies: [NO_CONNECTION] });
+    page.choosePaymentType('OF');
+    page.choosePaymentMethod('Credit/Debit Card');
+    await proceed(page);
+    change(page);
+    await proceed(page);
+    const [lostKey, changedKey] = orderKeys(world);
+    expect(orderBodies(world)[1]).not.toEqual(orderBodies(world)[0]);
+    expect(changedKey).not.toBe(lostKey);
+  });
+
+  it('the same order again after changes taken back: the key of that order', async () => {
+    const { world, page } = await openPayment({ orderReplies: [NO_CONNECTION] });
+    page.choosePaymentType('OF');
+    await proceed(page);
+    page.chooseShipMode('Pickup');
+    page.choosePickupLocation(0);
+    page.choosePaymentType('OF');
+    await proceed(page);
+    page.chooseShipMode('Courier');
+    page.choosePaymentType('OF');
+    await proceed(page);
+    const [first, pickup, again] = orderKeys(world);
+    expect(pickup).not.toBe(first);
+    expect(again).toBe(first);
+  });
+
+  it('other lines, on a page opened afresh from checkout, go with a key of their own', async () => {
+    const { world, page } = await openPayment({ orderReplies: [NO_CONNECTION] });
+    page.choosePaymentType('OF');
+    await proceed(page);
+    await world.nav.pop();
+    await world.ports.store.set('chkPrds', JSON.stringify([{ ...LINES[0], qty: 3 }]));
+    const reopened = await showPayment(world, REPEAT_ORDER);
+    reopened.choosePaymentType('OF');
+    await proceed(reopened);
+    const [first, second] = orderKeys(world);
+    expect(second).not.toBe(first);
+  });
+
+  it('a card payment closed unpaid: the order is placed, so a new press is a new order with a new key', async () => {
+    const { world, page, browser } = await payByCard();
+    browser.exit();
+    await settle();
+    await proceed(page);
+    const [placedKey, nextKey] = orderKeys(world);
+    expect(nextKey).not.toBe(placedKey);
+  });
+
+  it('the order waits for its reply however long it takes', async () => {
+    const { world, page } = await openPayment();
+    page.choosePaymentType('OF');
+    await proceed(page);
+    expect(orderRequests(world)[0].untimed).toBe(true);
   });
 
   it('a slow reply: presses while it is on its way send nothing, and its answer is applied', async () => {

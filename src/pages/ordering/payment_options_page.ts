@@ -4,6 +4,7 @@ import type { ApiOutcome } from '../../core/api_service';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatNumber, roundRupees, sumAmounts } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
+import { newOrderKey } from '../../core/order_key';
 import {
   CheckoutLineEntrySchema,
   type CheckoutLineEntry,
@@ -17,7 +18,13 @@ import {
 } from '../../core/records';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import type { PaymentOrder } from './checkout_page';
-import { PaymentGatewayFlow, readGatewayStart, type GatewayEnd, type GatewayStart } from './payment_gateway';
+import {
+  gatewayOrderNo,
+  PaymentGatewayFlow,
+  readGatewayStart,
+  type GatewayEnd,
+  type GatewayStart,
+} from './payment_gateway';
 
 export const JOINING_SALE = 'PVSALES';
 export const PAYMENT_METHODS = ['Credit/Debit Card', 'Net Banking'] as const;
@@ -31,6 +38,13 @@ export const PAY_LATER_WARNING = 'Please make the payment before month close to 
 export const INCOMPLETE_PAYMENT = 'Please complete payment details.';
 /** When a refusal carries no text of its own. */
 export const ORDER_REFUSED = 'The order could not be placed. Please try again.';
+export const ORDER_REPLY_LOST =
+  'No answer came about your order, so it may have been placed. Please check My Orders before trying again.';
+export const ORDER_PAID_TITLE = 'Success!';
+/** Said when the gateway's pages have ended the payment: the listing alone would leave the member unsure. */
+export function orderPaidText(orderNo: string): string {
+  return orderNo === '' ? 'Your order is paid and placed.' : `Your order #${orderNo} is paid and placed.`;
+}
 export const GATEWAY_DETAILS_MISSING =
   'The payment could not be started: the server sent no payment details. Your cart is kept; please try again.';
 export const GATEWAY_BLOCKED =
@@ -91,6 +105,16 @@ export function readPaymentOrder(params: Record<string, unknown>): PaymentOrder 
   };
 }
 
+/**
+ * No usable answer, and none that says the order was refused: no connection, a server failure,
+ * or a body that could not be read. The order may have been placed.
+ */
+function replyLost(outcome: ApiOutcome<unknown>): boolean {
+  if (outcome.ok) return false;
+  const { kind, status } = outcome.failure;
+  return kind !== 'http-error' || status >= 500;
+}
+
 /** The courier and service-tax parts of a slab's charge, each in whole rupees. */
 export function deliveryChargeSplit(slab: ShippingSlab): { courierCharges: number; courierChargeSC: number } {
   const charge = cleanNumber(slab.shippingCharge);
@@ -137,6 +161,12 @@ export class PaymentOptionsPage implements PageController {
   sending = false;
   gatewayState: GatewayState = 'none';
   private gatewayStart: GatewayStart | undefined = undefined;
+  private gatewayOrderNo = '';
+  /**
+   * The key of each order request whose fate is not known, by the request's text: the same order
+   * sent again goes with its key, so a back end that keeps keys answers the order already placed.
+   */
+  private readonly orderKeys = new Map<string, string>();
 
   constructor(readonly context: PageContext) {
     const { params, services } = context;
@@ -232,7 +262,12 @@ export class PaymentOptionsPage implements PageController {
 
   /** The box waits for the KYC status and the balance: a status not yet known is not a refusal. */
   get eWalletChoosable(): boolean {
-    return this.loads.kyc === 'ready' && this.eWalletBalence !== undefined && !this.sending;
+    return this.loads.kyc === 'ready' && this.eWalletBalence !== undefined && !this.formHeld;
+  }
+
+  /** The choices stand as sent while the order request is out and while its order is being paid. */
+  get formHeld(): boolean {
+    return this.sending || this.gatewayState !== 'none';
   }
 
   /** Without the KYC status the e-wallet is not offered; the order goes on without it. */
@@ -267,13 +302,14 @@ export class PaymentOptionsPage implements PageController {
   }
 
   chooseShipMode(mode: ShipMode): void {
-    if (mode === this.submitPayment.rdShipMode) return;
+    if (mode === this.submitPayment.rdShipMode || this.formHeld) return;
     this.submitPayment.rdShipMode = mode;
     this.calNetPayable();
   }
 
   /** The member picks a branch by its place in the list. */
   choosePickupLocation(index: number): void {
+    if (this.formHeld) return;
     this.submitPayment.selPkLocation = this.pickupBranches[index];
   }
 
@@ -284,14 +320,14 @@ export class PaymentOptionsPage implements PageController {
   }
 
   choosePaymentType(type: PaymentType): void {
-    if (type === this.submitPayment.paymentType) return;
+    if (type === this.submitPayment.paymentType || this.formHeld) return;
     this.submitPayment.paymentType = type;
     if (type === 'OF') this.pay_later();
   }
 
   choosePaymentMethod(method: string): void {
     const known = PAYMENT_METHODS.find((candidate) => candidate === method);
-    if (known) this.submitPayment.paymentMethod = known;
+    if (known && !this.formHeld) this.submitPayment.paymentMethod = known;
   }
 
   pay_later(): void {
@@ -356,7 +392,12 @@ export class PaymentOptionsPage implements PageController {
     const order = this.setValue();
     if (!order) return;
     this.sending = true;
-    void this.context.services.api.postCreateOnlineOrder(order).then((outcome) => this.applyOrderReply(outcome));
+    const request = JSON.stringify(order);
+    const key = this.orderKeys.get(request) ?? newOrderKey();
+    this.orderKeys.set(request, key);
+    void this.context.services.api
+      .postCreateOnlineOrder(order, key)
+      .then((outcome) => this.applyOrderReply(order, request, outcome));
   }
 
   /** Builds the online order request; undefined while what it needs is not loaded. */
@@ -512,23 +553,32 @@ export class PaymentOptionsPage implements PageController {
     return this.gatewayState === 'blocked';
   }
 
-  get paysOnGateway(): boolean {
-    return this.submitPayment.paymentType === 'OL' && (this.netAmountPayable ?? 0) > 0;
-  }
-
-  private applyOrderReply(outcome: ApiOutcome<OrderReply | undefined>): void {
+  /** What became of the order is decided by what was sent, not by the form as it stands now. */
+  private applyOrderReply(
+    order: OnlineOrderRequest,
+    request: string,
+    outcome: ApiOutcome<OrderReply | undefined>,
+  ): void {
     this.sending = false;
+    const lost = replyLost(outcome);
+    // Placed or refused, the order's fate is known and its key has served.
+    if (!lost) this.orderKeys.delete(request);
     if (!this.isShown) return;
     const { factory } = this.context.services;
+    if (lost) {
+      factory.alert('Alert!', ORDER_REPLY_LOST);
+      return;
+    }
     const reply = factory.acceptedReply(outcome, ORDER_REFUSED);
     if (!reply) return;
-    if (this.paysOnGateway) {
+    if (order.paymentType === 'OL' && order.netAmountToPay > 0) {
       const start = reply.result === undefined ? undefined : readGatewayStart(reply.result);
       if (!start) {
         factory.alert('Alert!', GATEWAY_DETAILS_MISSING);
         return;
       }
       this.gatewayStart = start;
+      this.gatewayOrderNo = reply.result === undefined ? '' : gatewayOrderNo(reply.result);
       this.openPaymentPage();
       return;
     }
@@ -564,8 +614,11 @@ export class PaymentOptionsPage implements PageController {
   private gatewayEnded(end: GatewayEnd): void {
     this.gatewayState = 'none';
     this.gatewayStart = undefined;
-    // Paid is paid: the cart goes even when the member has left this page meanwhile.
-    if (end === 'paid') this.completeOrder();
+    // Paid is paid: the cart goes and the member is told even when they have left this page meanwhile.
+    if (end === 'paid') {
+      this.completeOrder();
+      this.context.services.factory.alert(ORDER_PAID_TITLE, orderPaidText(this.gatewayOrderNo));
+    }
     if (!this.isShown) return;
     if (end === 'cart') {
       void this.context.nav.setRoot('page-cart');

@@ -48,10 +48,11 @@ interface SelectRowProps {
   names: readonly string[];
   chosen: number;
   problem: string | undefined;
+  disabled: boolean;
   onChoose: (index: number) => void;
 }
 
-function SelectRow({ label, names, chosen, problem, onChoose }: SelectRowProps) {
+function SelectRow({ label, names, chosen, problem, disabled, onChoose }: SelectRowProps) {
   return (
     <ChoiceRow problem={problem}>
       <label className="payment-select-row">
@@ -62,6 +63,7 @@ function SelectRow({ label, names, chosen, problem, onChoose }: SelectRowProps) 
         <select
           className="payment-select"
           required
+          disabled={disabled}
           aria-invalid={problem !== undefined}
           value={chosen >= 0 ? String(chosen) : ''}
           onChange={(event) => onChoose(Number(event.target.value))}
@@ -96,11 +98,15 @@ const ShippingMode = observer(function ShippingMode({ page }: { page: PaymentOpt
       <ion-radio-group
         value={form.rdShipMode}
         aria-required="true"
-        onionChange={(event) => page.chooseShipMode(event.detail.value as ShipMode)}
+        onionChange={(event) => {
+          page.chooseShipMode(event.detail.value as ShipMode);
+          // A change refused while the form is held must not stay drawn.
+          (event.target as HTMLIonRadioGroupElement).value = page.submitPayment.rdShipMode;
+        }}
       >
         {(['Courier', 'Pickup'] as const).map((mode) => (
           <ChoiceRow key={mode}>
-            <ion-radio value={mode} justify="space-between">
+            <ion-radio value={mode} justify="space-between" disabled={page.formHeld}>
               {mode}
               <Mandatory />
             </ion-radio>
@@ -113,6 +119,7 @@ const ShippingMode = observer(function ShippingMode({ page }: { page: PaymentOpt
           names={page.pickupBranches.map((branch) => branch.branchName)}
           chosen={location ? page.pickupBranches.indexOf(location) : -1}
           problem={page.pickupShown}
+          disabled={page.formHeld}
           onChoose={page.choosePickupLocation}
         />
       )}
@@ -171,10 +178,13 @@ const PaymentTypeChoice = observer(function PaymentTypeChoice({ page }: { page: 
         value={form.paymentType}
         aria-required="true"
         aria-invalid={page.paymentTypeShown !== undefined}
-        onionChange={(event) => page.choosePaymentType(event.detail.value as PaymentType)}
+        onionChange={(event) => {
+          page.choosePaymentType(event.detail.value as PaymentType);
+          (event.target as HTMLIonRadioGroupElement).value = page.submitPayment.paymentType;
+        }}
       >
         <ChoiceRow problem={page.isPreferred ? page.paymentTypeShown : undefined}>
-          <ion-radio value="OL" justify="space-between">
+          <ion-radio value="OL" justify="space-between" disabled={page.formHeld}>
             Pay Now
           </ion-radio>
         </ChoiceRow>
@@ -184,12 +194,13 @@ const PaymentTypeChoice = observer(function PaymentTypeChoice({ page }: { page: 
             names={page.paymentMethods}
             chosen={method ? page.paymentMethods.indexOf(method) : -1}
             problem={page.paymentMethodShown}
+            disabled={page.formHeld}
             onChoose={(index) => page.choosePaymentMethod(page.paymentMethods[index])}
           />
         )}
         {!page.isPreferred && (
           <ChoiceRow problem={page.paymentTypeShown}>
-            <ion-radio value="OF" justify="space-between">
+            <ion-radio value="OF" justify="space-between" disabled={page.formHeld}>
               Pay Later
             </ion-radio>
           </ChoiceRow>

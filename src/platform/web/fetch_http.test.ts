@@ -34,6 +34,12 @@ function startServer(received: Received[]): Promise<Server> {
           response.writeHead(500);
           response.end('server fault');
           break;
+        case '/late':
+          setTimeout(() => {
+            response.writeHead(200, { 'Content-Type': 'application/json' });
+            response.end('{"status":true,"result":"late"}');
+          }, 150);
+          break;
         case '/silent':
           break; // never answers
         default:
@@ -110,6 +116,16 @@ describe('FetchHttp', () => {
       kind: 'network-error',
       status: 0,
       text: 'No reply within 0.05 s',
+    });
+  });
+
+  it('lets a request that must not be given up on wait past the time limit', async () => {
+    const http = new FetchHttp(50);
+    expect(await http.send(get(`${base}/late`))).toMatchObject({ kind: 'network-error' });
+    expect(await http.send({ ...get(`${base}/late`), untimed: true })).toEqual({
+      kind: 'json',
+      status: 200,
+      body: { status: true, result: 'late' },
     });
   });
 

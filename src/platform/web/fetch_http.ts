@@ -13,7 +13,7 @@ export class FetchHttp implements HttpPort {
 
   async send(request: HttpRequest): Promise<HttpOutcome> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeLimitMs);
+    const timer = request.untimed ? undefined : setTimeout(() => controller.abort(), this.timeLimitMs);
     try {
       const response = await fetch(request.url, {
         method: request.method,
