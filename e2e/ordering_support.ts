@@ -101,3 +101,10 @@ export async function deskOrder(orderNo: string): Promise<DeskOrder> {
   expect(reply.ok).toBe(true);
   return ((await reply.json()) as { result: DeskOrder }).result;
 }
+
+/** Every order number of a member, oldest first, and the e-wallet balance, as the sandbox keeps them. */
+export async function deskMember(memberId: string): Promise<{ orderNos: string[]; eWalletBalance: number }> {
+  const reply = await fetch(`${SANDBOX}sandbox/members/${encodeURIComponent(memberId)}`);
+  expect(reply.ok).toBe(true);
+  return ((await reply.json()) as { result: { orderNos: string[]; eWalletBalance: number } }).result;
+}
