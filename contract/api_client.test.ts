@@ -291,4 +291,12 @@ describe('the API client against the sandbox', () => {
     ).toEqual(['message', 'result', 'status']);
     expect(signOuts()).toBe(0);
   });
+
+  it('carries the order key through its adapter: the same order sent again is the order already placed', async () => {
+    const { api } = await signedInClient();
+    const order = await payLaterOrder(api);
+    const placed = resultOf<string>(await api.postCreateOnlineOrder(order, 'contract-sent-twice'), 'the order');
+    const again = resultOf<string>(await api.postCreateOnlineOrder(order, 'contract-sent-twice'), 'the order again');
+    expect(again).toBe(placed);
+  });
 });
