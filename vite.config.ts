@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -57,6 +57,18 @@ function preconnectBackEnd(): Plugin {
 }
 
 /**
+ * A stylesheet's relative addresses name files beside it; once it is inside the page they are
+ * read from the page's base, so they take the stylesheet's folder in front.
+ */
+function rebasedUrls(css: string, stylesheetName: string): string {
+  const folder = posix.dirname(stylesheetName);
+  return css.replace(
+    /url\(\s*(['"]?)(?![a-z][\w+.-]*:|\/|#)([^'")]+)\1\s*\)/gi,
+    (_, quote: string, address: string) => `url(${quote}${posix.join(folder, address)}${quote})`,
+  );
+}
+
+/**
  * Nothing the first paint waits for comes after the page, which draws the header bar by itself:
  * - the entry's stylesheet (the shell and the home page) goes into the page. Taken out of the
  *   bundle before the page and the loaders are written, it is neither linked from the page nor
@@ -78,7 +90,7 @@ function firstPaintFromThePage(): Plugin {
             if (asset?.type !== 'asset') continue;
             const css = String(asset.source);
             if (/<\/style/i.test(css)) this.error(`${fileName} would end the page's <style> early`);
-            inlined.push(css);
+            inlined.push(rebasedUrls(css, fileName));
             delete bundle[fileName];
           }
           chunk.viteMetadata.importedCss.clear();

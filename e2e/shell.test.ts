@@ -147,6 +147,33 @@ test('the side menu opens with its eight cells in four rows', async ({ page }) =
   await expect(menu).not.toHaveClass(/show-menu/);
 });
 
+test('a start fetches nothing that is missing and logs nothing; the menu shows its background picture', async ({
+  page,
+}) => {
+  const troubles: string[] = [];
+  page.on('pageerror', (error) => troubles.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning')
+      troubles.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) troubles.push(`${response.status()} ${response.url()}`);
+  });
+  const pictures = new Map<string, number>();
+  page.on('response', (response) => pictures.set(response.url(), response.status()));
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  const background = page.locator('ion-menu .side-menu-content');
+  await expect(background).toBeVisible();
+  const address = await background.evaluate(
+    (element) => /url\("(.+)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1],
+  );
+  expect(address).toMatch(/bg-png-no-color/);
+  await expect.poll(() => pictures.get(address!)).toBe(200);
+  await expect(topPage(page).locator('.category-grid img').first()).toBeVisible();
+  expect(troubles).toEqual([]);
+});
+
 test('losing the connection shows the no-connection page; its return restores the home page', async ({
   page,
   context,
