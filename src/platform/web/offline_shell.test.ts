@@ -8,7 +8,7 @@ describe('registerOfflineShell', () => {
       serviceWorker: { register: async (address: string) => void registered.push(address) },
     } as unknown as Navigator;
     let idle!: () => void;
-    registerOfflineShell({ navigator }, new Promise((resolve) => (idle = resolve)));
+    registerOfflineShell({ navigator, addEventListener: () => {} }, new Promise((resolve) => (idle = resolve)));
     await Promise.resolve();
     expect(registered).toEqual([]);
     idle();
@@ -16,8 +16,33 @@ describe('registerOfflineShell', () => {
     expect(registered).toEqual(['./sw.js']);
   });
 
+  it('tries again, silently, when the connection comes back after a registration that failed', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const online = new EventTarget();
+    const attempts: string[] = [];
+    const navigator = {
+      serviceWorker: {
+        register: async (address: string) => {
+          attempts.push(address);
+          if (attempts.length === 1) throw new TypeError('Failed to fetch');
+        },
+      },
+    } as unknown as Navigator;
+    registerOfflineShell({ navigator, addEventListener: online.addEventListener.bind(online) }, Promise.resolve());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(attempts).toEqual(['./sw.js']);
+
+    online.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    online.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(attempts).toEqual(['./sw.js', './sw.js']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('does nothing in a browser without workers', () => {
-    expect(() => registerOfflineShell({ navigator: {} as Navigator }, Promise.resolve())).not.toThrow();
+    const host = { navigator: {} as Navigator, addEventListener: () => {} };
+    expect(() => registerOfflineShell(host, Promise.resolve())).not.toThrow();
   });
 });
 

@@ -1,9 +1,14 @@
-type WorkerHost = { navigator: Pick<Navigator, 'serviceWorker'> };
+type WorkerHost = {
+  navigator: Pick<Navigator, 'serviceWorker'>;
+  addEventListener(type: 'online', listener: () => void, options: { once: true }): void;
+};
 
 /**
  * Installs the worker that keeps the app's files for a start with no connection (and takes a
  * new version at the next start). It waits until the first screen is done, so the first start
  * pays nothing for it: the worker's first download would otherwise compete with the pictures.
+ * A registration that fails (the connection dropped while the worker's files came in) is tried
+ * again when the connection returns.
  */
 export function registerOfflineShell(
   host: WorkerHost,
@@ -11,9 +16,12 @@ export function registerOfflineShell(
   workerAddress = './sw.js',
 ): void {
   if (!('serviceWorker' in host.navigator)) return;
-  firstScreenDone
-    .then(() => host.navigator.serviceWorker.register(workerAddress, { scope: './' }))
-    .catch((error: unknown) => console.error('offline shell:', error));
+  const register = (): void => {
+    host.navigator.serviceWorker
+      .register(workerAddress, { scope: './' })
+      .catch(() => host.addEventListener('online', register, { once: true }));
+  };
+  void firstScreenDone.then(register);
 }
 
 type ResourceWatch = {
