@@ -21,7 +21,7 @@ const OUD = 'OUD ROYALE EAU DE PARFUM';
 
 /** Waits until nothing moves: an overlay read while it fades in has the colours of neither state. */
 async function settled(page: Page) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -222,7 +222,7 @@ test('products that could not be loaded are offered again, and the cart is kept'
   await openCart(page);
   await expect(cart(page).getByText('The products in your cart could not be loaded.')).toBeVisible();
   await expect(cartBadge(page)).toHaveText('1');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await screenshot(page, 'cart-lines-missing');
   await cart(page).getByRole('button', { name: 'Try Again' }).click();
   await expect(cartLine(page, SERUM)).toContainText('MRP : ₹899');
@@ -251,6 +251,6 @@ test('a pending-orders request refused with 401 signs the member out to the home
   await setFault('getPendingOrders', 'http-401', { times: 1 });
   await signIn(page, 'ravi.newjoiner');
   await expect(page.locator('[data-page="page-dash-board"]')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await expect(cartBadge(page)).toHaveText('0');
 });

@@ -92,7 +92,7 @@ export async function chooseOption(page: Page, scope: Locator, label: string, op
 
 /** A screenshot once the indicator and the side menu are out of the way, for a person to look at. */
 export async function screenshot(page: Page, name: string) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

@@ -145,7 +145,7 @@ test('a checkout the back end cannot prepare holds "Payment Method |" and offers
   const checkout = checkoutPage(page);
   await expect(checkout.getByRole('alert')).toContainText('Checkout could not be prepared.');
   await expect(checkout.getByRole('button', { name: 'Payment Method |' })).toBeDisabled();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await screenshot(page, 'checkout-not-prepared');
   await checkout.getByRole('button', { name: 'Try Again' }).click();
   expect(await figuresOf(page, FACE_WASH)).toBe('Quantity 1 Discount 0 Total SV 28 Total DP ₹279');

@@ -9,7 +9,7 @@ async function openContact(page: Page) {
   await openFromMenu(page, 'Contact Us');
   const form = topPage(page);
   await expect(form.locator('ion-title')).toHaveText('Contact Us');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   return form;
 }
 
@@ -106,7 +106,7 @@ test('a message with punctuation is refused in words; hostile text stays text; f
   await form.getByRole('button', { name: 'Send Message' }).tap();
   await expect(alertDialog(page)).toContainText('The server could not complete the request (HTTP 500).');
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await expect(field(form, 'Message')).toHaveValue('Where is my order please');
   expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
 });

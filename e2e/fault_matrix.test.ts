@@ -74,7 +74,7 @@ async function fromMenu(page: Page, title: string, selector: string) {
 
 /** Neither the shared indicator nor a section still waiting for its reply (the home page's placeholders). */
 async function noLoading(page: Page) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 

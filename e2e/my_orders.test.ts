@@ -60,7 +60,7 @@ function orderCount(page: Page) {
 async function openMyOrders(page: Page) {
   await openFromMenu(page, 'My Orders');
   await expect(ordersPage(page)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
 }
 
 async function signInAs(page: Page, userName: string) {
@@ -74,7 +74,7 @@ async function signInAs(page: Page, userName: string) {
 
 async function search(page: Page) {
   await ordersPage(page).getByRole('button', { name: 'Search', exact: true }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
 }
 
 test('a visitor signs in first; the distributor follows last month’s orders by status and opens an invoice', async ({
@@ -215,7 +215,7 @@ test('failed and refused searches leave no message or indicator; only a 401 sign
   await setFault('getMyOrders', 'http-401', { times: 1 });
   await search(page);
   await expect(page.locator('[data-page="page-dash-board"]')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await openFromMenu(page, 'My Orders');
   await expect(page.locator('[data-page="page-login"]')).toBeVisible();
   expect(errors).toEqual([]);

@@ -15,7 +15,7 @@ async function openRegistration(page: Page) {
   await openLogin(page, FACE_WASH);
   await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
   await expect(topPage(page).locator('ion-title')).toHaveText('Registration');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   return topPage(page);
 }
 
@@ -178,7 +178,7 @@ test('broken fields are marked in words, hostile text stays text, and a refusal 
   await form.getByRole('button', { name: 'Submit' }).tap();
   await expect(alertDialog(page)).toContainText('The server could not complete the request (HTTP 500).');
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await expect(field(form, 'First Name')).toHaveValue('Kiran');
   expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
 });

@@ -126,7 +126,7 @@ test('with no back end reachable the home page stays whole with empty sections',
   await expect(home.getByRole('heading', { name: 'Promotions' })).toBeVisible();
   await expect(home.locator('.category-grid img')).toHaveCount(0);
   await expect(home.locator('.banner-carousel')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   expect(errors).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/home-unreachable.png' });
 });
@@ -186,7 +186,7 @@ test('losing the connection shows the no-connection page; its return restores th
   const picture = offline.getByAltText('No connection');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(page.locator('[data-page="page-dash-board"]')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/offline.png' });
   const menuDisabled = await page
     .locator('ion-menu')

@@ -22,13 +22,13 @@ function addressDialog(page: Page) {
 
 /** Opens the address modal from the cart, once its profile has arrived, and waits for its places. */
 async function openAddress(page: Page, state: string, city: string) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await editButton(page).click();
   const dialog = addressDialog(page);
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: `State, ${state}` })).toBeVisible();
   await expect(dialog.getByRole('button', { name: `City, ${city}` })).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   return dialog;
 }
 
@@ -85,7 +85,7 @@ test('a change the back end refuses is told with its message and the input stays
   await expect(alertDialog(page)).toHaveCount(0);
   await expect(dialog).toBeVisible();
   await expect(dialog.getByLabel('Door No / Building Name')).toHaveValue('#3, Temple Street');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
 
   await dialog.getByLabel('Postal Code').focus();
   await page.keyboard.press('Escape');
@@ -114,12 +114,12 @@ test('a cart whose profile could not be loaded opens an empty form, which asks f
   await signInFromCart(page, 'kiran.offline');
   await setFault('getMemberInfo', 'status-false', { message: 'Not now' });
   await openCart(page);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await editButton(page).click();
   const dialog = addressDialog(page);
   await expect(dialog.getByLabel('Door No / Building Name')).toHaveValue('');
   await expect(dialog.getByRole('button', { name: 'City', exact: true })).toBeDisabled();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await screenshot(page, 'shipping-address-empty');
   await dialog.getByRole('button', { name: 'Update' }).tap();
   await expect(dialog.getByText('This field is mandatory.')).toHaveCount(3);

@@ -30,7 +30,7 @@ const OFFER = '[role="dialog"] .offer-row ion-button:not(.offer-out-of-stock)';
 function member(page) {
   const top = '.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])';
   const settle = async () => {
-    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await page.waitForFunction(() => !document.querySelector('.loading-indicator'));
     await page.waitForFunction(() =>
       document
         .getAnimations()

@@ -248,7 +248,7 @@ async function measureListing(browser, query, appUrl = APP_URL) {
   await page.locator('ion-menu').getByRole('button', { name: 'Shop', exact: true }).click();
   await rows.first().waitFor();
   await page
-    .locator('ion-loading')
+    .locator('.loading-indicator')
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
   await page.waitForTimeout(1000);

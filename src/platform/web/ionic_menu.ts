@@ -19,8 +19,12 @@ export class IonicMenu implements MenuPort {
     this.run(() => menuController.open(this.menuId));
   }
 
+  /** Ionic's close takes the focus from wherever it is, even when the menu is closed already. */
   close(): void {
-    this.run(() => menuController.close(this.menuId));
+    this.run(async () => {
+      const shown = (await menuController.isOpen(this.menuId)) || (await menuController.isAnimating());
+      if (shown) await menuController.close(this.menuId);
+    });
   }
 
   isOpen(): Promise<boolean> {
