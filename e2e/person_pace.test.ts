@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { chooseOption, field, openLogin, signIn, toast } from './catalogue_support';
+import { addButton, chooseOption, field, openLogin, openShop, signIn, toast } from './catalogue_support';
 import { expect, openApp, resetSandbox, setFault, test, topPage } from './support';
 
 // A member types and taps at a person's pace on a slow phone, and waits for nothing in between:
@@ -113,4 +113,22 @@ test('a shipping address typed as its page opens is saved whole', async ({ page 
     memShippingPostalCode: '600001',
   });
   await expect(toast(page, 'Shipping Address successfully updated.')).toBeVisible();
+});
+
+test('the header under a toast takes its taps: the cart opens, and the menu, at once after adding', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openShop(page);
+  await tapNow(addButton(page, 'ROSE PETAL GENTLE FACE WASH'));
+  await tapNow(topPage(page).locator('.cart-button'));
+  await expect(topPage(page).locator('ion-title')).toHaveText('Cart');
+  await expect(toast(page, 'Product successfully added to cart')).toBeVisible();
+  await expect(topPage(page).getByText('ROSE PETAL GENTLE FACE WASH')).toBeVisible();
+
+  await openShop(page);
+  await tapNow(addButton(page, 'ROSE PETAL GENTLE FACE WASH'));
+  await tapNow(topPage(page).getByRole('button', { name: 'Menu' }));
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(toast(page, 'Cart updated')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { alertController, toastController } from '@ionic/core/components';
 import type { AlertOptions, DialogsPort, LoadingHandle, ToastPosition } from '../../core/ports';
 import { LoadingIndicator } from './loading_indicator';
+import './ionic_dialogs.css';
 
 // Alerts and toasts come after the first screen, so their elements load on first use.
 let alertDefined: Promise<void> | undefined;
