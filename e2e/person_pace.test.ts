@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { addButton, chooseOption, field, openLogin, openShop, signIn, toast } from './catalogue_support';
+import { addButton, chooseOption, field, openLogin, openShop, productRows, signIn, toast } from './catalogue_support';
 import { expect, openApp, resetSandbox, setFault, test, topPage } from './support';
 
 // A member types and taps at a person's pace on a slow phone, and waits for nothing in between:
@@ -131,4 +131,19 @@ test('the header under a toast takes its taps: the cart opens, and the menu, at 
   await tapNow(topPage(page).getByRole('button', { name: 'Menu' }));
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(toast(page, 'Cart updated')).toBeVisible();
+});
+
+test('letters typed into the home search right after the tap all reach the listing, whose search field has the focus', async ({
+  page,
+}) => {
+  await openApp(page);
+  await slowPhone(page);
+  await typeInto(page, topPage(page).getByPlaceholder('Search for Products'), 'rose petal');
+  const search = page.locator('[data-page="page-products"]').getByRole('searchbox', { name: 'Search products' });
+  await expect(search).toHaveValue('rose petal');
+  await expect(search).toBeFocused();
+  await expect(productRows(page).first()).toBeVisible();
+  const names = await productRows(page).allTextContents();
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.filter((name) => !name.includes('ROSE PETAL'))).toEqual([]);
 });

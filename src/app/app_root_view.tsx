@@ -21,11 +21,15 @@ function PageFrame({ entry, nav, hidden = false, covered = false }: PageFramePro
 
   // A page that comes to the top takes the focus on its heading, so a screen reader starts
   // there and says where the member has arrived; a modal page's frame does the same for it.
+  // A page that has put the focus on a field of its own (a search that goes on) keeps it there.
   useLayoutEffect(() => {
     const title = frame.current?.querySelector('ion-title');
     if (hidden || entry.modal || !title?.textContent) return;
     title.tabIndex = -1;
-    return whenDrawn(title.closest('ion-header') ?? title, () => afterMenu(() => title.focus({ preventScroll: true })));
+    const focusTitle = () => {
+      if (!frame.current?.contains(document.activeElement)) title.focus({ preventScroll: true });
+    };
+    return whenDrawn(title.closest('ion-header') ?? title, () => afterMenu(focusTitle));
   }, [hidden, entry.modal]);
 
   return (

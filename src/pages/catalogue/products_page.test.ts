@@ -182,6 +182,16 @@ describe('ProductsPage search', () => {
     expect(ids(page.visibleProducts)).toEqual(['P002']);
   });
 
+  it.each([
+    ['the home page search, with nothing typed yet', { productCategory: 'COSMETICS', searchText: '' }, true],
+    ['the home page search, with letters', { productCategory: 'COSMETICS', searchText: 'cr' }, true],
+    ['the side menu', { productCategory: 'COSMETICS' }, false],
+    ['a category', { productCategory: 'SKIN' }, false],
+  ])('opened from %s, its search field takes the focus: %s', async (_from, params, focused) => {
+    const { page } = await openListing({ params, products: catalogue });
+    expect(page.opensForSearch).toBe(focused);
+  });
+
   it('keeps what the member typed before the products arrived', async () => {
     const world = await createTestWorld();
     world.ports.http.onGet(PRODUCTS_PATH, catalogue);

@@ -56,6 +56,8 @@ export class ProductsPage implements PageController {
   readonly header: HeaderActions;
   /** The search field's text; pre-filled with the text the home page's search hands over. */
   searchText: string;
+  /** Opened from the home page's search: the member is typing, and the search field takes the focus. */
+  readonly opensForSearch: boolean;
   private searchIndex: SearchEntry[] = [];
 
   constructor(readonly context: PageContext) {
@@ -63,7 +65,9 @@ export class ProductsPage implements PageController {
     const { api, userData, factory } = services;
     const category = typeof params.productCategory === 'string' ? params.productCategory : '';
     this.ioProductCategory = category === '' || category.toLowerCase() === MAIN_CATEGORY ? undefined : category;
-    this.searchText = typeof params.searchText === 'string' ? params.searchText : '';
+    const { searchText } = params;
+    this.opensForSearch = typeof searchText === 'string';
+    this.searchText = typeof searchText === 'string' ? searchText : '';
     this.header = services.header;
     makeAutoObservable<ProductsPage, 'searchIndex'>(
       this,

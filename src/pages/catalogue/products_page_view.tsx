@@ -1,6 +1,6 @@
 import { cart, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../core/navigation';
 import type { PageDefinition } from '../../ui/page_definition';
 import type { Product } from '../../core/records';
@@ -8,6 +8,7 @@ import { Icon } from '../../ui/icon';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
 import { useRootFontScale } from '../../ui/root_font';
+import { useSearchTakeOver } from '../../ui/search_take_over';
 import { SpokenLine } from '../../ui/spoken_line';
 import { WindowedList } from '../../ui/windowed_list';
 import { ProductsPage } from './products_page';
@@ -51,10 +52,13 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
 
 /** The search field, on its own so that a keystroke renders it and the rows, not the whole page. */
 const SearchField = observer(function SearchField({ page }: { page: ProductsPage }) {
+  const field = useRef<HTMLInputElement>(null);
+  useSearchTakeOver(field, page.opensForSearch, page.getItems);
   return (
     <label className="search-field products-search">
       <Icon icon={search} />
       <input
+        ref={field}
         type="search"
         aria-label="Search products"
         enterKeyHint="search"
@@ -108,8 +112,10 @@ const ProductList = observer(function ProductList({ page }: { page: ProductsPage
 
 export const ProductsPageView = function ProductsPageView({ page }: { page: ProductsPage }) {
   // The header is drawn in the task that opens the page and the filters and the list in the
-  // next: in one task, they kept a slow phone from answering a tap for too long.
-  const [bodyShown, showBody] = useState(false);
+  // next: in one task, they kept a slow phone from answering a tap for too long. A member who
+  // opened the page to search is typing already: the whole page comes at once, so the search
+  // field is there for the next key.
+  const [bodyShown, showBody] = useState(page.opensForSearch);
   useEffect(() => {
     const timer = setTimeout(() => showBody(true), 0);
     return () => clearTimeout(timer);
