@@ -62,8 +62,11 @@ function smallTargets(page: Page): Promise<string[]> {
 /**
  * Checks what is on screen, as it stands, for serious or critical axe violations and for small
  * touch targets (softly, so that one run names every screen at fault), then keeps a screenshot.
+ * A toast of an earlier step is let go first: one that starts to fade while it is read has the
+ * colours of neither state, and since taps go through it, it is read against what lies behind it.
  */
-async function audit(page: Page, state: string) {
+async function audit(page: Page, state: string, { withToast = false } = {}) {
+  if (!withToast) await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
@@ -191,7 +194,7 @@ test('a registration, filled and welcomed', async ({ page }) => {
   await field(form, 'Email ID').fill(`lakshmi.${Date.now().toString(36)}@example.in`);
   await field(form, 'Mobile').focus();
   await expect(toast(page, 'Email-id Available*')).toBeVisible();
-  await audit(page, 'registration-filled');
+  await audit(page, 'registration-filled', { withToast: true });
   await form.getByRole('button', { name: 'Submit' }).tap();
   await expectHeadingFocused(page, 'Welcome');
   await audit(page, 'registration-success');
@@ -253,7 +256,7 @@ test('a member’s cart, address, free products, checkout, payment and order', a
   await proceed.click();
   await expect(toast(page, 'Please complete payment details.')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Please complete payment details.' })).toBeAttached();
-  await audit(page, 'payment-options-incomplete');
+  await audit(page, 'payment-options-incomplete', { withToast: true });
   await paymentOptions(page).getByRole('radio', { name: 'Pay Later' }).click();
   await expect(alertDialog(page)).toContainText('Warning!');
   await audit(page, 'pay-later-warning');
