@@ -146,4 +146,5 @@ test('letters typed into the home search right after the tap all reach the listi
   const names = await productRows(page).allTextContents();
   expect(names.length).toBeGreaterThan(0);
   expect(names.filter((name) => !name.includes('ROSE PETAL'))).toEqual([]);
+  await page.screenshot({ path: 'test-results/screens/products-searched-from-home.png' });
 });
