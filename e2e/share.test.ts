@@ -87,6 +87,36 @@ for (const [name, address] of [
   });
 }
 
+test('after a reload at a shared address, a tap on the menu button at once opens a menu that stays open', async ({
+  page,
+}) => {
+  // A cheap phone: start-up spreads over long enough for a tap to land in the middle of it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('./shop/COSMETICS');
+  const listing = page.locator('[data-page="page-products"]');
+  await expect(listing.locator('ion-title')).toHaveText('Products');
+
+  await page.reload({ waitUntil: 'commit' });
+  // A finger taps where the button shows, whatever may lie over it.
+  const menuButton = topPage(page).getByRole('button', { name: 'Menu' });
+  await expect(menuButton).toBeVisible();
+  const { x, y } = await menuButton.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  await page.touchscreen.tap(x, y);
+
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  // The listing has drawn its rows (under the open menu, so out of reach of roles): start-up is over.
+  await expect(listing.locator('.product-row').first()).toBeAttached();
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.getByRole('button', { name: 'Promotions', exact: true }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'page-promotion');
+  await expect(menu).not.toHaveClass(/show-menu/);
+});
+
 test('an address the app does not know opens the home page', async ({ page }) => {
   await page.goto('./checkout/payment');
   await expect(page.locator('[data-page="page-dash-board"]')).toBeVisible();
