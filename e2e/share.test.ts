@@ -112,6 +112,7 @@ test('after a reload at a shared address, a tap on the menu button at once opens
   // The listing has drawn its rows (under the open menu, so out of reach of roles): start-up is over.
   await expect(listing.locator('.product-row').first()).toBeAttached();
   await expect(menu).toHaveClass(/show-menu/);
+  await page.screenshot({ path: 'test-results/screens/share-menu-after-reload.png' });
   await menu.getByRole('button', { name: 'Promotions', exact: true }).tap();
   await expect(topPage(page)).toHaveAttribute('data-page', 'page-promotion');
   await expect(menu).not.toHaveClass(/show-menu/);
