@@ -87,6 +87,37 @@ for (const [name, address] of [
   });
 }
 
+test('after a reload at a shared address, a tap on the menu button at once opens a menu that stays open', async ({
+  page,
+}) => {
+  // A cheap phone: start-up spreads over long enough for a tap to land in the middle of it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('./shop/COSMETICS');
+  const listing = page.locator('[data-page="page-products"]');
+  await expect(listing.locator('ion-title')).toHaveText('Products');
+
+  await page.reload({ waitUntil: 'commit' });
+  // A finger taps where the button shows, whatever may lie over it.
+  const menuButton = topPage(page).getByRole('button', { name: 'Menu' });
+  await expect(menuButton).toBeVisible();
+  const { x, y } = await menuButton.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  await page.touchscreen.tap(x, y);
+
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  // The listing has drawn its rows (under the open menu, so out of reach of roles): start-up is over.
+  await expect(listing.locator('.product-row').first()).toBeAttached();
+  await expect(menu).toHaveClass(/show-menu/);
+  await page.screenshot({ path: 'test-results/screens/share-menu-after-reload.png' });
+  await menu.getByRole('button', { name: 'Promotions', exact: true }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'page-promotion');
+  await expect(menu).not.toHaveClass(/show-menu/);
+});
+
 test('an address the app does not know opens the home page', async ({ page }) => {
   await page.goto('./checkout/payment');
   await expect(page.locator('[data-page="page-dash-board"]')).toBeVisible();
@@ -98,13 +129,17 @@ test('a catalogue link opens that page; without a share sheet its link is copied
   await page.clock.install();
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
   await page.goto('./catalogue/2');
-  // Stopped, the carousel keeps the linked page in view.
-  await pauseClock(page);
   const catalogue = page.locator('[data-page="page-ecatalog"]');
   await expect(catalogue.locator('ion-title')).toHaveText('E-Catalog');
   const shown = catalogue.locator('.swiper-slide-active img');
   await expect(shown).toHaveAttribute('alt', 'Catalogue page 2');
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Start-up runs on past the page's load, and the first-paint header and the indicator go on the
+  // page's timers: time stops only once they are gone. Stopped, the carousel keeps the linked page in view.
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await pauseClock(page);
+  await expect(shown).toHaveAttribute('alt', 'Catalogue page 2');
   await screenshot(page, 'share-linked-catalogue');
   await catalogue.getByRole('button', { name: 'Share' }).click();
   // The toast comes in on the page's timers.

@@ -41,6 +41,16 @@ test('before the app’s code has come in the header bar already shows, and the 
   await expect(standIn).toHaveText('Orvani');
   await expect(standIn).toHaveAttribute('aria-hidden', 'true');
   await page.screenshot({ path: 'test-results/screens/first-paint.png' });
+  // A picture only: a tap on it reaches what lies beneath, as it will the app's header once drawn.
+  const tapped = page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        document.addEventListener('click', (event) => resolve((event.target as Element).id), { once: true }),
+      ),
+  );
+  const shown = (await standIn.boundingBox())!;
+  await page.touchscreen.tap(shown.x + 28, shown.y + shown.height / 2);
+  expect(await tapped).not.toBe('first-paint');
 
   letScriptsIn?.();
   await expect(topPage(page).locator('ion-title')).toHaveText('Orvani');

@@ -179,7 +179,7 @@ describe('connection', () => {
   it('an "online" without a loss enables the menu and leaves the page', async () => {
     const app = await startApp();
     await app.ready();
-    app.ports.menu.enabled = false;
+    app.services.factory.enableMenu(false);
     const calls = app.nav.calls.length;
     app.ports.connection.fire('online');
     expect(app.ports.menu.enabled).toBe(true);

@@ -1,10 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { LOGOUT_EVENT } from '../core/api_service';
+import { pageOfAddress, type LinkedPage } from '../core/app_addresses';
 import { STORE_LISTING } from '../core/config';
 import type { Nav, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { ConnectionEvent } from '../core/ports';
-import type { LinkedPages } from './linked_pages';
+import type { LinkedPages, Target } from './linked_pages';
 import { buildMenuLists, type MenuEntry, type MenuLists } from './menu';
 
 export type AppPlatformName = 'iOS' | 'Android';
@@ -21,6 +22,7 @@ export class AppRoot {
   appPlatform: AppPlatformName | undefined = undefined;
   offline = false;
   readonly menuLists: MenuLists;
+  private linkedPagesLoaded: Promise<LinkedPages> | undefined;
 
   constructor(
     private readonly services: Services,
@@ -28,9 +30,9 @@ export class AppRoot {
     private readonly modals: LayerCloser = { closeTopLayer: () => false },
   ) {
     this.menuLists = buildMenuLists();
-    makeAutoObservable<AppRoot, 'services' | 'nav' | 'modals'>(
+    makeAutoObservable<AppRoot, 'services' | 'nav' | 'modals' | 'linkedPagesLoaded'>(
       this,
-      { services: false, nav: false, modals: false, menuLists: false },
+      { services: false, nav: false, modals: false, menuLists: false, linkedPagesLoaded: false },
       { autoBind: true },
     );
   }
@@ -38,27 +40,29 @@ export class AppRoot {
   /**
    * Starts the app. The first page is built only once the stored session has been read,
    * so no page sends a request without the member's token or shows a half-restored member.
-   * A link the app was opened with then opens its page over the home page; only after that
-   * does the shown address follow the pages, so a reload meanwhile still opens the link. The
-   * code for links loads after the first page, which needs none of it.
+   * The page of a link the app was opened with is decided first and comes with the home page
+   * in one step: a page built later would land under a member already tapping the home page.
+   * Only after that does the shown address follow the pages, so a reload meanwhile still opens
+   * the link. The code for links loads before the first page only when a link needs it.
    */
   start(): Promise<void> {
     const { ports, factory, restored } = this.services;
     this.alertPresented = false;
-    const firstPage = restored.then(() => this.showFirstPage());
+    const launched = ports.address.launchAddress().then(
+      (address) => pageOfAddress(address ?? '/'),
+      (): LinkedPage => ({ kind: 'home' }),
+    );
+    const firstPage = Promise.all([restored, launched]).then(([, linked]) => this.showFirstPage(linked));
     void Promise.all([ports.device.ready(), firstPage]).then(() => this.platformReady());
     ports.connection.subscribe(this.onConnection);
     factory.enableMenu(true);
     ports.events.subscribe(LOGOUT_EVENT, this.logOut);
     void firstPage
-      .then(() => Promise.all([import('./linked_pages'), ports.address.launchAddress()]))
-      .then(async ([{ LinkedPages }, address]) => {
-        const linkedPages = new LinkedPages(this.services, this.nav);
-        await linkedPages.openAtStart(address);
+      .then(() => this.linkedPages())
+      .then((linkedPages) => {
         linkedPages.followAddress();
         ports.address.onLinkOpened((link) => this.onLinkOpened(linkedPages, link));
       })
-      // Without the code for links (a patchy connection) the member simply starts at home.
       .catch(() => undefined);
     return firstPage;
   }
@@ -130,12 +134,34 @@ export class AppRoot {
     if (!this.offline) void linkedPages.open(address);
   }
 
-  private showFirstPage(): Promise<void> {
-    if (!this.offline) return this.nav.setRoot(this.rootPage);
-    // The connection went before the first page was built: it comes back to the home page.
-    this.services.userData._currentPage = this.rootPage;
-    this.services.userData._currentPageParams = {};
-    return Promise.resolve();
+  private linkedPages(): Promise<LinkedPages> {
+    this.linkedPagesLoaded ??= import('./linked_pages').then(
+      ({ LinkedPages }) => new LinkedPages(this.services, this.nav),
+    );
+    return this.linkedPagesLoaded;
+  }
+
+  private async showFirstPage(linked: LinkedPage): Promise<void> {
+    const target =
+      linked.kind === 'home'
+        ? undefined
+        : // Without the code for links (a patchy connection) the member simply starts at home.
+          await this.linkedPages().then(
+            (linkedPages) => linkedPages.targetOf(linked),
+            () => undefined,
+          );
+    await this.openFirstPages(target);
+  }
+
+  private openFirstPages(target: Target | undefined): Promise<void> {
+    if (this.offline) {
+      // The connection went before the first page was built: it comes back to the home page.
+      this.services.userData._currentPage = this.rootPage;
+      this.services.userData._currentPageParams = {};
+      return Promise.resolve();
+    }
+    if (target?.toast) this.services.factory.toast(target.toast);
+    return this.nav.setRoot(this.rootPage, {}, target && { selector: target.selector, params: target.params });
   }
 
   private promptClosed(): void {

@@ -1,5 +1,6 @@
+import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import type { PageContext, PageSelector } from '../core/navigation';
+import type { PageContext, PageParams, PageSelector } from '../core/navigation';
 import type { HttpOutcome } from '../core/ports';
 import { createServices } from '../core/services';
 import type { PageDefinition } from '../ui/page_definition';
@@ -21,7 +22,13 @@ const DETAILS_PATH = '/mcProducts/GetProducts/ORV1001';
 const ROSE_CREAM = { itemId: 'ORV1001', itemSalesName: 'Rose Cream', itemDP: 550, itemProductType: 'SALEABLE' };
 
 const HOME: NavCall = { op: 'setRoot', page: 'page-dash-board', params: {} };
-const WHOLE_LISTING: NavCall = { op: 'push', page: 'page-products', params: { productCategory: 'COSMETICS' } };
+
+/** The home page with the linked page over it, in one step. */
+function homeWith(selector: PageSelector, params: PageParams): NavCall {
+  return { ...HOME, over: { selector, params } };
+}
+
+const WHOLE_LISTING = homeWith('page-products', { productCategory: 'COSMETICS' });
 
 /** Starts the app as the phone or the browser does when opened at `address`. */
 async function startAt(address: string | undefined, details: HttpOutcome = envelope(ROSE_CREAM)) {
@@ -38,19 +45,11 @@ async function startAt(address: string | undefined, details: HttpOutcome = envel
 
 describe('opening the app at an address', () => {
   it.each<[string, string | undefined, NavCall[]]>([
-    [
-      'a product',
-      'https://shop.example.in/product/ORV1001',
-      [HOME, { op: 'push', page: 'page-product-details', params: ROSE_CREAM }],
-    ],
-    ['a category', '/shop/SKIN', [HOME, { op: 'push', page: 'page-products', params: { productCategory: 'SKIN' } }]],
-    ['the shop', '/shop', [HOME, WHOLE_LISTING]],
-    [
-      'the e-catalogue at a page',
-      '/catalogue/3',
-      [HOME, { op: 'push', page: 'page-ecatalog', params: { catalogPage: 3 } }],
-    ],
-    ['the promotions', '/promotions', [HOME, { op: 'push', page: 'page-promotion', params: {} }]],
+    ['a product', 'https://shop.example.in/product/ORV1001', [homeWith('page-product-details', ROSE_CREAM)]],
+    ['a category', '/shop/SKIN', [homeWith('page-products', { productCategory: 'SKIN' })]],
+    ['the shop', '/shop', [WHOLE_LISTING]],
+    ['the e-catalogue at a page', '/catalogue/3', [homeWith('page-ecatalog', { catalogPage: 3 })]],
+    ['the promotions', '/promotions', [homeWith('page-promotion', {})]],
     ['the home page', '/', [HOME]],
     ['an unknown address', '/checkout', [HOME]],
     ['no address at all', undefined, [HOME]],
@@ -75,7 +74,7 @@ describe('opening the app at an address', () => {
     ['a reply that is not JSON', NOT_JSON, PRODUCT_NOT_FETCHED],
   ])('a product link when %s: the listing, and the member is told', async (_case, reply, toast) => {
     const { nav, ports } = await startAt('/product/ORV1001', reply);
-    expect(nav.calls).toEqual([HOME, WHOLE_LISTING]);
+    expect(nav.calls).toEqual([WHOLE_LISTING]);
     expect(ports.dialogs.toastMessages).toEqual([toast]);
   });
 
@@ -84,24 +83,28 @@ describe('opening the app at an address', () => {
     async (address) => {
       const { nav, ports } = await startAt(address);
       expect(ports.http.paths()).not.toContainEqual(expect.stringContaining('GetProducts/'));
-      expect(nav.calls).toEqual([HOME, WHOLE_LISTING]);
+      expect(nav.calls).toEqual([WHOLE_LISTING]);
       expect(ports.dialogs.toastMessages).toEqual([PRODUCT_NOT_FOUND]);
     },
   );
 
-  it('a member who moves on while the product is fetched stays where they went', async () => {
+  it('a connection lost while the product is fetched shows no page but the no-connection page', async () => {
     const ports = createFakePorts();
     ports.address.launchedAt = '/product/ORV1001';
     const nav = new FakeNav();
     const root = new AppRoot(createServices(ports, nav), nav);
     ports.http.hold();
-    await root.start();
+    const started = root.start();
     await settle();
-    await nav.push('page-products', { productCategory: 'SKIN' });
+    expect(nav.calls).toEqual([]);
+    ports.connection.fire('offline');
     ports.http.releaseAll();
+    await started;
     await settle();
-    expect(nav.current()?.selector).toBe('page-products');
-    expect(nav.calls.filter((call) => call.page === 'page-product-details')).toEqual([]);
+    expect(nav.calls).toEqual([{ op: 'setRoot', page: 'page-network', params: {} }]);
+    ports.connection.fire('online');
+    await settle();
+    expect(nav.stack.map((page) => page.selector)).toEqual(['page-dash-board']);
   });
 });
 
@@ -112,6 +115,17 @@ describe('links that reach the running app', () => {
     ports.address.openLink('https://shop.example.in/product/ORV1001');
     await settle();
     expect(nav.stack.map((page) => page.selector)).toEqual(['page-dash-board', 'page-product-details']);
+  });
+
+  it('leave a member who went on while the product was fetched where they went', async () => {
+    const { nav, ports } = await startAt(undefined);
+    ports.http.hold();
+    ports.address.openLink('/product/ORV1001');
+    await settle();
+    await nav.push('page-cart');
+    ports.http.releaseAll();
+    await settle();
+    expect(nav.stack.map((page) => page.selector)).toEqual(['page-dash-board', 'page-cart']);
   });
 
   it('leave the no-connection page alone', async () => {
@@ -143,6 +157,33 @@ async function startOnStack(address: string) {
   await settle();
   return { ports, nav };
 }
+
+describe('the first pages on the real stack', () => {
+  it.each(['/shop/SKIN', '/product/ORV1001'])(
+    'at %s the home page never shows without the linked page over it',
+    async (address) => {
+      const ports = createFakePorts();
+      ports.address.launchedAt = address;
+      ports.http.onGet(DETAILS_PATH, ROSE_CREAM);
+      const nav = new NavStack(
+        async (_selector: PageSelector) =>
+          ({ create: (context: PageContext) => new Probe(context), View: () => null }) as PageDefinition,
+      );
+      const services = createServices(ports, nav);
+      nav.attach(services);
+      const stacksShown: PageSelector[][] = [];
+      reaction(
+        () => nav.stack,
+        (stack) => stacksShown.push(stack.map((entry) => entry.selector)),
+      );
+      await new AppRoot(services, nav, nav).start();
+      await settle();
+      expect(stacksShown).toEqual([
+        ['page-dash-board', address.startsWith('/shop') ? 'page-products' : 'page-product-details'],
+      ]);
+    },
+  );
+});
 
 describe('the shown address', () => {
   it('shows the linked page once it is open, and follows the stack from then on', async () => {

@@ -1,13 +1,13 @@
 import { reaction } from 'mobx';
 import { addressOfPage, pageOfAddress, WHOLE_RANGE, type LinkedPage } from '../core/app_addresses';
-import type { Nav, PageParams, PageSelector } from '../core/navigation';
+import type { Nav, OpenPage, PageParams, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { Unsubscribe } from '../core/ports';
 
 export const PRODUCT_NOT_FOUND = 'This product is not available. Have a look at the rest of the range.';
 export const PRODUCT_NOT_FETCHED = 'This product could not be opened. Please check your connection and try again.';
 
-interface Target {
+export interface Target {
   selector: PageSelector;
   params: PageParams;
   /** Why the member sees something other than what the link named. */
@@ -19,9 +19,13 @@ const NO_SUCH_PRODUCT: readonly number[] = [400, 404];
 
 const WHOLE_LISTING: Omit<Target, 'toast'> = { selector: 'page-products', params: { productCategory: WHOLE_RANGE } };
 
+function samePage(one: OpenPage | undefined, other: OpenPage | undefined): boolean {
+  return one?.selector === other?.selector && one?.params === other?.params;
+}
+
 /**
- * Opens the page a link names, over the home page, so that going back leads home. A product
- * that cannot be shown opens the listing instead, and the member is told why.
+ * Decides the page a link names, opened over the home page so that going back leads home. A
+ * product that cannot be shown opens the listing instead, and the member is told why.
  */
 export class LinkedPages {
   constructor(
@@ -29,16 +33,17 @@ export class LinkedPages {
     private readonly nav: Nav,
   ) {}
 
-  /** The address the app started at; the home page is already the root page. */
-  async openAtStart(address: string | undefined): Promise<void> {
-    const linked = pageOfAddress(address ?? '/');
-    if (linked.kind !== 'home') await this.openOverHome(linked);
-  }
-
-  /** A link that reaches the running app: the home page afresh, and the linked page over it. */
+  /**
+   * A link that reaches the running app: the home page afresh with the linked page over it, in
+   * one step once the linked page is decided. A member who went on meanwhile stays where they went.
+   */
   async open(address: string): Promise<void> {
-    await this.nav.setRoot('page-dash-board');
-    await this.openAtStart(address);
+    const shown = this.nav.current();
+    const linked = pageOfAddress(address);
+    const target = linked.kind === 'home' ? undefined : await this.targetOf(linked);
+    if (!samePage(this.nav.current(), shown)) return;
+    if (target?.toast) this.services.factory.toast(target.toast);
+    await this.nav.setRoot('page-dash-board', {}, target && { selector: target.selector, params: target.params });
   }
 
   /** Keeps the shown address on the page on top of the stack. */
@@ -51,19 +56,8 @@ export class LinkedPages {
     );
   }
 
-  private async openOverHome(linked: Exclude<LinkedPage, { kind: 'home' }>): Promise<void> {
-    const target = await this.targetOf(linked);
-    // The member went on while the product was fetched, or the connection went: they stay where they are.
-    if (!this.homeAlone()) return;
-    if (target.toast) this.services.factory.toast(target.toast);
-    await this.nav.push(target.selector, target.params);
-  }
-
-  private homeAlone(): boolean {
-    return this.nav.current()?.selector === 'page-dash-board' && !this.nav.canGoBack();
-  }
-
-  private async targetOf(linked: Exclude<LinkedPage, { kind: 'home' }>): Promise<Target> {
+  /** The page to open over the home page for what an address asks for: a product is fetched first. */
+  async targetOf(linked: Exclude<LinkedPage, { kind: 'home' }>): Promise<Target> {
     switch (linked.kind) {
       case 'product':
         return this.productTarget(linked.itemId);

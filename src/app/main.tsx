@@ -1,4 +1,4 @@
-import '../ui/ionic_shell';
+import { startIonic } from '../ui/ionic_shell';
 import './effect_timing';
 import { createRoot } from 'react-dom/client';
 import { createServices } from '../core/services';
@@ -11,19 +11,40 @@ import { NavStack } from './navigation';
 import { NETWORK_PICTURE } from './network_page_view';
 import { loadPage } from './page_registry';
 
-applyStateRules();
+/**
+ * Resolves in a task of its own. Start-up runs in phases, each its own task, so that none of
+ * them holds a slow phone's main thread long enough to miss a tap or a frame.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
 
-const ports = createPorts();
-const nav = new NavStack(loadPage);
-const services = createServices(ports, nav);
-nav.attach(services);
-const root = new AppRoot(services, nav, nav);
+async function start(): Promise<void> {
+  applyStateRules();
+  await nextTask();
+  startIonic();
+  await nextTask();
 
-const rootElement = document.getElementById('root')!;
-retireFirstPaint(rootElement);
-createRoot(rootElement).render(<AppRootView root={root} nav={nav} />);
-void root.start();
-startOfflineShell();
+  const ports = createPorts();
+  const nav = new NavStack(loadPage);
+  const services = createServices(ports, nav);
+  nav.attach(services);
+  const root = new AppRoot(services, nav, nav);
+  await nextTask();
 
-// The no-connection page must be able to show its picture when nothing more can be fetched.
-new Image().src = NETWORK_PICTURE;
+  const rootElement = document.getElementById('root')!;
+  retireFirstPaint(rootElement);
+  createRoot(rootElement).render(<AppRootView root={root} nav={nav} />);
+  await nextTask();
+
+  void root.start();
+  startOfflineShell();
+  // The no-connection page must be able to show its picture when nothing more can be fetched.
+  new Image().src = NETWORK_PICTURE;
+}
+
+void start();

@@ -1,4 +1,5 @@
 import { basket, bookmarks, browsers, chatbubbles, clipboard, create, cube, personCircle } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { Icon } from '../ui/icon';
 import type { AppRoot } from './app_root';
 import { MENU_ROWS } from './menu';
@@ -16,24 +17,37 @@ const MENU_ICONS: Record<string, string> = {
   'ios-create': create,
 };
 
+/**
+ * The menu is closed as the app starts, so its contents are drawn in a task after the shell's:
+ * the shell's first render stays short enough not to hold up a tap.
+ */
 export function SideMenu({ root, covered }: { root: AppRoot; covered: boolean }) {
+  const [contentsDrawn, drawContents] = useState(false);
+  useEffect(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => drawContents(true);
+    channel.port2.postMessage(null);
+    return () => channel.port1.close();
+  }, []);
   return (
     <ion-menu menuId="main" contentId="main-content" type="overlay" class="side-menu" inert={covered}>
-      <ion-content class="side-menu-content">
-        <div className="side-menu-logo">
-          <img src="assets/img/logo100-100.png" alt="Orvani logo" width="100" height="100" />
-        </div>
-        <nav className="side-menu-grid" aria-label="Main menu">
-          {MENU_ROWS.flat().map((list) =>
-            root.menuLists[list].map((entry) => (
-              <button type="button" key={entry.title} className="side-menu-cell" onClick={() => root.openPage(entry)}>
-                <Icon icon={MENU_ICONS[entry.icon]} className="side-menu-icon" />
-                <span>{entry.title}</span>
-              </button>
-            )),
-          )}
-        </nav>
-      </ion-content>
+      {contentsDrawn && (
+        <ion-content class="side-menu-content">
+          <div className="side-menu-logo">
+            <img src="assets/img/logo100-100.png" alt="Orvani logo" width="100" height="100" />
+          </div>
+          <nav className="side-menu-grid" aria-label="Main menu">
+            {MENU_ROWS.flat().map((list) =>
+              root.menuLists[list].map((entry) => (
+                <button type="button" key={entry.title} className="side-menu-cell" onClick={() => root.openPage(entry)}>
+                  <Icon icon={MENU_ICONS[entry.icon]} className="side-menu-icon" />
+                  <span>{entry.title}</span>
+                </button>
+              )),
+            )}
+          </nav>
+        </ion-content>
+      )}
     </ion-menu>
   );
 }

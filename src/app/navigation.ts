@@ -51,13 +51,18 @@ export class NavStack implements Nav {
     this.services = services;
   }
 
-  /** A new root page closes every modal page open over the old one; each hands back nothing. */
-  setRoot(page: PageSelector, params: PageParams = {}): Promise<void> {
+  /**
+   * A new root page closes every modal page open over the old one; each hands back nothing.
+   * A page `over` it is drawn with it, never after it: nothing in between can be tapped. When
+   * that page cannot be built, the root page comes alone.
+   */
+  setRoot(page: PageSelector, params: PageParams = {}, over?: OpenPage): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.build(page, params, false);
       if (!entry) return;
+      const top = over && (await this.build(over.selector, over.params, false));
       const closed = this.modals;
-      this.replaceAll([entry], []);
+      this.replaceAll(top ? [entry, top] : [entry], []);
       for (const modal of closed) this.handBack(modal, undefined);
     });
   }

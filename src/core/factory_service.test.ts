@@ -160,13 +160,23 @@ describe('totals and lookups', () => {
 });
 
 describe('menu, modal and alert', () => {
-  it('enableMenu closes the menu before enabling or disabling it', async () => {
+  it.each<[string, boolean[], boolean, string[], boolean]>([
+    ['the first call, enabling', [], true, ['close', 'enable'], false],
+    ['the first call, disabling', [], false, ['close', 'disable'], false],
+    ['disabling an enabled menu', [true], false, ['close', 'disable'], false],
+    ['enabling a disabled menu', [false], true, ['close', 'enable'], false],
+    ['enabling it again', [true], true, [], true],
+    ['enabling it again after a change', [true, false, true], true, [], true],
+  ])('enableMenu, %s: closes the menu only to change it', async (_case, before, enabled, calls, stillOpen) => {
     const { factory, ports } = await world();
-    ports.menu.shown = true;
-    factory.enableMenu(false);
-    expect(ports.menu.calls.slice(-2)).toEqual(['close', 'disable']);
-    factory.enableMenu(true);
-    expect(ports.menu.calls.slice(-2)).toEqual(['close', 'enable']);
+    for (const earlier of before) factory.enableMenu(earlier);
+    ports.menu.calls.length = 0;
+    ports.menu.open();
+    ports.menu.calls.length = 0;
+    factory.enableMenu(enabled);
+    expect(ports.menu.calls).toEqual(calls);
+    expect(ports.menu.enabled).toBe(enabled);
+    expect(ports.menu.shown).toBe(stillOpen);
   });
 
   it('alert shows one "Ok" button that also closes the given page', async () => {

@@ -24,6 +24,9 @@ interface WithItemId {
 
 /** The shared toolbox of the pages: cart operations, totals, menu, modal, messages and lookups. */
 export class FactoryService {
+  /** As last set here, the menu's one owner; unknown until the first call. */
+  private menuEnabled: boolean | undefined;
+
   constructor(
     private readonly userData: UserData,
     private readonly session: SessionStore,
@@ -83,7 +86,13 @@ export class FactoryService {
     );
   }
 
+  /**
+   * A change closes the menu first. Asking for the state the menu already has changes nothing:
+   * a page built while the member has the menu open (the page of a link, say) leaves it open.
+   */
   enableMenu(enabled: boolean): void {
+    if (enabled === this.menuEnabled) return;
+    this.menuEnabled = enabled;
     this.menu.close();
     this.menu.enable(enabled);
   }

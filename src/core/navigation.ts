@@ -37,8 +37,11 @@ export interface OpenPage {
  * even though a page's code may still be loading.
  */
 export interface Nav {
-  /** Replaces the whole stack with this page, and closes any modal page: it hands back nothing. */
-  setRoot(page: PageSelector, params?: PageParams): Promise<void>;
+  /**
+   * Replaces the whole stack with this page, and `over` on top of it when given, in one step;
+   * closes any modal page: it hands back nothing.
+   */
+  setRoot(page: PageSelector, params?: PageParams, over?: OpenPage): Promise<void>;
   /** Puts the page on top; the page below keeps its state. */
   push(page: PageSelector, params?: PageParams): Promise<void>;
   /** Removes the top page of the stack, if one lies below it. */

@@ -56,7 +56,7 @@ describe('start-up restore', () => {
 describe('sign-in', () => {
   it('stores an active member, the token and the picture, and enables the menu', async () => {
     const { ports, services } = await createTestWorld();
-    ports.menu.enabled = false;
+    services.factory.enableMenu(false);
     ports.http.on('POST', SIGN_IN, envelope(member, { token: 'signed-in' }));
     ports.http.onGet('/mcMemberMaster/GetMemberProfilePic/M1001', { MEMBER_DOCUMENT: 'QUJD' });
     const outcome = await services.auth.authUser(SIGN_IN, credentials);

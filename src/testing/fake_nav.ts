@@ -4,6 +4,7 @@ export interface NavCall {
   op: 'setRoot' | 'push' | 'pop' | 'presentModal';
   page?: PageSelector;
   params?: PageParams;
+  over?: OpenPage;
 }
 
 /** Records navigation; keeps a plain stack so `canGoBack` and `current` answer truthfully. */
@@ -16,9 +17,9 @@ export class FakeNav implements Nav {
     if (initial) this.stack.push(initial);
   }
 
-  async setRoot(page: PageSelector, params: PageParams = {}): Promise<void> {
-    this.calls.push({ op: 'setRoot', page, params });
-    this.stack.splice(0, this.stack.length, { selector: page, params });
+  async setRoot(page: PageSelector, params: PageParams = {}, over?: OpenPage): Promise<void> {
+    this.calls.push(over ? { op: 'setRoot', page, params, over } : { op: 'setRoot', page, params });
+    this.stack.splice(0, this.stack.length, { selector: page, params }, ...(over ? [over] : []));
     for (const resolve of this.modalResolvers.splice(0)) resolve(undefined);
   }
 

@@ -12,7 +12,6 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
@@ -20,19 +19,20 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import './theme.css';
 
-initialize({ swipeBackEnabled: false, hardwareBackButton: false });
-
-for (const define of [
-  defineApp,
-  defineBadge,
-  defineButton,
-  defineButtons,
-  defineCard,
-  defineContent,
-  defineHeader,
-  defineMenu,
-  defineTitle,
-  defineToolbar,
-]) {
-  define();
+/** Ionic's settings and the shell's elements; before anything draws an Ionic element. */
+export function startIonic(): void {
+  initialize({ swipeBackEnabled: false, hardwareBackButton: false });
+  for (const define of [
+    defineApp,
+    defineBadge,
+    defineButton,
+    defineButtons,
+    defineContent,
+    defineHeader,
+    defineMenu,
+    defineTitle,
+    defineToolbar,
+  ]) {
+    define();
+  }
 }

@@ -6,6 +6,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import type { PageContext } from '../../core/navigation';
 import { Icon } from '../../ui/icon';
+import '../../ui/ionic_cards';
 import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageTitle } from '../../ui/page_header';

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageContext } from '../../core/navigation';
+import '../../ui/ionic_cards';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';

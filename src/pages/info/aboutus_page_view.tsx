@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageContext } from '../../core/navigation';
+import '../../ui/ionic_cards';
 import '../../ui/ionic_lists';
 import '../../ui/ionic_segments';
 import type { PageDefinition } from '../../ui/page_definition';

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { PageContext } from '../../core/navigation';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
+import '../../ui/ionic_cards';
 import '../../ui/ionic_choices';
 import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';

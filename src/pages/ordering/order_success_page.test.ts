@@ -21,11 +21,11 @@ describe('OrderSuccessPage', () => {
 
   it('"Continue Shopping" makes the listing the root page, leaving no way back, and enables the menu', async () => {
     const { world, page } = await openSuccess({ onlineOrderNo: '987' });
-    world.ports.menu.calls.length = 0;
+    world.services.factory.enableMenu(false);
     page.continueShopping();
     expect(world.nav.last).toEqual({ op: 'setRoot', page: 'page-products', params: { productCategory: 'COSMETICS' } });
     expect(world.nav.stack.map((open) => open.selector)).toEqual(['page-products']);
     expect(world.nav.canGoBack()).toBe(false);
-    expect(world.ports.menu.calls).toEqual(['close', 'enable']);
+    expect(world.ports.menu.enabled).toBe(true);
   });
 });
