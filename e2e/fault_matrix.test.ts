@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { type Browser, type Page, type Request } from '@playwright/test';
+import { type Browser, type Locator, type Page, type Request } from '@playwright/test';
 import sharp from 'sharp';
 import {
   addButton,
@@ -585,16 +585,28 @@ const stored = (page: Page) =>
     token: window.localStorage.getItem('authToken'),
   }));
 
-/** Closes whatever alert is open, then takes the top page's way on: the menu, back, or closing the dialog. */
-async function takeWayOn(page: Page) {
+async function closeAlert(page: Page) {
   const alert = alertDialog(page);
   if ((await alert.count()) > 0) {
     await alert.getByRole('button').last().click();
     await expect(alert).toHaveCount(0);
   }
+}
+
+/** Taps a way on; an alert the reply brings may still be coming in, so it is closed and the tap made again. */
+async function tapPast(page: Page, target: Locator) {
+  await expect(async () => {
+    await closeAlert(page);
+    await target.click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** Closes whatever alert is open, then takes the top page's way on: the menu, back, or closing the dialog. */
+async function takeWayOn(page: Page) {
+  await closeAlert(page);
   const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close' }) });
   if ((await dialog.count()) > 0) {
-    await dialog.last().getByRole('button', { name: 'Close' }).click();
+    await tapPast(page, dialog.last().getByRole('button', { name: 'Close' }));
     await expect(dialog).toHaveCount(0);
     return;
   }
@@ -606,12 +618,12 @@ async function takeWayOn(page: Page) {
   await expect(ways.first()).toBeVisible();
   const way = (await ways.first().getAttribute('aria-label')) ?? '';
   if (way === 'Menu') {
-    await ways.first().click();
+    await tapPast(page, ways.first());
     await expect(menuEntry).toBeVisible();
     return;
   }
   const selector = await top.getAttribute('data-page');
-  await ways.first().click();
+  await tapPast(page, ways.first());
   await expect(page.locator(`[data-page="${selector}"]`)).toHaveCount(0);
 }
 
