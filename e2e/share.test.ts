@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { cartBadge, openProduct, openShop, screenshot, toast } from './catalogue_support';
 import { APP_PORT } from './ports';
-import { expect, openApp, pauseClock, resetSandbox, test, topPage } from './support';
+import { clearFaults, expect, openApp, pauseClock, resetSandbox, setFault, test, topPage } from './support';
 
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const NOT_AVAILABLE = 'This product is not available. Have a look at the rest of the range.';
+const NOT_OPENED = 'This product could not be opened. Please check your connection and try again.';
 
 test.beforeAll(resetSandbox);
 
@@ -86,6 +87,21 @@ for (const [name, address] of [
     await expect(topPage(page)).toHaveAttribute('data-page', 'page-dash-board');
   });
 }
+
+test('a product link on a connection too slow for the product opens the listing and says so, not a frozen header', async ({
+  page,
+}) => {
+  await setFault('getProductDetails', 'delay', { delayMs: 20_000, times: 1 });
+  await page.goto('./product/ORV1001');
+  // Within the expectation's own time limit, well short of the product's delay.
+  await expect(toast(page, NOT_OPENED)).toBeVisible();
+  const listing = page.locator('[data-page="page-products"]');
+  await expect(topPage(page)).toHaveAttribute('data-page', 'page-products');
+  await expect(listing.getByRole('list', { name: 'Products' }).getByRole('listitem').first()).toBeVisible();
+  await expect(page).toHaveURL(`${APP}/shop`);
+  await screenshot(page, 'share-slow-product');
+  await clearFaults();
+});
 
 test('after a reload at a shared address, a tap on the menu button at once opens a menu that stays open', async ({
   page,

@@ -5,7 +5,7 @@ import { STORE_LISTING } from '../core/config';
 import type { Nav, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { ConnectionEvent } from '../core/ports';
-import type { LinkedPages, Target } from './linked_pages';
+import type { LinkedPages, Schedule, Target } from './linked_pages';
 import { buildMenuLists, type MenuEntry, type MenuLists } from './menu';
 
 export type AppPlatformName = 'iOS' | 'Android';
@@ -28,11 +28,13 @@ export class AppRoot {
     private readonly services: Services,
     private readonly nav: Nav,
     private readonly modals: LayerCloser = { closeTopLayer: () => false },
+    /** The timer that bounds the wait for a linked page; the real one unless a test drives it. */
+    private readonly linkWaits?: Schedule,
   ) {
     this.menuLists = buildMenuLists();
-    makeAutoObservable<AppRoot, 'services' | 'nav' | 'modals' | 'linkedPagesLoaded'>(
+    makeAutoObservable<AppRoot, 'services' | 'nav' | 'modals' | 'linkWaits' | 'linkedPagesLoaded'>(
       this,
-      { services: false, nav: false, modals: false, menuLists: false, linkedPagesLoaded: false },
+      { services: false, nav: false, modals: false, linkWaits: false, menuLists: false, linkedPagesLoaded: false },
       { autoBind: true },
     );
   }
@@ -136,7 +138,7 @@ export class AppRoot {
 
   private linkedPages(): Promise<LinkedPages> {
     this.linkedPagesLoaded ??= import('./linked_pages').then(
-      ({ LinkedPages }) => new LinkedPages(this.services, this.nav),
+      ({ LinkedPages }) => new LinkedPages(this.services, this.nav, this.linkWaits),
     );
     return this.linkedPagesLoaded;
   }

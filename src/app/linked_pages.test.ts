@@ -12,10 +12,11 @@ import {
   NO_CONNECTION,
   NOT_JSON,
   settle,
+  type FakePorts,
   type NavCall,
 } from '../testing';
 import { AppRoot } from './app_root';
-import { PRODUCT_NOT_FETCHED, PRODUCT_NOT_FOUND } from './linked_pages';
+import { PRODUCT_NOT_FETCHED, PRODUCT_NOT_FOUND, PRODUCT_WAIT_MS, type Schedule } from './linked_pages';
 import { NavStack } from './navigation';
 
 const DETAILS_PATH = '/mcProducts/GetProducts/ORV1001';
@@ -105,6 +106,81 @@ describe('opening the app at an address', () => {
     ports.connection.fire('online');
     await settle();
     expect(nav.stack.map((page) => page.selector)).toEqual(['page-dash-board']);
+  });
+});
+
+/** A timer the test runs by hand: `elapse` runs what falls due. */
+class ManualTimer {
+  private now = 0;
+  private pending: { at: number; run: () => void }[] = [];
+  readonly schedule: Schedule = (ms, run) => {
+    const entry = { at: this.now + ms, run };
+    this.pending.push(entry);
+    return () => void (this.pending = this.pending.filter((other) => other !== entry));
+  };
+
+  elapse(ms: number): void {
+    this.now += ms;
+    const due = this.pending.filter(({ at }) => at <= this.now);
+    this.pending = this.pending.filter((entry) => !due.includes(entry));
+    for (const { run } of due) run();
+  }
+}
+
+describe('a product link whose product is slow to come', () => {
+  /** How the link comes: the address the app opens at, or a link that reaches it once running. */
+  const LINKS_BY: [string, string | undefined, (ports: FakePorts) => void][] = [
+    ['opening the app at it', '/product/ORV1001', () => undefined],
+    ['a link to the running app', undefined, (ports) => ports.address.openLink('/product/ORV1001')],
+  ];
+
+  /** Follows the link with the product's reply held back, and the wait's timer in the test's hands. */
+  async function followSlowly(launchedAt: string | undefined, openLink: (ports: FakePorts) => void) {
+    const ports = createFakePorts();
+    ports.address.launchedAt = launchedAt;
+    ports.http.on('GET', DETAILS_PATH, envelope(ROSE_CREAM));
+    const nav = new FakeNav();
+    const timer = new ManualTimer();
+    const root = new AppRoot(createServices(ports, nav), nav, undefined, timer.schedule);
+    if (launchedAt === undefined) {
+      await root.start();
+      await settle();
+      nav.calls.length = 0;
+    } else void root.start();
+    ports.http.hold();
+    openLink(ports);
+    await settle();
+    return { ports, nav, timer };
+  }
+
+  it.each(LINKS_BY)(
+    '%s: the listing opens when the wait is over, and the late product changes nothing',
+    async (_how, launchedAt, openLink) => {
+      const { ports, nav, timer } = await followSlowly(launchedAt, openLink);
+      timer.elapse(PRODUCT_WAIT_MS - 1);
+      await settle();
+      expect(nav.calls).toEqual([]);
+      timer.elapse(1);
+      await settle();
+      expect(nav.calls).toEqual([WHOLE_LISTING]);
+      expect(ports.dialogs.toastMessages).toEqual([PRODUCT_NOT_FETCHED]);
+
+      ports.http.releaseAll();
+      await settle();
+      expect(nav.calls).toEqual([WHOLE_LISTING]);
+      expect(ports.dialogs.toastMessages).toEqual([PRODUCT_NOT_FETCHED]);
+    },
+  );
+
+  it.each(LINKS_BY)('%s: a product that comes just in time opens its page', async (_how, launchedAt, openLink) => {
+    const { ports, nav, timer } = await followSlowly(launchedAt, openLink);
+    timer.elapse(PRODUCT_WAIT_MS - 1);
+    ports.http.releaseAll();
+    await settle();
+    timer.elapse(1);
+    await settle();
+    expect(nav.calls).toEqual([homeWith('page-product-details', ROSE_CREAM)]);
+    expect(ports.dialogs.toastMessages).toEqual([]);
   });
 });
 

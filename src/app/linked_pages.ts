@@ -17,7 +17,24 @@ export interface Target {
 /** HTTP statuses by which a back end says the id names no product. */
 const NO_SUCH_PRODUCT: readonly number[] = [400, 404];
 
+/**
+ * How long a linked product is waited for before the listing opens instead. Until it is decided
+ * the member sees only a header; on a fair phone connection the product comes well within this,
+ * and much longer than this a member takes the app for frozen.
+ */
+export const PRODUCT_WAIT_MS = 4000;
+
+/** Runs `run` after `ms` unless the returned function is called first. */
+export type Schedule = (ms: number, run: () => void) => () => void;
+
+const afterDelay: Schedule = (ms, run) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
 const WHOLE_LISTING: Omit<Target, 'toast'> = { selector: 'page-products', params: { productCategory: WHOLE_RANGE } };
+
+const PRODUCT_NOT_FETCHED_TARGET: Target = { ...WHOLE_LISTING, toast: PRODUCT_NOT_FETCHED };
 
 function samePage(one: OpenPage | undefined, other: OpenPage | undefined): boolean {
   return one?.selector === other?.selector && one?.params === other?.params;
@@ -31,6 +48,7 @@ export class LinkedPages {
   constructor(
     private readonly services: Services,
     private readonly nav: Nav,
+    private readonly schedule: Schedule = afterDelay,
   ) {}
 
   /**
@@ -72,11 +90,22 @@ export class LinkedPages {
     }
   }
 
-  private async productTarget(itemId: string): Promise<Target> {
+  /** A product not decided in time gives the listing; its late reply then changes nothing. */
+  private productTarget(itemId: string): Promise<Target> {
+    return new Promise((resolve) => {
+      const cancel = this.schedule(PRODUCT_WAIT_MS, () => resolve(PRODUCT_NOT_FETCHED_TARGET));
+      void this.fetchedProductTarget(itemId).then((target) => {
+        cancel();
+        resolve(target);
+      });
+    });
+  }
+
+  private async fetchedProductTarget(itemId: string): Promise<Target> {
     const outcome = await this.services.api.getProductDetails(itemId);
     // The back end saying there is no such product differs from getting no answer, which may come later.
     if (!outcome.ok && !NO_SUCH_PRODUCT.includes(outcome.failure.status)) {
-      return { ...WHOLE_LISTING, toast: PRODUCT_NOT_FETCHED };
+      return PRODUCT_NOT_FETCHED_TARGET;
     }
     const product = outcome.ok && outcome.reply.status ? outcome.reply.result : undefined;
     if (product?.itemId !== itemId || product.itemProductType !== 'SALEABLE') {
