@@ -512,7 +512,7 @@ const ROWS: readonly Row[] = [
 ];
 
 /** What the browser itself writes when a request fails, and what the app logs of its own failures. */
-const EXPECTED_CONSOLE = /^(Failed to load resource|HTML sanitizer:|side menu:|dialog:)/;
+const EXPECTED_CONSOLE = /^Failed to load resource/;
 
 const STATE_DIR = 'test-results/fault-matrix';
 /** Per worker: each signs in against a sandbox of its own. */

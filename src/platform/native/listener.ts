@@ -6,7 +6,8 @@ import type { Unsubscribe } from '../../core/ports';
  * the handle arrives removes it as soon as it does.
  */
 export function unsubscribeLater(listening: Promise<PluginListenerHandle>): Unsubscribe {
-  listening.catch((error: unknown) => console.error('device listener:', error));
+  // A listener that could not be added has nothing to remove.
+  listening.catch(() => undefined);
   let removed = false;
   return () => {
     if (removed) return;

@@ -22,7 +22,8 @@ export class NativeConnection implements ConnectionPort {
     };
     const listening = this.plugins.then(({ Network }) => {
       const changes = Network.addListener('networkStatusChange', pass);
-      Network.getStatus().then(pass, (error: unknown) => console.error('network status:', error));
+      // Without a first status the app goes by the change events alone.
+      Network.getStatus().then(pass, () => undefined);
       return changes;
     });
     const stopListening = unsubscribeLater(listening);

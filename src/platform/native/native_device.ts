@@ -5,9 +5,8 @@ import type { NativePlugins } from './plugins';
 export type PhonePlatform = 'ios' | 'android';
 type DevicePlugins = Pick<NativePlugins, 'App' | 'AppLauncher' | 'SplashScreen' | 'StatusBar' | 'Style'>;
 
-function reportFailure(error: unknown): void {
-  console.error('device:', error);
-}
+/** A plugin call that fails leaves the phone as it was; nothing is logged. */
+function ignoreFailure(): void {}
 
 /** The phone, through Capacitor's App, App Launcher, Status Bar and Splash Screen plugins. */
 export class NativeDevice implements DevicePort {
@@ -54,7 +53,7 @@ export class NativeDevice implements DevicePort {
   /** iOS lets no app quit itself, so there the member leaves by the home gesture. */
   quit(): void {
     if (this.os !== 'android') return;
-    this.plugins.then(({ App }) => App.exitApp()).catch(reportFailure);
+    this.plugins.then(({ App }) => App.exitApp()).catch(ignoreFailure);
   }
 
   /** While any handler is registered, Android's own back behaviour is off. */
@@ -63,10 +62,10 @@ export class NativeDevice implements DevicePort {
   }
 
   statusBarDefault(): void {
-    this.plugins.then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default })).catch(reportFailure);
+    this.plugins.then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default })).catch(ignoreFailure);
   }
 
   hideSplash(): void {
-    this.plugins.then(({ SplashScreen }) => SplashScreen.hide()).catch(reportFailure);
+    this.plugins.then(({ SplashScreen }) => SplashScreen.hide()).catch(ignoreFailure);
   }
 }

@@ -160,7 +160,7 @@ describe('NativeInAppBrowser', () => {
   });
 
   it('loads the plugin once, and again on the next open after a failed load', async () => {
-    const reportedErrors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'error');
     const plugin = fakePlugin({ failLoads: 1 });
     const browser = new NativeInAppBrowser(plugin.load);
     const { handlers } = recordingHandlers();
@@ -169,6 +169,6 @@ describe('NativeInAppBrowser', () => {
       kinds.push((await browser.open('https://pay.example/start', OPTIONS, handlers)).kind);
     expect(kinds).toEqual(['cannot-open', 'opened', 'opened']);
     expect(plugin.loads()).toBe(2);
-    expect(reportedErrors).toHaveBeenCalledTimes(1);
+    expect(logged).not.toHaveBeenCalled();
   });
 });

@@ -39,8 +39,7 @@ export class NativeInAppBrowser implements InAppBrowserPort {
     let browser: PluginBrowser;
     try {
       browser = (await this.plugin).create(address, '_blank', options);
-    } catch (error) {
-      console.error('in-app browser:', error);
+    } catch {
       this.plugin = undefined;
       return { kind: 'cannot-open' };
     }

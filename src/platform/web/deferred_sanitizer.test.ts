@@ -21,7 +21,7 @@ it('gives the text alone, escaped, until the sanitizer has loaded, then hands ov
 
 it('fetches the code only when HTML is first asked for, and again after a failed load, not before', async () => {
   const { window } = new JSDOM('');
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const logged = vi.spyOn(console, 'error');
   const loads: Array<(sanitizer: HtmlSanitizerPort | Error) => void> = [];
   const load = () =>
     new Promise<HtmlSanitizerPort>((resolve, reject) =>
@@ -43,6 +43,7 @@ it('fetches the code only when HTML is first asked for, and again after a failed
   await settle();
   expect(deferred.sanitize('<b>rose</b>')).toBe('clean:<b>rose</b>');
   expect(loads).toHaveLength(2);
+  expect(logged).not.toHaveBeenCalled();
 });
 
 it('fetches the code once when told HTML is about to be shown, and gives the text alone until it is in', async () => {

@@ -41,8 +41,7 @@ export class DeferredSanitizer implements HtmlSanitizerPort {
         this.loaded.set(sanitizer);
         this.state = 'loaded';
       }),
-      (error: unknown) => {
-        console.error('HTML sanitizer:', error);
+      () => {
         this.state = 'failed';
       },
     );

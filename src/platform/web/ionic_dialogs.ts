@@ -17,9 +17,8 @@ function defineToast(): Promise<void> {
   return toastDefined;
 }
 
-function reportFailure(error: unknown): void {
-  console.error('dialog:', error);
-}
+/** A dialog that could not be shown (its code not fetched) leaves the page as it was; nothing is logged. */
+function ignoreFailure(): void {}
 
 /** Alerts and toasts on Ionic's overlay controllers, and a loading indicator that is no overlay. */
 export class IonicDialogs implements DialogsPort {
@@ -37,14 +36,14 @@ export class IonicDialogs implements DialogsPort {
         }),
       )
       .then((alert) => alert.present())
-      .catch(reportFailure);
+      .catch(ignoreFailure);
   }
 
   toast(message: string, durationMs: number, position: ToastPosition): void {
     defineToast()
       .then(() => toastController.create({ message, duration: durationMs, position }))
       .then((toast) => toast.present())
-      .catch(reportFailure);
+      .catch(ignoreFailure);
   }
 
   loading(text: string): LoadingHandle {

@@ -32,6 +32,7 @@ export class IonicMenu implements MenuPort {
   }
 
   private run(operation: () => Promise<unknown>): void {
-    this.last = this.last.then(operation).catch((error: unknown) => console.error('side menu:', error));
+    // A failed operation leaves the menu as it was; the queue goes on with the next one.
+    this.last = this.last.then(operation).catch(() => undefined);
   }
 }
