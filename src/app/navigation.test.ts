@@ -67,6 +67,28 @@ describe('navigation stack', () => {
     expect(nav.stack[0].controller).not.toBe(home);
   });
 
+  it('keeps a page current only while it is in front, and never again once it has left', async () => {
+    const { nav } = await stack();
+    const params = { productCategory: 'COSMETICS' };
+    await nav.setRoot('page-products', params);
+    const listing = (nav.stack[0].controller as Probe).context;
+    await nav.push('page-product-details');
+    const details = (nav.stack[1].controller as Probe).context;
+    expect([listing.isCurrent(), details.isCurrent()]).toEqual([false, true]);
+    void nav.presentModal('page-shipping-address-edit');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const modal = (nav.modals[0].controller as Probe).context;
+    expect([details.isCurrent(), modal.isCurrent()]).toEqual([false, true]);
+    nav.closeTopModal();
+    expect([details.isCurrent(), modal.isCurrent()]).toEqual([true, false]);
+    await nav.pop();
+    expect([listing.isCurrent(), details.isCurrent()]).toEqual([true, false]);
+    // The return of the connection opens the remembered page again with the very same record.
+    await nav.setRoot('page-products', params);
+    const again = (nav.stack[0].controller as Probe).context;
+    expect([listing.isCurrent(), again.isCurrent()]).toEqual([false, true]);
+  });
+
   it('runs "loaded" once, after the view reports the first render', async () => {
     const { nav } = await stack();
     await nav.setRoot('page-dash-board');

@@ -121,6 +121,12 @@ export class NavStack implements Nav {
     else if (this.stack.at(-1) === entry) void this.pop();
   }
 
+  /** By identity: a page built afresh with the same parameter record is another page. */
+  private isCurrent(entry: PageEntry): boolean {
+    if (entry.modal) return this.modals.at(-1) === entry;
+    return this.modals.length === 0 && this.stack.at(-1) === entry;
+  }
+
   /** A late reply must not open a page over the no-connection page (its code may not even be fetchable). */
   private get soleShown(): boolean {
     const top = this.stack.at(-1);
@@ -169,6 +175,7 @@ export class NavStack implements Nav {
       services,
       nav: this,
       params,
+      isCurrent: () => this.isCurrent(entry),
       close: (result?: unknown) => this.close(entry, result),
     });
     return entry;

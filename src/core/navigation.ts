@@ -58,6 +58,13 @@ export interface PageContext {
   services: Services;
   nav: Nav;
   params: PageParams;
+  /**
+   * True while this page is in front: on top of the stack with no modal page over it, or the
+   * top modal page. Once it has left the stack or its modal has closed it is never current
+   * again, not even when the same page is opened afresh in its place (the return of the
+   * connection). A late reply acts on the screen only while this holds.
+   */
+  isCurrent(): boolean;
   /** Closes this page: pops it, or dismisses it with `result` when it is modal. */
   close(result?: unknown): void;
 }

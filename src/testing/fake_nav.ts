@@ -7,11 +7,20 @@ export interface NavCall {
   over?: OpenPage;
 }
 
-/** Records navigation; keeps a plain stack so `canGoBack` and `current` answer truthfully. */
+/** A modal page the fake holds open until it is closed. */
+export interface FakeModal extends OpenPage {
+  handBack(result: unknown): void;
+}
+
+/**
+ * Records navigation; keeps a plain stack and the open modal pages so that `canGoBack`,
+ * `current` and a page's `isCurrent` answer as the real stack does. Each opened page is an
+ * entry of its own, so a page opened afresh with the same record is another page.
+ */
 export class FakeNav implements Nav {
   readonly calls: NavCall[] = [];
   readonly stack: OpenPage[] = [];
-  private modalResolvers: ((result: unknown) => void)[] = [];
+  readonly modals: FakeModal[] = [];
 
   constructor(initial?: OpenPage) {
     if (initial) this.stack.push(initial);
@@ -19,8 +28,8 @@ export class FakeNav implements Nav {
 
   async setRoot(page: PageSelector, params: PageParams = {}, over?: OpenPage): Promise<void> {
     this.calls.push(over ? { op: 'setRoot', page, params, over } : { op: 'setRoot', page, params });
-    this.stack.splice(0, this.stack.length, { selector: page, params }, ...(over ? [over] : []));
-    for (const resolve of this.modalResolvers.splice(0)) resolve(undefined);
+    this.stack.splice(0, this.stack.length, { selector: page, params }, ...(over ? [{ ...over }] : []));
+    for (const modal of this.modals.splice(0)) modal.handBack(undefined);
   }
 
   async push(page: PageSelector, params: PageParams = {}): Promise<void> {
@@ -35,12 +44,30 @@ export class FakeNav implements Nav {
 
   presentModal(page: PageSelector, params: PageParams = {}): Promise<unknown> {
     this.calls.push({ op: 'presentModal', page, params });
-    return new Promise((resolve) => this.modalResolvers.push(resolve));
+    return new Promise((resolve) => this.modals.push({ selector: page, params, handBack: resolve }));
   }
 
-  /** Closes the newest modal, handing back `result`. */
+  /** Closes the newest modal, handing back `result`, as Escape or its own close button does. */
   closeModal(result?: unknown): void {
-    this.modalResolvers.pop()?.(result);
+    this.dismiss(this.modals.at(-1), result);
+  }
+
+  dismiss(modal: FakeModal | undefined, result?: unknown): void {
+    const index = modal ? this.modals.indexOf(modal) : -1;
+    if (!modal || index < 0) return;
+    this.modals.splice(index, 1);
+    modal.handBack(result);
+  }
+
+  /** The page in front: the newest modal, else the top of the stack. */
+  front(): OpenPage | undefined {
+    return this.modals.at(-1) ?? this.stack.at(-1);
+  }
+
+  /** The rule of the real stack, by identity of the entry. */
+  isCurrent(entry: OpenPage): boolean {
+    if (this.modals.includes(entry as FakeModal)) return this.modals.at(-1) === entry;
+    return this.modals.length === 0 && this.stack.at(-1) === entry;
   }
 
   canGoBack(): boolean {

@@ -6,7 +6,7 @@ import { FakeAddress } from './fake_address';
 import { FakeCamera } from './fake_camera';
 import { FakeHttp } from './fake_http';
 import { FakeInAppBrowser } from './fake_in_app_browser';
-import { FakeNav } from './fake_nav';
+import { FakeNav, type FakeModal } from './fake_nav';
 import { FakeSanitizer } from './fake_sanitizer';
 import { FakeShare } from './fake_share';
 import { MemoryStore } from './fake_store';
@@ -66,7 +66,10 @@ export interface TestWorld {
   ports: FakePorts;
   nav: FakeNav;
   services: Services;
-  /** The context a page is built with; `closed` records calls of `close`. */
+  /**
+   * The context of the page in front of the fake stack (the newest modal, else the top page),
+   * built as that page; `closed` records calls of `close`, which also closes a modal page.
+   */
   context(params?: PageParams): PageContext & { closed: unknown[] };
 }
 
@@ -85,7 +88,14 @@ export async function createTestWorld(stored: Record<string, string> = {}): Prom
     services,
     context(params = {}) {
       const closed: unknown[] = [];
-      return { services, nav, params, closed, close: (result?: unknown) => void closed.push(result) };
+      const entry = nav.front();
+      // A page built before any other is opened stands alone until one is.
+      const isCurrent = () => (entry ? nav.isCurrent(entry) : nav.front() === undefined);
+      const close = (result?: unknown) => {
+        closed.push(result);
+        if (entry && nav.modals.includes(entry as FakeModal)) nav.dismiss(entry as FakeModal, result);
+      };
+      return { services, nav, params, closed, isCurrent, close };
     },
   };
 }

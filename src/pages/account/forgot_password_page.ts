@@ -83,7 +83,7 @@ export class ForgotPasswordPage {
     if (!outcome.ok) return;
     this.resetResult = outcome.reply;
     // A member who has moved on to a login page is not told; the reset itself holds.
-    const shown = this.context.nav.current()?.selector === 'page-forgot-password';
+    const shown = this.context.isCurrent();
     const { factory } = this.context.services;
     if (outcome.reply.status !== true) {
       if (shown) factory.alert('Alert!', outcome.reply.message || RESET_REFUSED);

@@ -198,10 +198,6 @@ export class ContactusPage {
     return this.Messagedtls;
   }
 
-  private get isShown(): boolean {
-    return this.context.nav.current()?.params === this.context.params;
-  }
-
   private loadLists(): void {
     const { api } = this.context.services;
     void api.getState().then(
@@ -218,7 +214,7 @@ export class ContactusPage {
 
   private applyReply(outcome: ApiOutcome<string | undefined>): void {
     this.sending = false;
-    if (!this.isShown) return;
+    if (!this.context.isCurrent()) return;
     const { factory } = this.context.services;
     if (!outcome.ok) {
       if (outcome.failure.status !== 401) factory.alert('Alert!', failureDescription(outcome.failure));

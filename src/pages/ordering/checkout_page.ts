@@ -235,13 +235,9 @@ export class CheckoutPage {
     void this.context.services.api.getCheckoutPrds(this.checkoutPrds).then(this.applyReply);
   }
 
-  private get isShown(): boolean {
-    return this.context.nav.current()?.params === this.context.params;
-  }
-
   private applyReply(outcome: ApiOutcome<CheckoutReply | undefined>): void {
     // A page already left stores nothing: its lines would replace those of a newer checkout.
-    if (!this.isShown) return;
+    if (!this.context.isCurrent()) return;
     const result = outcome.ok ? outcome.reply.result : undefined;
     if (!result) {
       this.state = 'failed';
@@ -270,7 +266,7 @@ export class CheckoutPage {
   /** The chooser closed: the lines it hands back (or, when it handed back none, the shared lines as it left them). */
   private applyChosen(handedBack: unknown): void {
     this.choosing = false;
-    if (!this.isShown) return;
+    if (!this.context.isCurrent()) return;
     if (Array.isArray(handedBack)) this.cartPrds = handedBack as CheckoutProduct[];
     this.applyLines();
   }

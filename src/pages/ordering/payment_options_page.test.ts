@@ -22,9 +22,11 @@ import {
   KYC_NEEDED,
   KYC_NOT_LOADED,
   NOT_LOADED,
+  ORDER_LEFT_UNPAID,
   ORDER_PAID_TITLE,
   ORDER_REFUSED,
   ORDER_REPLY_LOST,
+  orderPlacedNotice,
   PAY_LATER_WARNING,
   PaymentOptionsPage,
   PLACING,
@@ -931,15 +933,44 @@ describe('PaymentOptionsPage faults of the order request', () => {
     expect(world.nav.last).toMatchObject({ page: 'page-order-success', params: { onlineOrderNo: 'ORD77' } });
   });
 
-  it('a reply that comes after the member closed the page does nothing', async () => {
-    const { world, page } = await openPayment({ orderReplies: [httpError(500)] });
+  it.each<[string, 'OF' | 'OL', HttpOutcome, string]>([
+    ['completed', 'OF', envelope('ORD77'), orderPlacedNotice('ORD77')],
+    ['to be paid now', 'OL', envelope(GATEWAY_LIST), ORDER_LEFT_UNPAID],
+  ])(
+    'an order %s that the back end accepted after the member went back: told where they are, nothing opened',
+    async (_case, paymentType, reply, told) => {
+      const { world, page } = await openPayment({ orderReplies: [reply] });
+      page.choosePaymentType(paymentType);
+      page.choosePaymentMethod('Credit/Debit Card');
+      world.ports.http.hold();
+      page.subbmitToPayment();
+      await world.nav.pop();
+      const calls = world.nav.calls.length;
+      const alerts = world.ports.dialogs.alerts.length;
+      world.ports.http.releaseAll();
+      await settle();
+      expect(world.ports.dialogs.alerts.slice(alerts).map((alert) => alert.message)).toEqual([told]);
+      expect(world.nav.calls).toHaveLength(calls);
+      expect(world.ports.inAppBrowser.opened).toEqual([]);
+      expect(world.services.session.cart).toEqual(paymentType === 'OF' ? [] : CART);
+    },
+  );
+
+  it.each<[string, HttpOutcome, string[]]>([
+    ['a refusal is not shown', envelope(null, { status: false, message: 'SV month is closed.' }), []],
+    // The order may exist: the member hears so wherever they are, and does not simply order again.
+    ['a lost reply is told all the same', httpError(500), [ORDER_REPLY_LOST]],
+  ])('a reply that comes after the member closed the page: %s', async (_case, reply, told) => {
+    const { world, page } = await openPayment({ orderReplies: [reply] });
     page.choosePaymentType('OF');
     world.ports.http.hold();
     page.subbmitToPayment();
     await world.nav.pop();
     world.ports.http.releaseAll();
     await settle();
-    expect(world.ports.dialogs.alerts.filter((alert) => alert.title === 'Alert!')).toHaveLength(0);
+    const alerts = world.ports.dialogs.alerts.filter((alert) => alert.title === 'Alert!');
+    expect(alerts.map((alert) => alert.message)).toEqual(told);
+    expect(world.services.session.cart).toEqual(CART);
   });
 });
 

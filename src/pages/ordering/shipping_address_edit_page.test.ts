@@ -70,6 +70,7 @@ async function placesWorld(): Promise<TestWorld> {
 
 async function openEdit(profile: unknown = PROFILE, world?: TestWorld) {
   const shown = world ?? (await placesWorld());
+  void shown.nav.presentModal('page-shipping-address-edit', profile as Record<string, unknown>);
   const context = shown.context(profile as Record<string, unknown>);
   const page = new ShippingAddressEditPage(context);
   page.pageDidLoad();
@@ -406,7 +407,7 @@ describe('ShippingAddressEditPage when a request fails', () => {
 describe('ShippingAddressEditPage no longer shown', () => {
   it.each<[string, (page: ShippingAddressEditPage, world: TestWorld) => void, HttpOutcome]>([
     ['closed by its button', (page) => page.dismiss(), envelope(null, { status: false, message: 'Refused' })],
-    ['closed by Escape or the back button', (page) => page.handleBack(), envelope(UPDATED)],
+    ['closed by Escape or the back button', (_page, world) => world.nav.closeModal(), envelope(UPDATED)],
     ['closed by a new root page', (_page, world) => void world.nav.setRoot('page-network'), httpError(500)],
   ])('%s, it does not act on the late reply', async (_case, leave, outcome) => {
     const { world, context, page } = await openEdit();
@@ -421,10 +422,5 @@ describe('ShippingAddressEditPage no longer shown', () => {
     expect(world.ports.dialogs.toasts).toHaveLength(0);
     expect(context.closed).toEqual(closedBefore);
     expect(world.ports.dialogs.openLoadings).toBe(0);
-  });
-
-  it('leaves Escape and the back button to the modal layer, which closes it', async () => {
-    const { page } = await openEdit();
-    expect(page.handleBack()).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import {
   textProblem,
   type TextRule,
 } from '../../core/form_rules';
-import type { OpenPage, PageContext, PageController } from '../../core/navigation';
+import type { PageContext, PageController } from '../../core/navigation';
 import {
   MemberProfileSchema,
   type CityRecord,
@@ -55,10 +55,6 @@ export class ShippingAddressEditPage implements PageController {
   isBillCityEmpty = false;
   /** A change is on its way: a second press would send it twice. */
   sending = false;
-  /** Closed by its own controls; a reply that arrives later is not acted on. */
-  private closed = false;
-  /** The page it was opened over: a new root page closes every modal without telling it. */
-  private readonly openedOver: OpenPage | undefined;
 
   constructor(readonly context: PageContext) {
     // The caller's record, read again: a page may be opened with anything.
@@ -72,12 +68,7 @@ export class ShippingAddressEditPage implements PageController {
       memShippingCity: undefined,
       memShippingPostalCode: profile.MailingPostal ?? '',
     };
-    this.openedOver = context.nav.current();
-    makeAutoObservable<ShippingAddressEditPage, 'closed' | 'openedOver'>(
-      this,
-      { context: false, profileDetails: false, closed: false, openedOver: false },
-      { autoBind: true },
-    );
+    makeAutoObservable(this, { context: false, profileDetails: false }, { autoBind: true });
   }
 
   /** The states load once the page is drawn and holds the focus, which the loading indicator hands back to it. */
@@ -222,20 +213,7 @@ export class ShippingAddressEditPage implements PageController {
 
   /** The header's close button: nothing is handed back. */
   dismiss(): void {
-    this.closed = true;
     this.context.close();
-  }
-
-  /** Escape and the back button close the page as its close button does. */
-  handleBack(): boolean {
-    this.closed = true;
-    return false;
-  }
-
-  private get shown(): boolean {
-    if (this.closed) return false;
-    const top = this.context.nav.current();
-    return top?.selector === this.openedOver?.selector && top?.params === this.openedOver?.params;
   }
 
   private loadStates(): void {
@@ -253,11 +231,10 @@ export class ShippingAddressEditPage implements PageController {
 
   private applyChangeReply(outcome: ApiOutcome<MemberProfile | undefined>, change: ShippingAddressChange): void {
     this.sending = false;
-    if (!this.shown) return;
+    if (!this.context.isCurrent()) return;
     const { factory } = this.context.services;
     const reply = factory.acceptedReply(outcome, CHANGE_REFUSED);
     if (!reply) return;
-    this.closed = true;
     this.context.close(reply.result ?? this.withChange(change));
     factory.toast(ADDRESS_UPDATED);
   }

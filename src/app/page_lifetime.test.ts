@@ -1,0 +1,309 @@
+import { describe, expect, it } from 'vitest';
+import type { PageContext, PageSelector } from '../core/navigation';
+import { createServices } from '../core/services';
+import { ChangePasswordPage, PASSWORD_CHANGED } from '../pages/account/change_password_page';
+import { ContactusPage } from '../pages/info/contactus_page';
+import { orderPlacedNotice, PaymentOptionsPage } from '../pages/ordering/payment_options_page';
+import { ShippingAddressEditPage } from '../pages/ordering/shipping_address_edit_page';
+import { PcregistrationPage, registeredNotice } from '../pages/registration/pcregistration_page';
+import { createFakePorts, DEMO_MEMBER, envelope, settle, type FakePorts } from '../testing';
+import type { PageDefinition } from '../ui/page_definition';
+import { AppRoot } from './app_root';
+import { NavStack, type PageEntry } from './navigation';
+
+/** Stands for the pages around the one under test: it sends nothing. */
+class Bystander {
+  constructor(readonly context: PageContext) {}
+}
+
+const STATES = [{ stateName: 'Karnataka', stateCode: 'KA' }];
+const CITIES = [{ cityName: 'Bengaluru', cityCode: 'KA01' }];
+const PAYMENT_ORDER = {
+  memberId: DEMO_MEMBER.MemberId,
+  grandTotal: 400,
+  salseType: 'REPEAT',
+  payMonth: '202612',
+  joiningType: '',
+  joiningValue: '',
+  crtGrandSVTotal: 40,
+  crtGrandBVTotal: 32,
+  remarksPromoWOStock: '',
+  promoApplied: '',
+};
+const ADDRESS = Object.fromEntries(
+  [
+    ...['Address1', 'Address2', 'Address3', 'CityCode', 'StateCode', 'CountryCode', 'PostalCode', 'ResidesceNo'],
+    ...['Mobile', 'Email', 'MailingAddress1', 'MailingAddress2', 'MailingAddres3', 'MailingCityCode'],
+    ...['MailingStateCode', 'MailingCountryCode', 'MailingPostal', 'MailingMobile'],
+  ].map((field) => [field, 'x']),
+);
+const PROFILE = { MailingAddress1: '#7, Rose Villa', MailingAddress2: 'MG Road', MailingState: 'Karnataka' };
+const NEW_MEMBER = { ...DEMO_MEMBER, MemberId: 'OR100109', FirstName: 'Divya', MemberType: 6 };
+
+/** How a page that sends a change is opened, filled and sent, as the app does it. */
+interface Sender {
+  name: string;
+  selector: PageSelector;
+  opened: 'pushed' | 'root' | 'modal';
+  /** The page it is opened over, or from. */
+  below: PageSelector;
+  params?: Record<string, unknown>;
+  create(context: PageContext): object;
+  path: string;
+  accepted: unknown;
+  send(page: never, ports: FakePorts): Promise<void>;
+}
+
+function sender<P>(
+  spec: Omit<Sender, 'send' | 'create'> & {
+    create(context: PageContext): P;
+    send(page: P, ports: FakePorts): Promise<void> | void;
+  },
+): Sender {
+  return spec as unknown as Sender;
+}
+
+const SENDERS: Sender[] = [
+  sender({
+    name: 'payment options',
+    selector: 'page-payment-options',
+    opened: 'pushed',
+    below: 'page-checkout',
+    params: PAYMENT_ORDER,
+    create: (context) => new PaymentOptionsPage(context),
+    path: '/mcOnlineOrder/CreateOnlineOrder',
+    accepted: 'ORD987',
+    send: (page) => {
+      page.choosePaymentType('OF');
+      page.subbmitToPayment();
+    },
+  }),
+  sender({
+    name: 'registration',
+    selector: 'page-pcregistration',
+    opened: 'pushed',
+    below: 'page-login',
+    create: (context) => new PcregistrationPage(context),
+    path: '/mcMemberMaster/PostMember',
+    accepted: NEW_MEMBER,
+    send: async (page) => {
+      page.setText('memFirstName', 'Divya');
+      page.setText('memEmail', 'divya.menon@example.in');
+      page.setText('memBillingAdd1', '#14, Lotus Residency');
+      page.setText('memBillingAdd2', '2nd Main, Indiranagar');
+      page.setText('memBillingPostalCode', '560038');
+      page.setText('memMobile', '9845012345');
+      page.chooseState(0);
+      await settle();
+      page.chooseCity(0);
+      await page.chkUserName();
+      page.onregistrationSubmit();
+    },
+  }),
+  sender({
+    name: 'change password',
+    selector: 'page-change-password',
+    opened: 'modal',
+    below: 'page-my-profile',
+    create: (context) => new ChangePasswordPage(context),
+    path: '/mcMemberMaster/ChangePassword',
+    accepted: null,
+    send: (page) => {
+      page.setPassword('memPassword', 'Secret@1');
+      page.setPassword('memRePassword', 'Secret@1');
+      page.passwordsubmit();
+    },
+  }),
+  sender({
+    name: 'shipping address',
+    selector: 'page-shipping-address-edit',
+    opened: 'modal',
+    below: 'page-cart',
+    params: PROFILE,
+    create: (context) => new ShippingAddressEditPage(context),
+    path: `/mcMemberMaster/ChangeShippingAddress/${DEMO_MEMBER.MemberId}`,
+    accepted: PROFILE,
+    send: (page) => {
+      page.setText('memShippingPostalCode', '560001');
+      page.chooseCity(0);
+      page.shippingaddresschangeSubmit();
+    },
+  }),
+  sender({
+    name: 'contact us',
+    selector: 'page-contactus',
+    opened: 'root',
+    below: 'page-dash-board',
+    create: (context) => new ContactusPage(context),
+    path: '/ContactUs/PostQuery',
+    accepted: 'Thank you',
+    send: (page) => {
+      page.setText('contactName', 'Divya Menon');
+      page.setText('contactPlace', 'Kochi');
+      page.setText('contactNumber', '9845012345');
+      page.setText('contactEmail', 'divya.menon@example.in');
+      page.setText('contactMessage', 'Please tell me where I can buy the rose face wash');
+      page.chooseState(0);
+      page.chooseSubject(0);
+      page.SendQuery();
+    },
+  }),
+];
+
+/** The real stack and root, the page under test built as itself and every other page a bystander. */
+async function startWith(subject: Sender) {
+  const ports = createFakePorts({
+    authToken: 'T-1',
+    memberInfo: JSON.stringify(DEMO_MEMBER),
+    cartList: JSON.stringify([{ prd_id: 'P1', qty: 2 }]),
+    chkPrds: JSON.stringify([
+      { prd_id: 'P1', qty: 2, freeQty: 0, dics_amt: 0, dics_sv: 0, dics_bv: 0, offerCodeQty: 0 },
+    ]),
+  });
+  const { http } = ports;
+  http.onGet(/GetStates$/, STATES).onGet(/GetCitys\/KA$/, CITIES);
+  http.onGet(/GetQueryRegarding$/, [{ v_text: 'Products', v_value: 'PRD' }]);
+  http.onPost(/MCheckUserNameAvailable$/, 0);
+  http.onGet(/memberKYCVerificationDetails/, { PanVerificationStatus: 'V', BankVerificationStatus: 'V' });
+  http.onGet(/GetEwalletBalence/, 0).onGet(/GetShippingCharge/, []);
+  http.onGet(/GetAddress/, ADDRESS);
+  const nav = new NavStack(
+    async (selector) =>
+      ({
+        create: (context: PageContext) =>
+          selector === subject.selector ? subject.create(context) : new Bystander(context),
+        View: () => null,
+      }) as PageDefinition,
+  );
+  const services = createServices(ports, nav);
+  nav.attach(services);
+  const app = new AppRoot(services, nav, nav);
+  await app.start();
+  ports.device.becomeReady();
+  await settle();
+  return { ports, nav, app, services };
+}
+
+type App = Awaited<ReturnType<typeof startWith>>;
+
+/** Opens the page as the app opens it, draws it, and lets its loads complete. */
+async function openSubject(app: App, subject: Sender): Promise<PageEntry> {
+  const { nav } = app;
+  if (subject.opened === 'root') {
+    await nav.setRoot(subject.selector, subject.params);
+  } else {
+    await nav.setRoot(subject.below);
+    if (subject.opened === 'pushed') await nav.push(subject.selector, subject.params);
+    else void nav.presentModal(subject.selector, subject.params);
+  }
+  await settle();
+  const entry = subject.opened === 'modal' ? nav.modals.at(-1)! : nav.stack.at(-1)!;
+  nav.didLoad(entry);
+  await settle();
+  return entry;
+}
+
+type Leaving = (app: App, entry: PageEntry) => Promise<void>;
+
+/** Away from the page while its request is out: what a member can do then. */
+const LEFT_BEFORE_REPLY: Leaving = async ({ app, nav }, entry) => {
+  // A root page is left through the menu; the back button leaves the others.
+  if (entry.modal || nav.canGoBack()) await app.onBackButton();
+  else app.openPage(app.menuLists.pagesWeekly[0]);
+};
+const LEFT_AND_RECONNECTED: Leaving = async ({ ports }) => {
+  ports.connection.fire('offline');
+  await settle();
+  ports.connection.fire('online');
+};
+const MODAL_CLOSED: Leaving = async (_app, entry) => (entry.controller as { dismiss(): void }).dismiss();
+
+const LEAVINGS: [string, Leaving, (subject: Sender) => boolean][] = [
+  ['left before the reply', LEFT_BEFORE_REPLY, () => true],
+  ['left and reconnected', LEFT_AND_RECONNECTED, () => true],
+  ['modal closed by its own button', MODAL_CLOSED, (subject) => subject.opened === 'modal'],
+];
+
+const CASES = SENDERS.flatMap((subject) =>
+  LEAVINGS.filter(([, , applies]) => applies(subject)).map(
+    ([leaving, leave]) => [subject.name, leaving, subject, leave] as [string, string, Sender, Leaving],
+  ),
+);
+
+/** Opens, sends and leaves with the reply held; then the reply arrives. */
+async function sendAndLeave(subject: Sender, leave: Leaving, reply: ReturnType<typeof envelope>) {
+  const app = await startWith(subject);
+  const entry = await openSubject(app, subject);
+  const { http } = app.ports;
+  http.on('POST', subject.path, reply).on('PUT', subject.path, reply);
+  http.hold();
+  const sending = subject.send(entry.controller as never, app.ports);
+  // The registration checks the address before it sends: that reply comes first.
+  for (let turn = 0; !http.sent.some((request) => request.path === subject.path); turn += 1) {
+    if (turn > 5)
+      throw new Error(
+        `nothing sent: ${JSON.stringify([http.paths(), app.ports.dialogs.toastMessages, (entry.controller as { holdReason?: string }).holdReason])}`,
+      );
+    if (http.heldCount > 0) http.release(0);
+    await settle();
+  }
+  await sending;
+  await leave(app, entry);
+  await settle();
+  const alertsBefore = app.ports.dialogs.alerts.length;
+  const pagesBefore = app.nav.stack.map((page) => page.controller);
+  http.releaseAll();
+  await settle();
+  const shown = app.ports.dialogs.alerts.slice(alertsBefore).map((alert) => [alert.title, alert.message]);
+  return { app, entry, shown, pagesBefore };
+}
+
+describe('a page no longer in front', () => {
+  it.each(CASES)(
+    '%s, %s: a refusal that comes later is not shown, and nothing moves',
+    async (_name, _leaving, subject, leave) => {
+      const { app, entry, shown, pagesBefore } = await sendAndLeave(
+        subject,
+        leave,
+        envelope(null, { status: false, message: 'Refused' }),
+      );
+      expect(shown).toEqual([]);
+      expect(app.ports.dialogs.toasts.map((toast) => toast.message)).not.toContain('Refused');
+      expect(app.nav.stack.map((page) => page.controller)).toEqual(pagesBefore);
+      expect(app.nav.stack.map((page) => page.controller)).not.toContain(entry.controller);
+      expect(app.nav.modals).toEqual([]);
+    },
+  );
+
+  it.each(CASES.filter(([name]) => ['contact us', 'shipping address'].includes(name)))(
+    '%s, %s: an accepted change moves nothing and closes nothing',
+    async (_name, _leaving, subject, leave) => {
+      const { app, pagesBefore } = await sendAndLeave(subject, leave, envelope(subject.accepted));
+      expect(app.nav.stack.map((page) => page.controller)).toEqual(pagesBefore);
+      expect(app.nav.modals).toEqual([]);
+    },
+  );
+});
+
+describe('a change the back end accepted while its page was no longer in front', () => {
+  const told: Record<string, string> = {
+    'payment options': orderPlacedNotice('ORD987'),
+    registration: registeredNotice(NEW_MEMBER),
+    'change password': PASSWORD_CHANGED,
+  };
+
+  it.each(CASES.filter(([name]) => name in told))(
+    '%s, %s: is applied and told over the page in front, which stays',
+    async (name, _leaving, subject, leave) => {
+      const { app, shown, pagesBefore } = await sendAndLeave(subject, leave, envelope(subject.accepted));
+      expect(shown).toEqual([['Success!', told[name]]]);
+      expect(app.nav.stack.map((page) => page.controller)).toEqual(pagesBefore);
+      // Its "Ok" closes the alert only: the page it would have closed is gone already.
+      app.ports.dialogs.press('Ok');
+      expect(app.nav.stack.map((page) => page.controller)).toEqual(pagesBefore);
+      const { session } = app.services;
+      if (name === 'payment options') expect([session.cart, app.services.userData._cartCount]).toEqual([[], 0]);
+      if (name === 'registration') expect(session.member).toEqual(NEW_MEMBER);
+    },
+  );
+});
