@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { Nav, OpenPage, PageController, PageParams, PageSelector } from '../core/navigation';
+import type { Nav, OpenPage, PageController, PageParams, PageSelector, ParamsArgs, RootArgs } from '../core/navigation';
+import { fitsPage } from '../core/page_params';
 import type { PageDefinition } from '../ui/page_definition';
 import type { Services } from '../core/services';
 
@@ -56,7 +57,7 @@ export class NavStack implements Nav {
    * A page `over` it is drawn with it, never after it: nothing in between can be tapped. When
    * that page cannot be built, the root page comes alone.
    */
-  setRoot(page: PageSelector, params: PageParams = {}, over?: OpenPage): Promise<void> {
+  setRoot<S extends PageSelector>(page: S, ...[params = {}, over]: RootArgs<S>): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.build(page, params, false);
       if (!entry) return;
@@ -67,7 +68,7 @@ export class NavStack implements Nav {
     });
   }
 
-  push(page: PageSelector, params: PageParams = {}): Promise<void> {
+  push<S extends PageSelector>(page: S, ...[params = {}]: ParamsArgs<S>): Promise<void> {
     return this.enqueue(async () => {
       if (this.soleShown) return;
       const entry = await this.build(page, params, false);
@@ -81,7 +82,7 @@ export class NavStack implements Nav {
     });
   }
 
-  presentModal(page: PageSelector, params: PageParams = {}): Promise<unknown> {
+  presentModal<S extends PageSelector>(page: S, ...[params = {}]: ParamsArgs<S>): Promise<unknown> {
     return new Promise((resolve) => {
       void this.enqueue(async () => {
         const entry = this.soleShown ? undefined : await this.build(page, params, true);
@@ -139,7 +140,7 @@ export class NavStack implements Nav {
 
   current(): OpenPage | undefined {
     const top = this.stack.at(-1);
-    return top && { selector: top.selector, params: top.params };
+    return top && ({ selector: top.selector, params: top.params } as OpenPage);
   }
 
   /** The view reports a page's first render. */
@@ -166,7 +167,8 @@ export class NavStack implements Nav {
       services.factory.toast(PAGE_NOT_OPENED);
       return undefined;
     }
-    if (!definition) {
+    // A record the page cannot be built with is as good as a page this version does not have.
+    if (!definition || !fitsPage(selector, params)) {
       services.factory.toast(PAGE_NOT_AVAILABLE);
       return undefined;
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PageContext, PageSelector } from '../core/navigation';
+import type { PageContext, PageParams, PageParamsOf, PageSelector } from '../core/navigation';
+import type { PaymentOrder } from '../core/page_params';
 import { createServices } from '../core/services';
 import { ChangePasswordPage, PASSWORD_CHANGED } from '../pages/account/change_password_page';
 import { ContactusPage } from '../pages/info/contactus_page';
@@ -18,7 +19,7 @@ class Bystander {
 
 const STATES = [{ stateName: 'Karnataka', stateCode: 'KA' }];
 const CITIES = [{ cityName: 'Bengaluru', cityCode: 'KA01' }];
-const PAYMENT_ORDER = {
+const PAYMENT_ORDER: PaymentOrder = {
   memberId: DEMO_MEMBER.MemberId,
   grandTotal: 400,
   salseType: 'REPEAT',
@@ -47,16 +48,18 @@ interface Sender {
   opened: 'pushed' | 'root' | 'modal';
   /** The page it is opened over, or from. */
   below: PageSelector;
-  params?: Record<string, unknown>;
+  params?: PageParams;
   create(context: PageContext): object;
   path: string;
   accepted: unknown;
   send(page: never, ports: FakePorts): Promise<void>;
 }
 
-function sender<P>(
-  spec: Omit<Sender, 'send' | 'create'> & {
-    create(context: PageContext): P;
+function sender<P, S extends PageSelector>(
+  spec: Omit<Sender, 'selector' | 'params' | 'send' | 'create'> & {
+    selector: S;
+    params?: PageParamsOf<S>;
+    create(context: PageContext<S>): P;
     send(page: P, ports: FakePorts): Promise<void> | void;
   },
 ): Sender {
@@ -170,8 +173,7 @@ async function startWith(subject: Sender) {
   const nav = new NavStack(
     async (selector) =>
       ({
-        create: (context: PageContext) =>
-          selector === subject.selector ? subject.create(context) : new Bystander(context),
+        create: (context) => (selector === subject.selector ? subject.create(context) : new Bystander(context)),
         View: () => null,
       }) as PageDefinition,
   );
@@ -190,11 +192,11 @@ type App = Awaited<ReturnType<typeof startWith>>;
 async function openSubject(app: App, subject: Sender): Promise<PageEntry> {
   const { nav } = app;
   if (subject.opened === 'root') {
-    await nav.setRoot(subject.selector, subject.params);
+    await nav.setRoot(subject.selector, subject.params as never);
   } else {
     await nav.setRoot(subject.below);
-    if (subject.opened === 'pushed') await nav.push(subject.selector, subject.params);
-    else void nav.presentModal(subject.selector, subject.params);
+    if (subject.opened === 'pushed') await nav.push(subject.selector, subject.params as never);
+    else void nav.presentModal(subject.selector, subject.params as never);
   }
   await settle();
   const entry = subject.opened === 'modal' ? nav.modals.at(-1)! : nav.stack.at(-1)!;

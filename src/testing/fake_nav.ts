@@ -1,16 +1,17 @@
-import type { Nav, OpenPage, PageParams, PageSelector } from '../core/navigation';
+import type { Nav, OpenPage, PageParams, PageSelector, ParamsArgs, RootArgs } from '../core/navigation';
 
 export interface NavCall {
   op: 'setRoot' | 'push' | 'pop' | 'presentModal';
   page?: PageSelector;
-  params?: PageParams;
+  /** As a test reads it back: any field, of any page. */
+  params?: Record<string, unknown>;
   over?: OpenPage;
 }
 
 /** A modal page the fake holds open until it is closed. */
-export interface FakeModal extends OpenPage {
-  handBack(result: unknown): void;
-}
+export type FakeModal = OpenPage & { handBack(result: unknown): void };
+
+const openPage = (selector: PageSelector, params: PageParams = {}) => ({ selector, params }) as OpenPage;
 
 /**
  * Records navigation; keeps a plain stack and the open modal pages so that `canGoBack`,
@@ -26,15 +27,15 @@ export class FakeNav implements Nav {
     if (initial) this.stack.push(initial);
   }
 
-  async setRoot(page: PageSelector, params: PageParams = {}, over?: OpenPage): Promise<void> {
+  async setRoot<S extends PageSelector>(page: S, ...[params = {}, over]: RootArgs<S>): Promise<void> {
     this.calls.push(over ? { op: 'setRoot', page, params, over } : { op: 'setRoot', page, params });
-    this.stack.splice(0, this.stack.length, { selector: page, params }, ...(over ? [{ ...over }] : []));
+    this.stack.splice(0, this.stack.length, openPage(page, params), ...(over ? [{ ...over }] : []));
     for (const modal of this.modals.splice(0)) modal.handBack(undefined);
   }
 
-  async push(page: PageSelector, params: PageParams = {}): Promise<void> {
+  async push<S extends PageSelector>(page: S, ...[params = {}]: ParamsArgs<S>): Promise<void> {
     this.calls.push({ op: 'push', page, params });
-    this.stack.push({ selector: page, params });
+    this.stack.push(openPage(page, params));
   }
 
   async pop(): Promise<void> {
@@ -42,9 +43,9 @@ export class FakeNav implements Nav {
     if (this.stack.length > 1) this.stack.pop();
   }
 
-  presentModal(page: PageSelector, params: PageParams = {}): Promise<unknown> {
+  presentModal<S extends PageSelector>(page: S, ...[params = {}]: ParamsArgs<S>): Promise<unknown> {
     this.calls.push({ op: 'presentModal', page, params });
-    return new Promise((resolve) => this.modals.push({ selector: page, params, handBack: resolve }));
+    return new Promise((resolve) => this.modals.push({ ...openPage(page, params), handBack: resolve }));
   }
 
   /** Closes the newest modal, handing back `result`, as Escape or its own close button does. */
@@ -60,14 +61,18 @@ export class FakeNav implements Nav {
   }
 
   /** The page in front: the newest modal, else the top of the stack. */
-  front(): OpenPage | undefined {
+  front(): OpenPage | FakeModal | undefined {
     return this.modals.at(-1) ?? this.stack.at(-1);
   }
 
   /** The rule of the real stack, by identity of the entry. */
-  isCurrent(entry: OpenPage): boolean {
-    if (this.modals.includes(entry as FakeModal)) return this.modals.at(-1) === entry;
+  isCurrent(entry: OpenPage | FakeModal): boolean {
+    if (this.isModal(entry)) return this.modals.at(-1) === entry;
     return this.modals.length === 0 && this.stack.at(-1) === entry;
+  }
+
+  isModal(entry: OpenPage | FakeModal): entry is FakeModal {
+    return this.modals.some((modal) => modal === entry);
   }
 
   canGoBack(): boolean {

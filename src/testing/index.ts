@@ -1,12 +1,12 @@
 import { createServices, type Services } from '../core/services';
-import type { PageContext, PageParams } from '../core/navigation';
+import type { PageContext, PageParamsOf, PageSelector } from '../core/navigation';
 import { EventBus } from '../platform/event_bus';
 import type { Ports } from '../core/ports';
 import { FakeAddress } from './fake_address';
 import { FakeCamera } from './fake_camera';
 import { FakeHttp } from './fake_http';
 import { FakeInAppBrowser } from './fake_in_app_browser';
-import { FakeNav, type FakeModal } from './fake_nav';
+import { FakeNav } from './fake_nav';
 import { FakeSanitizer } from './fake_sanitizer';
 import { FakeShare } from './fake_share';
 import { MemoryStore } from './fake_store';
@@ -70,7 +70,9 @@ export interface TestWorld {
    * The context of the page in front of the fake stack (the newest modal, else the top page),
    * built as that page; `closed` records calls of `close`, which also closes a modal page.
    */
-  context(params?: PageParams): PageContext & { closed: unknown[] };
+  context<S extends PageSelector>(
+    params?: PageParamsOf<S> | Record<string, unknown>,
+  ): PageContext<S> & { closed: unknown[] };
 }
 
 /**
@@ -86,16 +88,16 @@ export async function createTestWorld(stored: Record<string, string> = {}): Prom
     ports,
     nav,
     services,
-    context(params = {}) {
+    context<S extends PageSelector>(params: PageParamsOf<S> | Record<string, unknown> = {}) {
       const closed: unknown[] = [];
       const entry = nav.front();
       // A page built before any other is opened stands alone until one is.
       const isCurrent = () => (entry ? nav.isCurrent(entry) : nav.front() === undefined);
       const close = (result?: unknown) => {
         closed.push(result);
-        if (entry && nav.modals.includes(entry as FakeModal)) nav.dismiss(entry as FakeModal, result);
+        if (entry && nav.isModal(entry)) nav.dismiss(entry, result);
       };
-      return { services, nav, params, closed, isCurrent, close };
+      return { services, nav, params: params as PageParamsOf<S>, closed, isCurrent, close };
     },
   };
 }

@@ -12,7 +12,7 @@ import {
   settle,
   type TestWorld,
 } from '../../testing';
-import type { PaymentOrder } from './checkout_page';
+import type { PaymentOrder } from '../../core/page_params';
 import {
   deliveryChargeSplit,
   GATEWAY_BLOCKED,
@@ -135,7 +135,7 @@ async function openPayment(opening: Opening = {}) {
 
 /** Pushes the page as checkout does, draws it, and lets its loads complete. */
 async function showPayment(world: TestWorld, order: PaymentOrder) {
-  const params = { ...order } as Record<string, unknown>;
+  const params = { ...order };
   await world.nav.push('page-checkout', {});
   await world.nav.push('page-payment-options', params);
   const page = new PaymentOptionsPage(world.context(params));
@@ -274,7 +274,7 @@ describe('PaymentOptionsPage amounts', () => {
     const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
     world.ports.http.onGet(BALANCE_PATH, 300).onGet(slabPath('REPEAT'), [SLAB]).onGet(KYC_PATH, VERIFIED);
     world.ports.http.hold();
-    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    const params = { ...REPEAT_ORDER };
     await world.nav.push('page-payment-options', params);
     const page = new PaymentOptionsPage(world.context(params));
     page.pageDidLoad();
@@ -978,7 +978,7 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
   it('while loading: the reason shows and a press sends nothing', async () => {
     const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
     world.ports.http.hold();
-    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    const params = { ...REPEAT_ORDER };
     await world.nav.push('page-payment-options', params);
     const page = new PaymentOptionsPage(world.context(params));
     page.pageDidLoad();
@@ -1025,7 +1025,7 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
     world.ports.http.onGet(BALANCE_PATH, 600).onGet(slabPath('REPEAT'), [SLAB]).onGet(KYC_PATH, VERIFIED);
     world.ports.http.hold();
-    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    const params = { ...REPEAT_ORDER };
     await world.nav.push('page-payment-options', params);
     const page = new PaymentOptionsPage(world.context(params));
     page.pageDidLoad();
@@ -1073,7 +1073,7 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     world.ports.http.onGet(BALANCE_PATH, 300).onGet(slabPath('REPEAT'), [SLAB]).onGet(ADDRESS_PATH, ADDRESS);
     world.ports.http.onGet(KYC_PATH, VERIFIED);
     world.ports.http.hold();
-    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    const params = { ...REPEAT_ORDER };
     await world.nav.push('page-payment-options', params);
     const page = new PaymentOptionsPage(world.context(params));
     page.pageDidLoad();

@@ -5,6 +5,7 @@ import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatNumber, roundRupees, sumAmounts } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
 import { newOrderKey } from '../../core/order_key';
+import type { PaymentOrder } from '../../core/page_params';
 import {
   CheckoutLineEntrySchema,
   type CheckoutLineEntry,
@@ -17,7 +18,6 @@ import {
   type ShippingSlab,
 } from '../../core/records';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
-import type { PaymentOrder } from './checkout_page';
 import {
   gatewayOrderNo,
   PaymentGatewayFlow,
@@ -93,25 +93,6 @@ export interface PaymentForm {
   paymentMethod: PaymentMethod | undefined;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The payment order record as it came, with anything unusable read as empty. */
-export function readPaymentOrder(params: Record<string, unknown>): PaymentOrder {
-  const joiningValue = params.joiningValue;
-  return {
-    memberId: textOf(params.memberId),
-    grandTotal: cleanNumber(params.grandTotal),
-    salseType: textOf(params.salseType),
-    payMonth: textOf(params.payMonth),
-    joiningType: textOf(params.joiningType),
-    joiningValue: joiningValue === '' || joiningValue === undefined ? '' : cleanNumber(joiningValue),
-    crtGrandSVTotal: cleanNumber(params.crtGrandSVTotal),
-    crtGrandBVTotal: cleanNumber(params.crtGrandBVTotal),
-    remarksPromoWOStock: textOf(params.remarksPromoWOStock),
-    promoApplied: textOf(params.promoApplied),
-  };
-}
-
 /**
  * No usable answer, and none that says the order was refused: no connection, a server failure,
  * or a body that could not be read. The order may have been placed.
@@ -175,9 +156,9 @@ export class PaymentOptionsPage implements PageController {
    */
   private readonly orderKeys = new Map<string, string>();
 
-  constructor(readonly context: PageContext) {
+  constructor(readonly context: PageContext<'page-payment-options'>) {
     const { params, services } = context;
-    this.orderDetails = readPaymentOrder(params);
+    this.orderDetails = params;
     this.memberId = this.orderDetails.memberId;
     this.grandTotal = this.orderDetails.grandTotal;
     this.memberType = services.userData._memberInfo?.MemberType;

@@ -10,14 +10,7 @@ import {
   type TextRule,
 } from '../../core/form_rules';
 import type { PageContext, PageController } from '../../core/navigation';
-import {
-  MemberProfileSchema,
-  type CityRecord,
-  type MemberProfile,
-  type ShippingAddressChange,
-  type StateRecord,
-} from '../../core/records';
-import { readRecord } from '../../core/replies';
+import type { CityRecord, MemberProfile, ShippingAddressChange, StateRecord } from '../../core/records';
 
 export const INCOMPLETE_FORM = 'Please complete all mandatory fields.';
 export const ADDRESS_UPDATED = 'Shipping Address successfully updated.';
@@ -56,9 +49,8 @@ export class ShippingAddressEditPage implements PageController {
   /** A change is on its way: a second press would send it twice. */
   sending = false;
 
-  constructor(readonly context: PageContext) {
-    // The caller's record, read again: a page may be opened with anything.
-    this.profileDetails = readRecord(MemberProfileSchema, context.params) ?? {};
+  constructor(readonly context: PageContext<'page-shipping-address-edit'>) {
+    this.profileDetails = context.params;
     const profile = this.profileDetails;
     this.regMemberAddDtl = {
       memShippingAdd1: profile.MailingAddress1 ?? '',
