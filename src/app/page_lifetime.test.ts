@@ -3,9 +3,10 @@ import type { PageContext, PageParams, PageParamsOf, PageSelector } from '../cor
 import type { PaymentOrder } from '../core/page_params';
 import { createServices } from '../core/services';
 import { ChangePasswordPage, PASSWORD_CHANGED } from '../pages/account/change_password_page';
+import { ForgotPasswordPage, PASSWORD_RESET } from '../pages/account/forgot_password_page';
 import { ContactusPage } from '../pages/info/contactus_page';
 import { orderPlacedNotice, PaymentOptionsPage } from '../pages/ordering/payment_options_page';
-import { ShippingAddressEditPage } from '../pages/ordering/shipping_address_edit_page';
+import { ADDRESS_UPDATED, ShippingAddressEditPage } from '../pages/ordering/shipping_address_edit_page';
 import { PcregistrationPage, registeredNotice } from '../pages/registration/pcregistration_page';
 import { createFakePorts, DEMO_MEMBER, envelope, settle, type FakePorts } from '../testing';
 import type { PageDefinition } from '../ui/page_definition';
@@ -133,6 +134,20 @@ const SENDERS: Sender[] = [
     },
   }),
   sender({
+    name: 'forgot password',
+    selector: 'page-forgot-password',
+    opened: 'pushed',
+    below: 'page-login',
+    create: (context) => new ForgotPasswordPage(context),
+    path: '/mcMemberMaster/ResetPassword',
+    accepted: null,
+    send: (page) => {
+      page.setField('memberId', 'OR100101');
+      page.setField('memberName', 'asha.distributor');
+      page.onResetPasswordSubmit();
+    },
+  }),
+  sender({
     name: 'contact us',
     selector: 'page-contactus',
     opened: 'root',
@@ -252,59 +267,58 @@ async function sendAndLeave(subject: Sender, leave: Leaving, reply: ReturnType<t
   await sending;
   await leave(app, entry);
   await settle();
-  const alertsBefore = app.ports.dialogs.alerts.length;
+  const { dialogs } = app.ports;
+  const [alertsBefore, toastsBefore] = [dialogs.alerts.length, dialogs.toasts.length];
   const pagesBefore = app.nav.stack.map((page) => page.controller);
   http.releaseAll();
   await settle();
-  const shown = app.ports.dialogs.alerts.slice(alertsBefore).map((alert) => [alert.title, alert.message]);
-  return { app, entry, shown, pagesBefore };
+  const shown = dialogs.alerts.slice(alertsBefore).map((alert) => [alert.title, alert.message]);
+  const toasted = dialogs.toastMessages.slice(toastsBefore);
+  return { app, entry, shown, toasted, pagesBefore };
 }
 
 describe('a page no longer in front', () => {
   it.each(CASES)(
     '%s, %s: a refusal that comes later is not shown, and nothing moves',
     async (_name, _leaving, subject, leave) => {
-      const { app, entry, shown, pagesBefore } = await sendAndLeave(
+      const { app, entry, shown, toasted, pagesBefore } = await sendAndLeave(
         subject,
         leave,
         envelope(null, { status: false, message: 'Refused' }),
       );
-      expect(shown).toEqual([]);
-      expect(app.ports.dialogs.toasts.map((toast) => toast.message)).not.toContain('Refused');
+      expect([shown, toasted]).toEqual([[], []]);
       expect(app.nav.stack.map((page) => page.controller)).toEqual(pagesBefore);
       expect(app.nav.stack.map((page) => page.controller)).not.toContain(entry.controller);
-      expect(app.nav.modals).toEqual([]);
-    },
-  );
-
-  it.each(CASES.filter(([name]) => ['contact us', 'shipping address'].includes(name)))(
-    '%s, %s: an accepted change moves nothing and closes nothing',
-    async (_name, _leaving, subject, leave) => {
-      const { app, pagesBefore } = await sendAndLeave(subject, leave, envelope(subject.accepted));
-      expect(app.nav.stack.map((page) => page.controller)).toEqual(pagesBefore);
       expect(app.nav.modals).toEqual([]);
     },
   );
 });
 
 describe('a change the back end accepted while its page was no longer in front', () => {
-  const told: Record<string, string> = {
-    'payment options': orderPlacedNotice('ORD987'),
-    registration: registeredNotice(NEW_MEMBER),
-    'change password': PASSWORD_CHANGED,
+  /** How the member is told, over whatever page is in front. */
+  const told: Record<string, [kind: 'alert' | 'toast', text: string]> = {
+    'payment options': ['alert', orderPlacedNotice('ORD987')],
+    registration: ['alert', registeredNotice(NEW_MEMBER)],
+    'change password': ['alert', PASSWORD_CHANGED],
+    'shipping address': ['toast', ADDRESS_UPDATED],
+    'contact us': ['alert', 'Thank you'],
+    'forgot password': ['alert', PASSWORD_RESET],
   };
 
-  it.each(CASES.filter(([name]) => name in told))(
+  it.each(CASES)(
     '%s, %s: is applied and told over the page in front, which stays',
     async (name, _leaving, subject, leave) => {
-      const { app, shown, pagesBefore } = await sendAndLeave(subject, leave, envelope(subject.accepted));
-      expect(shown).toEqual([['Success!', told[name]]]);
+      const { app, shown, toasted, pagesBefore } = await sendAndLeave(subject, leave, envelope(subject.accepted));
+      const [kind, text] = told[name];
+      expect(kind === 'alert' ? shown.map(([, message]) => message) : toasted).toEqual([text]);
+      if (kind === 'toast') expect(shown).toEqual([]);
       expect(app.nav.stack.map((page) => page.controller)).toEqual(pagesBefore);
+      expect(app.nav.modals).toEqual([]);
       // Its "Ok" closes the alert only: the page it would have closed is gone already.
-      app.ports.dialogs.press('Ok');
+      if (kind === 'alert') app.ports.dialogs.press('Ok');
       expect(app.nav.stack.map((page) => page.controller)).toEqual(pagesBefore);
-      const { session } = app.services;
-      if (name === 'payment options') expect([session.cart, app.services.userData._cartCount]).toEqual([[], 0]);
+      const { session, userData } = app.services;
+      if (name === 'payment options') expect([session.cart, userData._cartCount]).toEqual([[], 0]);
       if (name === 'registration') expect(session.member).toEqual(NEW_MEMBER);
     },
   );

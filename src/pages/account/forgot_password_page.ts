@@ -82,7 +82,7 @@ export class ForgotPasswordPage {
     this.sending = false;
     if (!outcome.ok) return;
     this.resetResult = outcome.reply;
-    // A member who has moved on to a login page is not told; the reset itself holds.
+    // A member who has moved on to a login page hears of a refusal no more, but of a reset all the same.
     const shown = this.context.isCurrent();
     const { factory } = this.context.services;
     if (outcome.reply.status !== true) {
@@ -91,6 +91,6 @@ export class ForgotPasswordPage {
     }
     this.forgotPass = { memberId: '', memberName: '' };
     this.submitted = false;
-    if (shown) factory.alert('Success!', PASSWORD_RESET);
+    factory.alert('Success!', PASSWORD_RESET);
   }
 }

@@ -223,7 +223,7 @@ export class MyProfilePage {
   private applyUploadReply(outcome: ApiOutcome<unknown>): void {
     if (!outcome.ok) return;
     const { factory, session } = this.context.services;
-    // A member who has moved on is not told about a late reply.
+    // A member who has moved on hears of a refusal no more, but of the new photo all the same.
     if (outcome.reply.status !== true) {
       if (this.context.isCurrent()) factory.alert('Alert!', outcome.reply.message || PHOTO_REFUSED);
       return;
@@ -231,6 +231,6 @@ export class MyProfilePage {
     this.updateprofile = undefined;
     // Stored too: the next start of the app shows this photo, which the back end now holds.
     session.setProfilePic(this.base64Image);
-    if (this.context.isCurrent()) factory.alert('Success', PHOTO_UPDATED);
+    factory.alert('Success', PHOTO_UPDATED);
   }
 }

@@ -401,22 +401,30 @@ describe('ShippingAddressEditPage when a request fails', () => {
 });
 
 describe('ShippingAddressEditPage no longer shown', () => {
-  it.each<[string, (page: ShippingAddressEditPage, world: TestWorld) => void, HttpOutcome]>([
-    ['closed by its button', (page) => page.dismiss(), envelope(null, { status: false, message: 'Refused' })],
-    ['closed by Escape or the back button', (_page, world) => world.nav.closeModal(), envelope(UPDATED)],
-    ['closed by a new root page', (_page, world) => void world.nav.setRoot('page-network'), httpError(500)],
-  ])('%s, it does not act on the late reply', async (_case, leave, outcome) => {
-    const { world, context, page } = await openEdit();
-    world.ports.http.on('PUT', CHANGE_PATH, outcome);
-    world.ports.http.hold();
-    page.shippingaddresschangeSubmit();
-    leave(page, world);
-    const closedBefore = [...context.closed];
-    world.ports.http.releaseAll();
-    await settle();
-    expect(world.ports.dialogs.alerts).toHaveLength(0);
-    expect(world.ports.dialogs.toasts).toHaveLength(0);
-    expect(context.closed).toEqual(closedBefore);
-    expect(world.ports.dialogs.openLoadings).toBe(0);
-  });
+  it.each<[string, (page: ShippingAddressEditPage, world: TestWorld) => void, HttpOutcome, string[]]>([
+    ['closed by its button', (page) => page.dismiss(), envelope(null, { status: false, message: 'Refused' }), []],
+    [
+      'closed by Escape or the back button',
+      (_page, world) => world.nav.closeModal(),
+      envelope(UPDATED),
+      [ADDRESS_UPDATED],
+    ],
+    ['closed by a new root page', (_page, world) => void world.nav.setRoot('page-network'), httpError(500), []],
+  ])(
+    '%s, it closes nothing on the late reply, and tells only of a change made',
+    async (_case, leave, outcome, told) => {
+      const { world, context, page } = await openEdit();
+      world.ports.http.on('PUT', CHANGE_PATH, outcome);
+      world.ports.http.hold();
+      page.shippingaddresschangeSubmit();
+      leave(page, world);
+      const closedBefore = [...context.closed];
+      world.ports.http.releaseAll();
+      await settle();
+      expect(world.ports.dialogs.alerts).toHaveLength(0);
+      expect(world.ports.dialogs.toastMessages).toEqual(told);
+      expect(context.closed).toEqual(closedBefore);
+      expect(world.ports.dialogs.openLoadings).toBe(0);
+    },
+  );
 });

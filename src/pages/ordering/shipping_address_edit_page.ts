@@ -223,8 +223,12 @@ export class ShippingAddressEditPage implements PageController {
 
   private applyChangeReply(outcome: ApiOutcome<MemberProfile | undefined>, change: ShippingAddressChange): void {
     this.sending = false;
-    if (!this.context.isCurrent()) return;
     const { factory } = this.context.services;
+    if (!this.context.isCurrent()) {
+      // Changed on the back end all the same: the member hears so wherever they are.
+      if (outcome.ok && outcome.reply.status) factory.toast(ADDRESS_UPDATED);
+      return;
+    }
     const reply = factory.acceptedReply(outcome, CHANGE_REFUSED);
     if (!reply) return;
     this.context.close(reply.result ?? this.withChange(change));
