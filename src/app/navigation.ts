@@ -159,6 +159,11 @@ export class NavStack implements Nav {
   private async build(selector: PageSelector, params: PageParams, modal: boolean): Promise<PageEntry | undefined> {
     const services = this.services;
     if (!services) return undefined;
+    // A record the page cannot be built with is as good as a page this version does not have.
+    if (!fitsPage(selector, params)) {
+      services.factory.toast(PAGE_NOT_AVAILABLE);
+      return undefined;
+    }
     let definition: PageDefinition | undefined;
     try {
       definition = await this.load(selector);
@@ -167,8 +172,7 @@ export class NavStack implements Nav {
       services.factory.toast(PAGE_NOT_OPENED);
       return undefined;
     }
-    // A record the page cannot be built with is as good as a page this version does not have.
-    if (!definition || !fitsPage(selector, params)) {
+    if (!definition) {
       services.factory.toast(PAGE_NOT_AVAILABLE);
       return undefined;
     }
