@@ -46,8 +46,8 @@ test('back pressed while the order is being placed: the order number is told on 
   // The order takes its time: the member goes back before its reply.
   await setFault('postCreateOnlineOrder', 'delay', { delayMs: 2500 });
   await options.getByRole('button', { name: 'Proceed to Pay' }).click();
-  // The phone's back button, which no indicator holds back: it pops the page as its close button does.
-  await options.getByRole('button', { name: 'Close' }).dispatchEvent('click');
+  // Straight back, as with the phone's back button: the page's close button pops it the same way.
+  await options.getByRole('button', { name: 'Close' }).click();
   await expect(paymentOptions(page)).toHaveCount(0);
   await expect(checkoutPage(page)).toBeVisible();
 
