@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { LOGOUT_EVENT } from '../core/api_service';
 import { pageOfAddress, type LinkedPage } from '../core/app_addresses';
 import { STORE_LISTING } from '../core/config';
-import type { Nav, PageSelector } from '../core/navigation';
+import type { Nav, OpenPage, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { ConnectionEvent } from '../core/ports';
 import type { LinkedPages, Schedule, Target } from './linked_pages';
@@ -163,7 +163,11 @@ export class AppRoot {
       return Promise.resolve();
     }
     if (target?.toast) this.services.factory.toast(target.toast);
-    return this.nav.setRoot(this.rootPage, {}, target && { selector: target.selector, params: target.params });
+    return this.nav.setRoot(
+      this.rootPage,
+      {},
+      target && ({ selector: target.selector, params: target.params } as OpenPage),
+    );
   }
 
   private promptClosed(): void {

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import type { PageContext, PageParams, PageSelector } from '../core/navigation';
+import type { OpenPage, PageContext, PageParams, PageSelector } from '../core/navigation';
 import type { HttpOutcome } from '../core/ports';
 import { createServices } from '../core/services';
 import type { PageDefinition } from '../ui/page_definition';
@@ -26,7 +26,7 @@ const HOME: NavCall = { op: 'setRoot', page: 'page-dash-board', params: {} };
 
 /** The home page with the linked page over it, in one step. */
 function homeWith(selector: PageSelector, params: PageParams): NavCall {
-  return { ...HOME, over: { selector, params } };
+  return { ...HOME, over: { selector, params } as OpenPage };
 }
 
 const WHOLE_LISTING = homeWith('page-products', { productCategory: 'COSMETICS' });
@@ -225,7 +225,7 @@ async function startOnStack(address: string) {
   ports.http.onGet(DETAILS_PATH, ROSE_CREAM);
   const nav = new NavStack(
     async (_selector: PageSelector) =>
-      ({ create: (context: PageContext) => new Probe(context), View: () => null }) as PageDefinition,
+      ({ create: (context) => new Probe(context), View: () => null }) as PageDefinition,
   );
   const services = createServices(ports, nav);
   nav.attach(services);

@@ -61,7 +61,11 @@ export class LinkedPages {
     const target = linked.kind === 'home' ? undefined : await this.targetOf(linked);
     if (!samePage(this.nav.current(), shown)) return;
     if (target?.toast) this.services.factory.toast(target.toast);
-    await this.nav.setRoot('page-dash-board', {}, target && { selector: target.selector, params: target.params });
+    await this.nav.setRoot(
+      'page-dash-board',
+      {},
+      target && ({ selector: target.selector, params: target.params } as OpenPage),
+    );
   }
 
   /** Keeps the shown address on the page on top of the stack. */

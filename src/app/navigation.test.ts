@@ -20,6 +20,8 @@ class Probe {
   }
 }
 
+const NO_OFFERS = { offerProducts: [[], [], []] as [[], [], []] };
+
 function definition(): PageDefinition<Probe> {
   return { create: (context) => new Probe(context), View: () => null };
 }
@@ -43,7 +45,7 @@ describe('navigation stack', () => {
     const { nav, release } = await stack(['page-products']);
     await nav.setRoot('page-dash-board');
     const pushed = nav.push('page-products', { productCategory: 'COSMETICS' });
-    const second = nav.push('page-product-details');
+    const second = nav.push('page-product-details', { itemId: 'ORV1001' });
     release();
     await Promise.all([pushed, second]);
     expect(nav.stack.map((entry) => entry.selector)).toEqual([
@@ -51,7 +53,7 @@ describe('navigation stack', () => {
       'page-products',
       'page-product-details',
     ]);
-    expect(nav.current()).toEqual({ selector: 'page-product-details', params: {} });
+    expect(nav.current()).toEqual({ selector: 'page-product-details', params: { itemId: 'ORV1001' } });
   });
 
   it('keeps the page below as it was, and builds a root page afresh', async () => {
@@ -67,6 +69,28 @@ describe('navigation stack', () => {
     expect(nav.stack[0].controller).not.toBe(home);
   });
 
+  it('keeps a page current only while it is in front, and never again once it has left', async () => {
+    const { nav } = await stack();
+    const params = { productCategory: 'COSMETICS' };
+    await nav.setRoot('page-products', params);
+    const listing = (nav.stack[0].controller as Probe).context;
+    await nav.push('page-product-details', { itemId: 'ORV1001' });
+    const details = (nav.stack[1].controller as Probe).context;
+    expect([listing.isCurrent(), details.isCurrent()]).toEqual([false, true]);
+    void nav.presentModal('page-shipping-address-edit');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const modal = (nav.modals[0].controller as Probe).context;
+    expect([details.isCurrent(), modal.isCurrent()]).toEqual([false, true]);
+    nav.closeTopModal();
+    expect([details.isCurrent(), modal.isCurrent()]).toEqual([true, false]);
+    await nav.pop();
+    expect([listing.isCurrent(), details.isCurrent()]).toEqual([true, false]);
+    // The return of the connection opens the remembered page again with the very same record.
+    await nav.setRoot('page-products', params);
+    const again = (nav.stack[0].controller as Probe).context;
+    expect([listing.isCurrent(), again.isCurrent()]).toEqual([false, true]);
+  });
+
   it('runs "loaded" once, after the view reports the first render', async () => {
     const { nav } = await stack();
     await nav.setRoot('page-dash-board');
@@ -80,7 +104,7 @@ describe('navigation stack', () => {
   it('hands back the record of a modal page when it closes itself', async () => {
     const { nav } = await stack();
     await nav.setRoot('page-cart');
-    const result = nav.presentModal('page-shipping-address-edit', { profile: 1 });
+    const result = nav.presentModal('page-shipping-address-edit', { MailingCity: 'Mysuru' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     const [modal] = nav.modals;
     (modal.controller as Probe).context.close({ MailingCity: 'Pune' });
@@ -92,7 +116,7 @@ describe('navigation stack', () => {
   it('closes the top modal page on a back press or Escape, after a layer the modal shows', async () => {
     const { nav } = await stack();
     await nav.setRoot('page-checkout');
-    const offers = nav.presentModal('page-checkout-dropdown-products');
+    const offers = nav.presentModal('page-checkout-dropdown-products', NO_OFFERS);
     const address = nav.presentModal('page-shipping-address-edit');
     await new Promise((resolve) => setTimeout(resolve, 0));
     const [below, top] = nav.modals;
@@ -136,12 +160,12 @@ describe('navigation stack', () => {
     nav.attach(world.services);
     await nav.setRoot('page-network');
     await nav.push('page-product-details', { itemId: 'ORV1001' });
-    expect(await nav.presentModal('page-checkout-dropdown-products')).toBeUndefined();
+    expect(await nav.presentModal('page-checkout-dropdown-products', NO_OFFERS)).toBeUndefined();
     expect(nav.stack.map((entry) => entry.selector)).toEqual(['page-network']);
     expect(nav.modals).toEqual([]);
     expect(fetched).toEqual(['page-network']);
     await nav.setRoot('page-products');
-    await nav.push('page-product-details');
+    await nav.push('page-product-details', { itemId: 'ORV1001' });
     expect(nav.stack.map((entry) => entry.selector)).toEqual(['page-products', 'page-product-details']);
   });
 
@@ -152,6 +176,16 @@ describe('navigation stack', () => {
     page.layers = 1;
     expect(nav.closeTopLayer()).toBe(true);
     expect(nav.closeTopLayer()).toBe(false);
+  });
+
+  it('builds no page from a record it cannot be opened with', async () => {
+    const { nav, world } = await stack();
+    await nav.setRoot('page-products');
+    // A record not checked on its way in: a product without its code, an order number as a number.
+    await nav.push('page-product-details', { itemSalesName: 'Rose' } as never);
+    await nav.setRoot('page-order-success', { onlineOrderNo: 987 } as never);
+    expect(nav.stack.map((entry) => entry.selector)).toEqual(['page-products']);
+    expect(world.ports.dialogs.toastMessages).toEqual([PAGE_NOT_AVAILABLE, PAGE_NOT_AVAILABLE]);
   });
 
   it('leaves the stack as it was, and says so, when a page cannot be loaded', async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { Nav, OpenPage, PageController, PageParams, PageSelector } from '../core/navigation';
+import type { Nav, OpenPage, PageController, PageParams, PageSelector, ParamsArgs, RootArgs } from '../core/navigation';
+import { fitsPage } from '../core/page_params';
 import type { PageDefinition } from '../ui/page_definition';
 import type { Services } from '../core/services';
 
@@ -56,7 +57,7 @@ export class NavStack implements Nav {
    * A page `over` it is drawn with it, never after it: nothing in between can be tapped. When
    * that page cannot be built, the root page comes alone.
    */
-  setRoot(page: PageSelector, params: PageParams = {}, over?: OpenPage): Promise<void> {
+  setRoot<S extends PageSelector>(page: S, ...[params = {}, over]: RootArgs<S>): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.build(page, params, false);
       if (!entry) return;
@@ -67,7 +68,7 @@ export class NavStack implements Nav {
     });
   }
 
-  push(page: PageSelector, params: PageParams = {}): Promise<void> {
+  push<S extends PageSelector>(page: S, ...[params = {}]: ParamsArgs<S>): Promise<void> {
     return this.enqueue(async () => {
       if (this.soleShown) return;
       const entry = await this.build(page, params, false);
@@ -81,7 +82,7 @@ export class NavStack implements Nav {
     });
   }
 
-  presentModal(page: PageSelector, params: PageParams = {}): Promise<unknown> {
+  presentModal<S extends PageSelector>(page: S, ...[params = {}]: ParamsArgs<S>): Promise<unknown> {
     return new Promise((resolve) => {
       void this.enqueue(async () => {
         const entry = this.soleShown ? undefined : await this.build(page, params, true);
@@ -121,6 +122,12 @@ export class NavStack implements Nav {
     else if (this.stack.at(-1) === entry) void this.pop();
   }
 
+  /** By identity: a page built afresh with the same parameter record is another page. */
+  private isCurrent(entry: PageEntry): boolean {
+    if (entry.modal) return this.modals.at(-1) === entry;
+    return this.modals.length === 0 && this.stack.at(-1) === entry;
+  }
+
   /** A late reply must not open a page over the no-connection page (its code may not even be fetchable). */
   private get soleShown(): boolean {
     const top = this.stack.at(-1);
@@ -133,7 +140,7 @@ export class NavStack implements Nav {
 
   current(): OpenPage | undefined {
     const top = this.stack.at(-1);
-    return top && { selector: top.selector, params: top.params };
+    return top && ({ selector: top.selector, params: top.params } as OpenPage);
   }
 
   /** The view reports a page's first render. */
@@ -152,6 +159,11 @@ export class NavStack implements Nav {
   private async build(selector: PageSelector, params: PageParams, modal: boolean): Promise<PageEntry | undefined> {
     const services = this.services;
     if (!services) return undefined;
+    // A record the page cannot be built with is as good as a page this version does not have.
+    if (!fitsPage(selector, params)) {
+      services.factory.toast(PAGE_NOT_AVAILABLE);
+      return undefined;
+    }
     let definition: PageDefinition | undefined;
     try {
       definition = await this.load(selector);
@@ -169,6 +181,7 @@ export class NavStack implements Nav {
       services,
       nav: this,
       params,
+      isCurrent: () => this.isCurrent(entry),
       close: (result?: unknown) => this.close(entry, result),
     });
     return entry;

@@ -1,4 +1,3 @@
-import type { PageContext } from '../core/navigation';
 import type { PageDefinition } from '../ui/page_definition';
 import { PageHeader } from '../ui/page_header';
 import { NetworkPage } from './network_page';
@@ -35,6 +34,6 @@ function NetworkPageView(_props: { page: NetworkPage }) {
 }
 
 export const page: PageDefinition<NetworkPage> = {
-  create: (context: PageContext) => new NetworkPage(context),
+  create: (context) => new NetworkPage(context),
   View: NetworkPageView,
 };

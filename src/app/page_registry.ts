@@ -6,10 +6,10 @@ import * as dashBoardPage from '../pages/catalogue/dash_board_page_view';
 import * as networkPage from './network_page_view';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page module exports its own controller type
-type Loader = () => Promise<{ page: PageDefinition<any> }>;
+type Loader<S extends PageSelector> = () => Promise<{ page: PageDefinition<any, S> }>;
 
-/** Every page that exists, by selector; each loads its code when first opened. */
-export const PAGE_REGISTRY: Partial<Record<PageSelector, Loader>> = {
+/** Every page that exists, by selector; each loads its code when first opened, and is built with its own record. */
+export const PAGE_REGISTRY: { [S in PageSelector]?: Loader<S> } = {
   'page-dash-board': async () => dashBoardPage,
   'page-network': async () => networkPage,
   'page-login': () => import('../pages/account/login_page_view'),

@@ -2,6 +2,7 @@
 // it starts is left rejected. Each page is driven as a member would, and every request it sends
 // along the way takes the next fuzzed reply.
 import fc from 'fast-check';
+import type { CartOrder, PaymentOrder } from '../core/page_params';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as records from '../core/records';
 import { ChangePasswordPage } from '../pages/account/change_password_page';
@@ -95,8 +96,12 @@ const PRODUCT = {
   itemCategory2Code: 'SKIN',
 };
 const CHECKOUT_LINE = { ...PRODUCT, crtQty: 2, discAmt: 0, discSV: 0, discBV: 0, freeQty: 0, offerCodeQty: 0 };
-const CART_ORDER = { memberId: DEMO_MEMBER.MemberId, orderType: 'REPEAT', planName: '', payMonth: '202612' };
-const PAYMENT_ORDER = {
+const CART_ORDER: CartOrder = {
+  memberId: DEMO_MEMBER.MemberId,
+  orderType: 'REPEAT',
+  payMonth: { payoutCode: '202612' },
+};
+const PAYMENT_ORDER: PaymentOrder = {
   memberId: DEMO_MEMBER.MemberId,
   grandTotal: 698,
   salseType: 'REPEAT',

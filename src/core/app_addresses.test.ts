@@ -61,7 +61,6 @@ describe('the address a page shows', () => {
       '/product/ORV1001',
     ],
     ['details of a product with an unsafe id', { selector: 'page-product-details', params: { itemId: 'A/B' } }, '/'],
-    ['details of no product', { selector: 'page-product-details', params: {} }, '/'],
     ['the listing from the menu', { selector: 'page-products', params: { productCategory: 'COSMETICS' } }, '/shop'],
     [
       'the listing opened in small letters',

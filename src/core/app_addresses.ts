@@ -86,11 +86,11 @@ function listingAddress(productCategory: unknown): string {
 export function addressOfPage(page: OpenPage | undefined): string {
   switch (page?.selector) {
     case 'page-product-details':
-      return productAddress(String(page.params.itemId ?? '')) ?? '/';
+      return productAddress(page.params.itemId) ?? '/';
     case 'page-products':
       return listingAddress(page.params.productCategory);
     case 'page-ecatalog':
-      return catalogueAddress(Number(page.params.catalogPage ?? 1));
+      return catalogueAddress(page.params.catalogPage ?? 1);
     case 'page-promotion':
       return APP_LINK_PATHS.promotions;
     default:

@@ -1,7 +1,7 @@
 import type { ApiOutcome } from './api_service';
 import { cleanNumber, lineAmount, sumAmounts } from './money';
 import { CART_LINES_MOST, LINE_QUANTITY_MOST, type ApiResponse } from './records';
-import type { Nav, PageParams, PageSelector } from './navigation';
+import type { Nav, PageSelector, ParamsArgs } from './navigation';
 import type { CartChange, CartRefusal, SessionStore } from './session_store';
 import type { UserData } from './user_data';
 import type { DialogsPort, MenuPort, ToastPosition } from './ports';
@@ -101,8 +101,8 @@ export class FactoryService {
     this.menu.close();
   }
 
-  modelItem(page: PageSelector, params?: PageParams): Promise<unknown> {
-    return this.nav.presentModal(page, params);
+  modelItem<S extends PageSelector>(page: S, ...params: ParamsArgs<S>): Promise<unknown> {
+    return this.nav.presentModal(page, ...params);
   }
 
   /** A one-button alert; "Ok" also closes `closePage` when one is given. */

@@ -1,5 +1,5 @@
 import { createServices, type Services } from '../core/services';
-import type { PageContext, PageParams } from '../core/navigation';
+import type { PageContext, PageParamsOf, PageSelector } from '../core/navigation';
 import { EventBus } from '../platform/event_bus';
 import type { Ports } from '../core/ports';
 import { FakeAddress } from './fake_address';
@@ -66,8 +66,13 @@ export interface TestWorld {
   ports: FakePorts;
   nav: FakeNav;
   services: Services;
-  /** The context a page is built with; `closed` records calls of `close`. */
-  context(params?: PageParams): PageContext & { closed: unknown[] };
+  /**
+   * The context of the page in front of the fake stack (the newest modal, else the top page),
+   * built as that page; `closed` records calls of `close`, which also closes a modal page.
+   */
+  context<S extends PageSelector>(
+    params?: PageParamsOf<S> | Record<string, unknown>,
+  ): PageContext<S> & { closed: unknown[] };
 }
 
 /**
@@ -83,9 +88,16 @@ export async function createTestWorld(stored: Record<string, string> = {}): Prom
     ports,
     nav,
     services,
-    context(params = {}) {
+    context<S extends PageSelector>(params: PageParamsOf<S> | Record<string, unknown> = {}) {
       const closed: unknown[] = [];
-      return { services, nav, params, closed, close: (result?: unknown) => void closed.push(result) };
+      const entry = nav.front();
+      // A page built before any other is opened stands alone until one is.
+      const isCurrent = () => (entry ? nav.isCurrent(entry) : nav.front() === undefined);
+      const close = (result?: unknown) => {
+        closed.push(result);
+        if (entry && nav.isModal(entry)) nav.dismiss(entry, result);
+      };
+      return { services, nav, params: params as PageParamsOf<S>, closed, isCurrent, close };
     },
   };
 }

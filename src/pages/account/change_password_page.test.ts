@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, DEMO_MEMBER, FAILED_REPLIES, settle, type TestWorld } from '../../testing';
+import { createTestWorld, DEMO_MEMBER, envelope, FAILED_REPLIES, settle, type TestWorld } from '../../testing';
 import {
   CHANGE_REFUSED,
   ChangePasswordPage,
@@ -15,6 +15,7 @@ const SIGNED_IN = { authToken: 'T-1', memberInfo: JSON.stringify(DEMO_MEMBER) };
 async function openChange() {
   const world = await createTestWorld(SIGNED_IN);
   await world.nav.setRoot('page-my-profile');
+  void world.nav.presentModal('page-change-password');
   const context = world.context();
   const page = new ChangePasswordPage(context);
   return { world, context, page };
@@ -162,13 +163,14 @@ describe('ChangePasswordPage change', () => {
 
   it.each([
     ['its close button', (page: ChangePasswordPage) => page.dismiss()],
-    ['Escape or the back button', (page: ChangePasswordPage) => void page.handleBack()],
-  ])('closed by %s, it does not act on a reply that arrives later', async (_case, close) => {
+    ['Escape or the back button', (_page: ChangePasswordPage, world: TestWorld) => world.nav.closeModal()],
+  ])('closed by %s, it does not show a refusal that arrives later', async (_case, close) => {
     const { world, page } = await openChange();
+    world.ports.http.on('POST', CHANGE_PATH, envelope(null, { status: false, message: 'Refused' }));
     world.ports.http.hold();
     type(page, 'Secret@1', 'Secret@1');
     page.passwordsubmit();
-    close(page);
+    close(page, world);
     world.ports.http.releaseAll();
     await settle();
     expect(world.ports.dialogs.alerts).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from '../../core/api_service';
-import type { OpenPage, PageContext, PageController } from '../../core/navigation';
+import type { PageContext } from '../../core/navigation';
 import type { ChangePasswordRequest } from '../../core/records';
 
 export const PASSWORDS_DIFFER = 'Password and Confirm Password not matching';
@@ -23,25 +23,16 @@ export function breaksPasswordRule(value: string): boolean {
  * Sets a new password for the signed-in member, typed twice. The new password lives only in
  * this page's fields and the request: it is never stored or written anywhere else.
  */
-export class ChangePasswordPage implements PageController {
+export class ChangePasswordPage {
   regMemberSecurityDtl: Record<PasswordField, string> = { memPassword: '', memRePassword: '' };
   submitted = false;
   isPwdMissmatch = false;
   changePass: ChangePasswordRequest | undefined = undefined;
   /** A change is on its way: a second press would send it twice. */
   sending = false;
-  /** Closed by its own controls; a reply that arrives later is not acted on. */
-  private closed = false;
-  /** The page it was opened over: a new root page closes every modal without telling it. */
-  private readonly openedOver: OpenPage | undefined;
 
   constructor(readonly context: PageContext) {
-    this.openedOver = context.nav.current();
-    makeAutoObservable<ChangePasswordPage, 'closed' | 'openedOver'>(
-      this,
-      { context: false, closed: false, openedOver: false },
-      { autoBind: true },
-    );
+    makeAutoObservable(this, { context: false }, { autoBind: true });
   }
 
   get memPasswordInvalid(): boolean {
@@ -97,34 +88,25 @@ export class ChangePasswordPage implements PageController {
 
   /** The header's close button. */
   dismiss(): void {
-    this.closed = true;
     this.context.close();
   }
 
-  /** Escape and the back button close the page as its close button does. */
-  handleBack(): boolean {
-    this.closed = true;
-    return false;
-  }
-
-  private get shown(): boolean {
-    if (this.closed) return false;
-    const top = this.context.nav.current();
-    return top?.selector === this.openedOver?.selector && top?.params === this.openedOver?.params;
-  }
-
-  /** A failed request is the API client's to handle; the page adds nothing. */
+  /**
+   * A failed request is the API client's to handle; the page adds nothing. A changed password
+   * is in force whether or not the page is still open, so the member is told of it either way.
+   */
   private applyReply(outcome: ApiOutcome<unknown>): void {
     this.sending = false;
-    if (!outcome.ok || !this.shown) return;
+    if (!outcome.ok) return;
     const { factory } = this.context.services;
+    const shown = this.context.isCurrent();
     if (outcome.reply.status !== true) {
-      factory.alert('Alert!', outcome.reply.message || CHANGE_REFUSED);
+      if (shown) factory.alert('Alert!', outcome.reply.message || CHANGE_REFUSED);
       return;
     }
     this.regMemberSecurityDtl = { memPassword: '', memRePassword: '' };
     this.changePass = undefined;
     this.submitted = false;
-    factory.alert('Success!', PASSWORD_CHANGED, undefined, this.dismiss);
+    factory.alert('Success!', PASSWORD_CHANGED, undefined, shown ? this.dismiss : undefined);
   }
 }

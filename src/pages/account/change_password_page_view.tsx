@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
-import type { PageContext } from '../../core/navigation';
 import { KeyboardSubmit, TextField } from '../../ui/form_fields';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
@@ -58,6 +57,6 @@ export const ChangePasswordPageView = observer(function ChangePasswordPageView({
 });
 
 export const page: PageDefinition<ChangePasswordPage> = {
-  create: (context: PageContext) => new ChangePasswordPage(context),
+  create: (context) => new ChangePasswordPage(context),
   View: ChangePasswordPageView,
 };

@@ -107,7 +107,7 @@ describe('ForgotPasswordPage reset', () => {
     },
   );
 
-  it('sends one reset at a time, and tells a member who has moved on to a login page nothing', async () => {
+  it('sends one reset at a time, and tells a member who has moved on to a login page of the reset', async () => {
     const { world, page } = await openForgot();
     world.ports.http.hold();
     type(page, 'OR100101', 'asha.distributor');
@@ -118,7 +118,10 @@ describe('ForgotPasswordPage reset', () => {
     await settle();
     world.ports.http.releaseAll();
     await settle();
-    expect(world.ports.dialogs.alerts).toHaveLength(0);
+    expect(world.ports.dialogs.alerts.map((alert) => [alert.title, alert.message])).toEqual([
+      ['Success!', PASSWORD_RESET],
+    ]);
+    expect(world.nav.current()?.selector).toBe('page-login');
   });
 
   it('"Login" pushes a new login page over this one', async () => {

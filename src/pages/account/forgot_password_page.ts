@@ -82,8 +82,8 @@ export class ForgotPasswordPage {
     this.sending = false;
     if (!outcome.ok) return;
     this.resetResult = outcome.reply;
-    // A member who has moved on to a login page is not told; the reset itself holds.
-    const shown = this.context.nav.current()?.selector === 'page-forgot-password';
+    // A member who has moved on to a login page hears of a refusal no more, but of a reset all the same.
+    const shown = this.context.isCurrent();
     const { factory } = this.context.services;
     if (outcome.reply.status !== true) {
       if (shown) factory.alert('Alert!', outcome.reply.message || RESET_REFUSED);
@@ -91,6 +91,6 @@ export class ForgotPasswordPage {
     }
     this.forgotPass = { memberId: '', memberName: '' };
     this.submitted = false;
-    if (shown) factory.alert('Success!', PASSWORD_RESET);
+    factory.alert('Success!', PASSWORD_RESET);
   }
 }

@@ -1,7 +1,6 @@
 import { informationCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
-import type { PageContext } from '../../core/navigation';
 import { KeyboardSubmit, TextField } from '../../ui/form_fields';
 import { Icon } from '../../ui/icon';
 import type { PageDefinition } from '../../ui/page_definition';
@@ -69,6 +68,6 @@ export const ForgotPasswordPageView = observer(function ForgotPasswordPageView({
 });
 
 export const page: PageDefinition<ForgotPasswordPage> = {
-  create: (context: PageContext) => new ForgotPasswordPage(context),
+  create: (context) => new ForgotPasswordPage(context),
   View: ForgotPasswordPageView,
 };

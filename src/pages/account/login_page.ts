@@ -31,7 +31,7 @@ export class LoginPage {
   readonly iscarpage: boolean;
   readonly forgotPasswordPage: PageSelector = 'page-forgot-password';
 
-  constructor(readonly context: PageContext) {
+  constructor(readonly context: PageContext<'page-login'>) {
     this.iscarpage = context.params.page === 'CART';
     makeAutoObservable(this, { context: false }, { autoBind: true });
   }

@@ -1,7 +1,6 @@
 import { alert as alertIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, type FormEvent } from 'react';
-import type { PageContext } from '../../core/navigation';
 import type { PageDefinition } from '../../ui/page_definition';
 import { KeyboardSubmit } from '../../ui/form_fields';
 import { useHostClasses } from '../../ui/host_classes';
@@ -80,7 +79,7 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
   );
 });
 
-export const page: PageDefinition<LoginPage> = {
-  create: (context: PageContext) => new LoginPage(context),
+export const page: PageDefinition<LoginPage, 'page-login'> = {
+  create: (context) => new LoginPage(context),
   View: LoginPageView,
 };

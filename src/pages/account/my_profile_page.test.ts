@@ -317,7 +317,7 @@ describe('MyProfilePage photo', () => {
     expect(world.ports.dialogs.openLoadings).toBe(0);
   });
 
-  it('a reply that arrives after the member has left the page changes the picture but says nothing', async () => {
+  it('a reply that arrives after the member has left the page changes the picture, and says so where they are', async () => {
     const { world, page } = await openProfile();
     world.ports.http.onPost(UPLOAD_PATH, 'ok');
     world.ports.http.hold();
@@ -327,7 +327,8 @@ describe('MyProfilePage photo', () => {
     await world.nav.setRoot('page-products');
     world.ports.http.releaseAll();
     await settle();
-    expect(world.ports.dialogs.alerts).toHaveLength(0);
+    expect(world.ports.dialogs.alerts.map((alert) => alert.message)).toEqual([PHOTO_UPDATED]);
+    expect(world.nav.current()?.selector).toBe('page-products');
     expect(world.services.userData._memberProfilePic).toBe(`data:image/jpeg;base64,${JPEG}`);
   });
 });

@@ -223,18 +223,14 @@ export class MyProfilePage {
   private applyUploadReply(outcome: ApiOutcome<unknown>): void {
     if (!outcome.ok) return;
     const { factory, session } = this.context.services;
+    // A member who has moved on hears of a refusal no more, but of the new photo all the same.
     if (outcome.reply.status !== true) {
-      if (this.shown) factory.alert('Alert!', outcome.reply.message || PHOTO_REFUSED);
+      if (this.context.isCurrent()) factory.alert('Alert!', outcome.reply.message || PHOTO_REFUSED);
       return;
     }
     this.updateprofile = undefined;
     // Stored too: the next start of the app shows this photo, which the back end now holds.
     session.setProfilePic(this.base64Image);
-    if (this.shown) factory.alert('Success', PHOTO_UPDATED);
-  }
-
-  /** A member who has moved on is not told about a late reply. */
-  private get shown(): boolean {
-    return this.context.nav.current()?.selector === 'page-my-profile';
+    factory.alert('Success', PHOTO_UPDATED);
   }
 }

@@ -4,7 +4,6 @@ import { A11y, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import type { PageContext } from '../../core/navigation';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_cards';
 import '../../ui/ionic_lists';
@@ -102,6 +101,6 @@ export const MyProfilePageView = observer(function MyProfilePageView({ page }: {
 });
 
 export const page: PageDefinition<MyProfilePage> = {
-  create: (context: PageContext) => new MyProfilePage(context),
+  create: (context) => new MyProfilePage(context),
   View: MyProfilePageView,
 };

@@ -1,6 +1,5 @@
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { PageContext } from '../../core/navigation';
 import type { PageDefinition } from '../../ui/page_definition';
 import BannerCarousel from '../../ui/banner_carousel';
 import { Icon } from '../../ui/icon';
@@ -122,6 +121,6 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
 });
 
 export const page: PageDefinition<DashBoardPage> = {
-  create: (context: PageContext) => new DashBoardPage(context),
+  create: (context) => new DashBoardPage(context),
   View: DashBoardPageView,
 };

@@ -27,9 +27,9 @@ export class EcatalogPage implements PageController {
 
   readonly header: HeaderActions;
 
-  constructor(readonly context: PageContext) {
+  constructor(readonly context: PageContext<'page-ecatalog'>) {
     this.header = context.services.header;
-    const asked = Number(context.params.catalogPage);
+    const asked = context.params.catalogPage ?? 1;
     this.askedIndex = Number.isInteger(asked) && asked > 0 ? asked - 1 : 0;
     makeAutoObservable(this, { context: false, header: false, ecatsliders: observableRef }, { autoBind: true });
   }

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { PageContext } from '../../core/navigation';
 import type { PageDefinition } from '../../ui/page_definition';
 import CatalogueCarousel from '../../ui/catalogue_carousel';
 import { PageHeader } from '../../ui/page_header';
@@ -34,7 +33,7 @@ export const EcatalogPageView = observer(function EcatalogPageView({ page }: { p
   );
 });
 
-export const page: PageDefinition<EcatalogPage> = {
-  create: (context: PageContext) => new EcatalogPage(context),
+export const page: PageDefinition<EcatalogPage, 'page-ecatalog'> = {
+  create: (context) => new EcatalogPage(context),
   View: EcatalogPageView,
 };

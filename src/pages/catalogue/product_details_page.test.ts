@@ -125,7 +125,7 @@ describe('ProductDetailsPage quantity and buttons', () => {
   it('releases the listing guard once loaded, and closes itself', async () => {
     const world = await createTestWorld();
     world.services.userData._modelPresented = true;
-    const context = world.context(product() as unknown as Record<string, unknown>);
+    const context = world.context<'page-product-details'>(product() as unknown as Record<string, unknown>);
     const page = new ProductDetailsPage(context);
     page.pageDidLoad();
     page.dismiss();
@@ -205,18 +205,10 @@ describe('ProductDetailsPage sections', () => {
   it.each([
     ['a product without details', product({ itemDetails: undefined })],
     ['details that are not a record', product({ itemDetails: 'text' as never })],
-    ['no record at all', null],
   ])('%s shows what it has and no sections', async (_case, record) => {
     const { page } = await openDetails(record);
     expect(page.sections).toEqual([]);
     expect(page.itemDetails.gradient).toBeUndefined();
-  });
-
-  it('with no record at all nothing can be added', async () => {
-    const { world, page } = await openDetails(null);
-    page.addToCart();
-    expect([page.buyNowDisabled, page.picture]).toEqual([true, undefined]);
-    expect(world.services.userData._cartCount).toBe(0);
   });
 });
 
@@ -245,15 +237,15 @@ describe('ProductDetailsPage sharing', () => {
     expect(world.ports.dialogs.toastMessages).toEqual(toasts);
   });
 
-  it.each([
-    ['no record at all', null],
-    ['an id no link can carry', product({ itemId: 'P1/../cart' })],
-  ])('offers nothing to share for %s', async (_case, record) => {
-    const { world, page } = await openDetails(record);
-    expect(page.address).toBeUndefined();
-    await page.share();
-    expect(world.ports.share.shared).toEqual([]);
-  });
+  it.each([['an id no link can carry', product({ itemId: 'P1/../cart' })]])(
+    'offers nothing to share for %s',
+    async (_case, record) => {
+      const { world, page } = await openDetails(record);
+      expect(page.address).toBeUndefined();
+      await page.share();
+      expect(world.ports.share.shared).toEqual([]);
+    },
+  );
 });
 
 describe('ProductDetailsPage without a price that reads', () => {

@@ -3,8 +3,7 @@ import { productAddress } from '../../core/app_addresses';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
-import { ProductWithDetailsSchema, type Product, type ProductDetails } from '../../core/records';
-import { readRecord } from '../../core/replies';
+import type { Product, ProductDetails } from '../../core/records';
 import { sharePage } from '../../core/sharing';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 
@@ -35,9 +34,8 @@ export class ProductDetailsPage implements PageController {
   /** None with the page itself, then one more in each task: no task sanitizes them all. */
   private drawnSections = 0;
 
-  constructor(readonly context: PageContext) {
-    // The record the opening page fetched, read again: a page may be opened with anything.
-    this.productDetails = readRecord(ProductWithDetailsSchema, context.params) ?? {};
+  constructor(readonly context: PageContext<'page-product-details'>) {
+    this.productDetails = context.params;
     const { sanitizer } = context.services.ports;
     // A page opened by its address had no row tapped that would have fetched the sanitizer already.
     sanitizer.prepare?.();

@@ -1,6 +1,5 @@
 import { add, remove } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { PageContext } from '../../core/navigation';
 import type { PageDefinition } from '../../ui/page_definition';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_lists';
@@ -120,7 +119,7 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
   );
 });
 
-export const page: PageDefinition<ProductDetailsPage> = {
-  create: (context: PageContext) => new ProductDetailsPage(context),
+export const page: PageDefinition<ProductDetailsPage, 'page-product-details'> = {
+  create: (context) => new ProductDetailsPage(context),
   View: ProductDetailsPageView,
 };

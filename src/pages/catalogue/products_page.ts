@@ -60,14 +60,14 @@ export class ProductsPage implements PageController {
   readonly opensForSearch: boolean;
   private searchIndex: SearchEntry[] = [];
 
-  constructor(readonly context: PageContext) {
+  constructor(readonly context: PageContext<'page-products'>) {
     const { params, services } = context;
     const { api, userData, factory } = services;
-    const category = typeof params.productCategory === 'string' ? params.productCategory : '';
+    const category = params.productCategory ?? '';
     this.ioProductCategory = category === '' || category.toLowerCase() === MAIN_CATEGORY ? undefined : category;
     const { searchText } = params;
-    this.opensForSearch = typeof searchText === 'string';
-    this.searchText = typeof searchText === 'string' ? searchText : '';
+    this.opensForSearch = searchText !== undefined;
+    this.searchText = searchText ?? '';
     this.header = services.header;
     makeAutoObservable<ProductsPage, 'searchIndex'>(
       this,

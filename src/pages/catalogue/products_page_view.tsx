@@ -1,7 +1,6 @@
 import { cart, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PageContext } from '../../core/navigation';
 import type { PageDefinition } from '../../ui/page_definition';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
@@ -140,7 +139,7 @@ export const ProductsPageView = function ProductsPageView({ page }: { page: Prod
   );
 };
 
-export const page: PageDefinition<ProductsPage> = {
-  create: (context: PageContext) => new ProductsPage(context),
+export const page: PageDefinition<ProductsPage, 'page-products'> = {
+  create: (context) => new ProductsPage(context),
   View: ProductsPageView,
 };

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { PageContext } from '../../core/navigation';
 import '../../ui/ionic_cards';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
@@ -32,6 +31,6 @@ export const PromotionPageView = observer(function PromotionPageView({ page }: {
 });
 
 export const page: PageDefinition<PromotionPage> = {
-  create: (context: PageContext) => new PromotionPage(context),
+  create: (context) => new PromotionPage(context),
   View: PromotionPageView,
 };

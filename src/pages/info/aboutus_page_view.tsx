@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { PageContext } from '../../core/navigation';
 import '../../ui/ionic_cards';
 import '../../ui/ionic_lists';
 import '../../ui/ionic_segments';
@@ -69,6 +68,6 @@ export const AboutusPageView = observer(function AboutusPageView({ page }: { pag
 });
 
 export const page: PageDefinition<AboutusPage> = {
-  create: (context: PageContext) => new AboutusPage(context),
+  create: (context) => new AboutusPage(context),
   View: AboutusPageView,
 };

@@ -260,7 +260,7 @@ describe('ContactusPage sending', () => {
     }
   });
 
-  it('a reply for a page the sender has left does nothing', async () => {
+  it('a query taken after the sender left is told where they are, and moves nothing', async () => {
     const { world, page } = await openContact();
     fillValidForm(page);
     world.ports.http.hold();
@@ -268,7 +268,7 @@ describe('ContactusPage sending', () => {
     await world.nav.setRoot('page-aboutus');
     world.ports.http.releaseAll();
     await settle();
-    expect(world.ports.dialogs.alerts).toEqual([]);
+    expect(world.ports.dialogs.alerts.map((alert) => [alert.title, alert.message])).toEqual([['Success!', QUERY_SENT]]);
     expect(world.nav.current()?.selector).toBe('page-aboutus');
   });
 });

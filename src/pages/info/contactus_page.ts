@@ -198,10 +198,6 @@ export class ContactusPage {
     return this.Messagedtls;
   }
 
-  private get isShown(): boolean {
-    return this.context.nav.current()?.params === this.context.params;
-  }
-
   private loadLists(): void {
     const { api } = this.context.services;
     void api.getState().then(
@@ -216,19 +212,20 @@ export class ContactusPage {
     );
   }
 
+  /** A query the back end took is told wherever the sender is now; only this page's own steps wait for it to be shown. */
   private applyReply(outcome: ApiOutcome<string | undefined>): void {
     this.sending = false;
-    if (!this.isShown) return;
+    const shown = this.context.isCurrent();
     const { factory } = this.context.services;
     if (!outcome.ok) {
-      if (outcome.failure.status !== 401) factory.alert('Alert!', failureDescription(outcome.failure));
+      if (shown && outcome.failure.status !== 401) factory.alert('Alert!', failureDescription(outcome.failure));
       return;
     }
     if (!outcome.reply.status) {
-      factory.alert('Alert!', outcome.reply.message || QUERY_REFUSED);
+      if (shown) factory.alert('Alert!', outcome.reply.message || QUERY_REFUSED);
       return;
     }
     factory.alert('Success!', outcome.reply.result || QUERY_SENT);
-    void this.context.nav.setRoot('page-contactus');
+    if (shown) void this.context.nav.setRoot('page-contactus');
   }
 }

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type FormEvent } from 'react';
-import type { PageContext } from '../../core/navigation';
 import { FieldFrame, FieldLabel, KeyboardSubmit, TextField, useProblemShown } from '../../ui/form_fields';
 import { SelectField } from '../../ui/select_field';
 import '../../ui/ionic_lists';
@@ -123,6 +122,6 @@ export const ContactusPageView = observer(function ContactusPageView({ page }: {
 });
 
 export const page: PageDefinition<ContactusPage> = {
-  create: (context: PageContext) => new ContactusPage(context),
+  create: (context) => new ContactusPage(context),
   View: ContactusPageView,
 };

@@ -4,6 +4,7 @@ import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { HeaderActions } from '../../core/header_actions';
 import { cleanNumber, formatMoney, lineAmount, sumAmounts } from '../../core/money';
 import type { PageContext } from '../../core/navigation';
+import type { CartOrder, JoiningPlanEntry, OrderType } from '../../core/page_params';
 import {
   MemberProfileSchema,
   type CartEntry,
@@ -22,28 +23,11 @@ export const SV_MONTH_CLOSED = 'SV Month is closed, Please try later';
 export const LINES_NOT_LOADED = 'The products in your cart could not be loaded.';
 const THUMBNAILS = `${DOMAIN_ENDPOINT}images/products/cart/`;
 
-export type OrderType = 'PVSALES' | 'REPEAT';
-
-export interface JoiningPlan {
-  PlanName: 'Regular' | 'Advantage' | 'Ultimate';
-  /** The member-type code of the same name. */
-  Value: number;
-}
-
-export const JOINING_PLANS: readonly JoiningPlan[] = [
+export const JOINING_PLANS: readonly JoiningPlanEntry[] = [
   { PlanName: 'Regular', Value: 1 },
   { PlanName: 'Advantage', Value: 2 },
   { PlanName: 'Ultimate', Value: 3 },
 ];
-
-/** What the cart hands to checkout. */
-export interface CartOrderRecord {
-  memberId?: string;
-  orderType?: OrderType;
-  planName?: JoiningPlan;
-  payMonth?: OpenSVMonth;
-  pcDiscPercent?: number;
-}
 
 /** The two figures under a line, each a heading over its value. */
 export interface LineFigure {
@@ -86,7 +70,7 @@ export class CartPage {
   pcDiscPercent = 0;
   profileDetails: MemberProfile = {};
   submitted = false;
-  readonly cartForm: CartOrderRecord = {};
+  readonly cartForm: CartOrder = {};
   readonly joiningPlans = JOINING_PLANS;
   readonly header: HeaderActions;
   linesState: LinesState = 'none';

@@ -1,6 +1,5 @@
 import { add, arrowForward, create, remove, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { PageContext } from '../../core/navigation';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_cards';
@@ -11,7 +10,8 @@ import { PageHeader } from '../../ui/page_header';
 import { SpokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
 import { useDeferredValue } from '../../ui/deferred_value';
-import { CartPage, LINES_NOT_LOADED, type OrderType } from './cart_page';
+import type { OrderType } from '../../core/page_params';
+import { CartPage, LINES_NOT_LOADED } from './cart_page';
 import './cart_page.css';
 
 /** The red mark of a required choice; the choice itself tells a screen reader it is required. */
@@ -228,6 +228,6 @@ export const CartPageView = observer(function CartPageView({ page }: { page: Car
 });
 
 export const page: PageDefinition<CartPage> = {
-  create: (context: PageContext) => new CartPage(context),
+  create: (context) => new CartPage(context),
   View: CartPageView,
 };

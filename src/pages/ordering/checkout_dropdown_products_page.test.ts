@@ -34,7 +34,7 @@ const allowance = (promoType: string[], qty: number): PromoAllowance => ({ promo
 
 async function openChooser(offers: CheckoutProduct[], allowances: PromoAllowance[], lines: CheckoutProduct[] = []) {
   const world = await createTestWorld();
-  const context = world.context({ offerProducts: [offers, allowances, lines] });
+  const context = world.context<'page-checkout-dropdown-products'>({ offerProducts: [offers, allowances, lines] });
   return { chooser: new CheckoutDropdownProductsPage(context), context };
 }
 

@@ -12,8 +12,6 @@ export const CONTINUE_WITHOUT = 'Continue to Checkout';
 /** Ids compare by value: a product id sent as a number equals the same id sent as text. */
 const sameId = (left: unknown, right: unknown) => String(left) === String(right);
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
 /**
  * The allowance a tap on `itemId` counts down: of those listing the product, the one with the
  * fewest products to choose from, so that a wider one keeps its choice; the first on a tie.
@@ -36,12 +34,9 @@ export class CheckoutDropdownProductsPage implements PageController {
   prdExists = false;
   private dismissed = false;
 
-  constructor(readonly context: PageContext) {
+  constructor(readonly context: PageContext<'page-checkout-dropdown-products'>) {
     // Checkout's own lists: what changes here shows at once on the page behind.
-    const [offers, allowances, lines] = listOf<unknown>(context.params.offerProducts);
-    this.offPrds = listOf<CheckoutProduct>(offers);
-    this.freeItemsPerPromo = listOf<PromoAllowance>(allowances);
-    this.cartPrds = listOf<CheckoutProduct>(lines);
+    [this.offPrds, this.freeItemsPerPromo, this.cartPrds] = context.params.offerProducts;
     makeAutoObservable<CheckoutDropdownProductsPage, 'dismissed'>(
       this,
       // Held by reference: checkout's lists are observable already, and stay the very same lists.

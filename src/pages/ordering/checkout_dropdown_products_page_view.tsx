@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { PageContext } from '../../core/navigation';
 import type { CheckoutProduct } from '../../core/records';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
@@ -64,7 +63,7 @@ export const CheckoutDropdownProductsPageView = observer(function CheckoutDropdo
   );
 });
 
-export const page: PageDefinition<CheckoutDropdownProductsPage> = {
-  create: (context: PageContext) => new CheckoutDropdownProductsPage(context),
+export const page: PageDefinition<CheckoutDropdownProductsPage, 'page-checkout-dropdown-products'> = {
+  create: (context) => new CheckoutDropdownProductsPage(context),
   View: CheckoutDropdownProductsPageView,
 };

@@ -12,7 +12,8 @@ import {
   type TestWorld,
 } from '../../testing';
 import { CheckoutDropdownProductsPage } from './checkout_dropdown_products_page';
-import { CheckoutPage, type CartOrder } from './checkout_page';
+import type { CartOrder, JoiningPlanEntry } from '../../core/page_params';
+import { CheckoutPage } from './checkout_page';
 
 const CHECKOUT_PATH = '/mcProducts/GetCheckoutPrdsNew';
 const CART = [
@@ -20,7 +21,7 @@ const CART = [
   { prd_id: 'P2', qty: 1 },
 ];
 const MONTH = { payoutCode: '202612', payoutMonth: 'DEC-2026' };
-const ADVANTAGE = { PlanName: 'Advantage', Value: 2 };
+const ADVANTAGE: JoiningPlanEntry = { PlanName: 'Advantage', Value: 2 };
 
 function product(itemId: string, overrides: Partial<CheckoutProduct> = {}): CheckoutProduct {
   return {

@@ -3,6 +3,7 @@ import type { ApiOutcome } from '../../core/api_service';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatMoney, formatNumber, lineAmount, sumAmounts } from '../../core/money';
 import type { PageContext } from '../../core/navigation';
+import type { CartOrder, PaymentOrder } from '../../core/page_params';
 import type {
   CartEntry,
   CheckoutLineEntry,
@@ -19,35 +20,6 @@ const PREFERRED_SALE = 'RE PURCHASE PC';
 export const CHECKOUT_NOT_PREPARED = 'Checkout could not be prepared.';
 export const TRY_AGAIN = 'Try Again';
 
-/** A joining plan entry, as the cart's plan select holds it. */
-export interface JoiningPlanEntry {
-  PlanName: string;
-  Value: number;
-}
-
-/** What the cart hands to checkout. */
-export interface CartOrder {
-  memberId: string;
-  orderType?: string;
-  planName?: JoiningPlanEntry;
-  payMonth?: { payoutCode: string };
-  pcDiscPercent?: number;
-}
-
-/** What checkout hands to the payment options page. */
-export interface PaymentOrder {
-  memberId: string;
-  grandTotal: number;
-  salseType: string;
-  payMonth: string;
-  joiningType: string;
-  joiningValue: number | '';
-  crtGrandSVTotal: number;
-  crtGrandBVTotal: number;
-  remarksPromoWOStock: string;
-  promoApplied: string;
-}
-
 /** A line's figures as its second row shows them. */
 export interface LineFigure {
   heading: string;
@@ -57,29 +29,6 @@ export interface LineFigure {
 /** Where the lines stand: asked for, applied and stored, or not to be had. */
 export type CheckoutState = 'loading' | 'ready' | 'failed';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-function planOf(value: unknown): JoiningPlanEntry | undefined {
-  if (!isRecord(value) || typeof value.PlanName !== 'string') return undefined;
-  return { PlanName: value.PlanName, Value: cleanNumber(value.Value) };
-}
-
-/** The cart order record as it came, with anything unusable left out. */
-export function readCartOrder(params: Record<string, unknown>): CartOrder {
-  const { memberId, orderType, planName, payMonth, pcDiscPercent } = params;
-  const plan = planOf(planName);
-  return {
-    memberId: typeof memberId === 'string' ? memberId : '',
-    ...(typeof orderType === 'string' ? { orderType } : {}),
-    ...(plan ? { planName: plan } : {}),
-    ...(isRecord(payMonth) && typeof payMonth.payoutCode === 'string'
-      ? { payMonth: { payoutCode: payMonth.payoutCode } }
-      : {}),
-    ...(pcDiscPercent !== undefined ? { pcDiscPercent: cleanNumber(pcDiscPercent) } : {}),
-  };
-}
-
 /** The checkout request for the member's variant. */
 export function checkoutRequest(order: CartOrder, cartList: readonly CartEntry[], preferred: boolean): CheckoutRequest {
   return {
@@ -88,7 +37,7 @@ export function checkoutRequest(order: CartOrder, cartList: readonly CartEntry[]
     salseType: preferred ? PREFERRED_SALE : (order.orderType ?? ''),
     customerType: preferred ? 'PC' : 'Member',
     joiningType: order.planName?.PlanName ?? '',
-    memberId: order.memberId,
+    memberId: order.memberId ?? '',
   };
 }
 
@@ -132,9 +81,9 @@ export class CheckoutPage {
   /** Counts the line lists stored, so that only the newest write releases "Payment Method |". */
   private stores = 0;
 
-  constructor(readonly context: PageContext) {
+  constructor(readonly context: PageContext<'page-checkout'>) {
     const { params, services } = context;
-    this.orderDetails = readCartOrder(params);
+    this.orderDetails = params;
     this.pcDiscPercent = this.orderDetails.pcDiscPercent ?? 0;
     this.memberType = services.userData._memberInfo?.MemberType;
     this.cartList = services.session.cart.map((entry) => ({ ...entry }));
@@ -211,7 +160,7 @@ export class CheckoutPage {
   get paymentOrder(): PaymentOrder {
     const { memberId, planName } = this.orderDetails;
     return {
-      memberId,
+      memberId: memberId ?? '',
       grandTotal: this.grandTotal,
       salseType: this.checkoutPrds.salseType,
       payMonth: this.checkoutPrds.payMonth,
@@ -235,13 +184,9 @@ export class CheckoutPage {
     void this.context.services.api.getCheckoutPrds(this.checkoutPrds).then(this.applyReply);
   }
 
-  private get isShown(): boolean {
-    return this.context.nav.current()?.params === this.context.params;
-  }
-
   private applyReply(outcome: ApiOutcome<CheckoutReply | undefined>): void {
     // A page already left stores nothing: its lines would replace those of a newer checkout.
-    if (!this.isShown) return;
+    if (!this.context.isCurrent()) return;
     const result = outcome.ok ? outcome.reply.result : undefined;
     if (!result) {
       this.state = 'failed';
@@ -270,7 +215,7 @@ export class CheckoutPage {
   /** The chooser closed: the lines it hands back (or, when it handed back none, the shared lines as it left them). */
   private applyChosen(handedBack: unknown): void {
     this.choosing = false;
-    if (!this.isShown) return;
+    if (!this.context.isCurrent()) return;
     if (Array.isArray(handedBack)) this.cartPrds = handedBack as CheckoutProduct[];
     this.applyLines();
   }

@@ -1,6 +1,5 @@
 import { arrowForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { PageContext } from '../../core/navigation';
 import type { CheckoutProduct } from '../../core/records';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_lists';
@@ -82,7 +81,7 @@ export const CheckoutPageView = observer(function CheckoutPageView({ page }: { p
   );
 });
 
-export const page: PageDefinition<CheckoutPage> = {
-  create: (context: PageContext) => new CheckoutPage(context),
+export const page: PageDefinition<CheckoutPage, 'page-checkout'> = {
+  create: (context) => new CheckoutPage(context),
   View: CheckoutPageView,
 };

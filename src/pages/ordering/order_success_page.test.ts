@@ -2,20 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { createTestWorld, DEMO_MEMBER } from '../../testing';
 import { OrderSuccessPage } from './order_success_page';
 
-async function openSuccess(params: Record<string, unknown>) {
+async function openSuccess(params: { onlineOrderNo: string }) {
   const world = await createTestWorld({ authToken: 'T-1', memberInfo: JSON.stringify(DEMO_MEMBER) });
   await world.nav.setRoot('page-order-success', params);
   return { world, page: new OrderSuccessPage(world.context(params)) };
 }
 
 describe('OrderSuccessPage', () => {
-  it.each<[string, unknown, string]>([
-    ['an order number as text', 'ORD987', 'ORD987'],
-    ['an order number as a number', 987, '987'],
-    ['no number at all', undefined, ''],
-  ])('shows %s as it comes', async (_name, onlineOrderNo, shown) => {
-    const { world, page } = await openSuccess({ onlineOrderNo });
-    expect(page.onlineOrderNo).toBe(shown);
+  it('shows the order number as it comes, and sends nothing', async () => {
+    const { world, page } = await openSuccess({ onlineOrderNo: 'ORD987' });
+    expect(page.onlineOrderNo).toBe('ORD987');
     expect(world.ports.http.sent).toHaveLength(0);
   });
 

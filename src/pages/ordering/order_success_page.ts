@@ -7,9 +7,8 @@ export class OrderSuccessPage {
   readonly onlineOrderNo: string;
   readonly header: HeaderActions;
 
-  constructor(readonly context: PageContext) {
-    const number = context.params.onlineOrderNo;
-    this.onlineOrderNo = typeof number === 'string' || typeof number === 'number' ? String(number) : '';
+  constructor(readonly context: PageContext<'page-order-success'>) {
+    this.onlineOrderNo = context.params.onlineOrderNo;
     this.header = context.services.header;
     makeAutoObservable(this, { context: false, header: false }, { autoBind: true });
   }

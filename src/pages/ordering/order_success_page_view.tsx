@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { PageContext } from '../../core/navigation';
 import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
@@ -33,7 +32,7 @@ export const OrderSuccessPageView = observer(function OrderSuccessPageView({ pag
   );
 });
 
-export const page: PageDefinition<OrderSuccessPage> = {
-  create: (context: PageContext) => new OrderSuccessPage(context),
+export const page: PageDefinition<OrderSuccessPage, 'page-order-success'> = {
+  create: (context) => new OrderSuccessPage(context),
   View: OrderSuccessPageView,
 };

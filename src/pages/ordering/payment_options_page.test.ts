@@ -12,7 +12,7 @@ import {
   settle,
   type TestWorld,
 } from '../../testing';
-import type { PaymentOrder } from './checkout_page';
+import type { PaymentOrder } from '../../core/page_params';
 import {
   deliveryChargeSplit,
   GATEWAY_BLOCKED,
@@ -22,9 +22,11 @@ import {
   KYC_NEEDED,
   KYC_NOT_LOADED,
   NOT_LOADED,
+  ORDER_LEFT_UNPAID,
   ORDER_PAID_TITLE,
   ORDER_REFUSED,
   ORDER_REPLY_LOST,
+  orderPlacedNotice,
   PAY_LATER_WARNING,
   PaymentOptionsPage,
   PLACING,
@@ -133,7 +135,7 @@ async function openPayment(opening: Opening = {}) {
 
 /** Pushes the page as checkout does, draws it, and lets its loads complete. */
 async function showPayment(world: TestWorld, order: PaymentOrder) {
-  const params = { ...order } as Record<string, unknown>;
+  const params = { ...order };
   await world.nav.push('page-checkout', {});
   await world.nav.push('page-payment-options', params);
   const page = new PaymentOptionsPage(world.context(params));
@@ -272,7 +274,7 @@ describe('PaymentOptionsPage amounts', () => {
     const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
     world.ports.http.onGet(BALANCE_PATH, 300).onGet(slabPath('REPEAT'), [SLAB]).onGet(KYC_PATH, VERIFIED);
     world.ports.http.hold();
-    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    const params = { ...REPEAT_ORDER };
     await world.nav.push('page-payment-options', params);
     const page = new PaymentOptionsPage(world.context(params));
     page.pageDidLoad();
@@ -931,15 +933,44 @@ describe('PaymentOptionsPage faults of the order request', () => {
     expect(world.nav.last).toMatchObject({ page: 'page-order-success', params: { onlineOrderNo: 'ORD77' } });
   });
 
-  it('a reply that comes after the member closed the page does nothing', async () => {
-    const { world, page } = await openPayment({ orderReplies: [httpError(500)] });
+  it.each<[string, 'OF' | 'OL', HttpOutcome, string]>([
+    ['completed', 'OF', envelope('ORD77'), orderPlacedNotice('ORD77')],
+    ['to be paid now', 'OL', envelope(GATEWAY_LIST), ORDER_LEFT_UNPAID],
+  ])(
+    'an order %s that the back end accepted after the member went back: told where they are, nothing opened',
+    async (_case, paymentType, reply, told) => {
+      const { world, page } = await openPayment({ orderReplies: [reply] });
+      page.choosePaymentType(paymentType);
+      page.choosePaymentMethod('Credit/Debit Card');
+      world.ports.http.hold();
+      page.subbmitToPayment();
+      await world.nav.pop();
+      const calls = world.nav.calls.length;
+      const alerts = world.ports.dialogs.alerts.length;
+      world.ports.http.releaseAll();
+      await settle();
+      expect(world.ports.dialogs.alerts.slice(alerts).map((alert) => alert.message)).toEqual([told]);
+      expect(world.nav.calls).toHaveLength(calls);
+      expect(world.ports.inAppBrowser.opened).toEqual([]);
+      expect(world.services.session.cart).toEqual(paymentType === 'OF' ? [] : CART);
+    },
+  );
+
+  it.each<[string, HttpOutcome, string[]]>([
+    ['a refusal is not shown', envelope(null, { status: false, message: 'SV month is closed.' }), []],
+    // The order may exist: the member hears so wherever they are, and does not simply order again.
+    ['a lost reply is told all the same', httpError(500), [ORDER_REPLY_LOST]],
+  ])('a reply that comes after the member closed the page: %s', async (_case, reply, told) => {
+    const { world, page } = await openPayment({ orderReplies: [reply] });
     page.choosePaymentType('OF');
     world.ports.http.hold();
     page.subbmitToPayment();
     await world.nav.pop();
     world.ports.http.releaseAll();
     await settle();
-    expect(world.ports.dialogs.alerts.filter((alert) => alert.title === 'Alert!')).toHaveLength(0);
+    const alerts = world.ports.dialogs.alerts.filter((alert) => alert.title === 'Alert!');
+    expect(alerts.map((alert) => alert.message)).toEqual(told);
+    expect(world.services.session.cart).toEqual(CART);
   });
 });
 
@@ -947,7 +978,7 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
   it('while loading: the reason shows and a press sends nothing', async () => {
     const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
     world.ports.http.hold();
-    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    const params = { ...REPEAT_ORDER };
     await world.nav.push('page-payment-options', params);
     const page = new PaymentOptionsPage(world.context(params));
     page.pageDidLoad();
@@ -994,7 +1025,7 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });
     world.ports.http.onGet(BALANCE_PATH, 600).onGet(slabPath('REPEAT'), [SLAB]).onGet(KYC_PATH, VERIFIED);
     world.ports.http.hold();
-    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    const params = { ...REPEAT_ORDER };
     await world.nav.push('page-payment-options', params);
     const page = new PaymentOptionsPage(world.context(params));
     page.pageDidLoad();
@@ -1042,7 +1073,7 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     world.ports.http.onGet(BALANCE_PATH, 300).onGet(slabPath('REPEAT'), [SLAB]).onGet(ADDRESS_PATH, ADDRESS);
     world.ports.http.onGet(KYC_PATH, VERIFIED);
     world.ports.http.hold();
-    const params = { ...REPEAT_ORDER } as Record<string, unknown>;
+    const params = { ...REPEAT_ORDER };
     await world.nav.push('page-payment-options', params);
     const page = new PaymentOptionsPage(world.context(params));
     page.pageDidLoad();

@@ -5,6 +5,7 @@ import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatNumber, roundRupees, sumAmounts } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
 import { newOrderKey } from '../../core/order_key';
+import type { PaymentOrder } from '../../core/page_params';
 import {
   CheckoutLineEntrySchema,
   type CheckoutLineEntry,
@@ -17,7 +18,6 @@ import {
   type ShippingSlab,
 } from '../../core/records';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
-import type { PaymentOrder } from './checkout_page';
 import {
   gatewayOrderNo,
   PaymentGatewayFlow,
@@ -50,6 +50,13 @@ export const GATEWAY_DETAILS_MISSING =
 export const GATEWAY_BLOCKED =
   'The payment page could not be opened, perhaps because pop-ups are blocked. Your order is kept as unpaid: open the payment page to pay it.';
 export const GATEWAY_OPEN = 'Complete the payment on the payment page. This page moves on when you are done.';
+/** Told over whatever page is in front when the member left this page while the order was being placed. */
+export function orderPlacedNotice(onlineOrderNo: string): string {
+  return `Your order #${onlineOrderNo} has been placed. Please contact customer care to process your order.`;
+}
+/** The order exists but is unpaid: the gateway is not opened over a page the member went on to. */
+export const ORDER_LEFT_UNPAID =
+  'Your order was created, but its payment was not started because you left the payment page. Your cart is kept.';
 export const OPEN_PAYMENT_PAGE = 'Open Payment Page';
 export const PREPARING = 'Getting your order details ready...';
 export const NOT_LOADED = 'Some order details could not be loaded:';
@@ -84,25 +91,6 @@ export interface PaymentForm {
   useEWallet: boolean;
   paymentType: PaymentType;
   paymentMethod: PaymentMethod | undefined;
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The payment order record as it came, with anything unusable read as empty. */
-export function readPaymentOrder(params: Record<string, unknown>): PaymentOrder {
-  const joiningValue = params.joiningValue;
-  return {
-    memberId: textOf(params.memberId),
-    grandTotal: cleanNumber(params.grandTotal),
-    salseType: textOf(params.salseType),
-    payMonth: textOf(params.payMonth),
-    joiningType: textOf(params.joiningType),
-    joiningValue: joiningValue === '' || joiningValue === undefined ? '' : cleanNumber(joiningValue),
-    crtGrandSVTotal: cleanNumber(params.crtGrandSVTotal),
-    crtGrandBVTotal: cleanNumber(params.crtGrandBVTotal),
-    remarksPromoWOStock: textOf(params.remarksPromoWOStock),
-    promoApplied: textOf(params.promoApplied),
-  };
 }
 
 /**
@@ -168,9 +156,9 @@ export class PaymentOptionsPage implements PageController {
    */
   private readonly orderKeys = new Map<string, string>();
 
-  constructor(readonly context: PageContext) {
+  constructor(readonly context: PageContext<'page-payment-options'>) {
     const { params, services } = context;
-    this.orderDetails = readPaymentOrder(params);
+    this.orderDetails = params;
     this.memberId = this.orderDetails.memberId;
     this.grandTotal = this.orderDetails.grandTotal;
     this.memberType = services.userData._memberInfo?.MemberType;
@@ -464,10 +452,6 @@ export class PaymentOptionsPage implements PageController {
     this.context.close();
   }
 
-  private get isShown(): boolean {
-    return this.context.nav.current()?.params === this.context.params;
-  }
-
   /** The signed-in member's record, as the session holds and stores it. */
   get memberInfo(): MemberInfo | undefined {
     return this.context.services.session.member;
@@ -553,7 +537,13 @@ export class PaymentOptionsPage implements PageController {
     return this.gatewayState === 'blocked';
   }
 
-  /** What became of the order is decided by what was sent, not by the form as it stands now. */
+  /**
+   * What became of the order is decided by what was sent, not by the form as it stands now. An
+   * order the back end accepted is completed even when the member has left this page meanwhile
+   * (the back button during the request), and its number reaches them on whatever page is in
+   * front; so does a lost reply, which may hide a placed order. Only this page's own steps (a
+   * refusal, the gateway, the success page) are dropped.
+   */
   private applyOrderReply(
     order: OnlineOrderRequest,
     request: string,
@@ -563,15 +553,21 @@ export class PaymentOptionsPage implements PageController {
     const lost = replyLost(outcome);
     // Placed or refused, the order's fate is known and its key has served.
     if (!lost) this.orderKeys.delete(request);
-    if (!this.isShown) return;
     const { factory } = this.context.services;
     if (lost) {
       factory.alert('Alert!', ORDER_REPLY_LOST);
       return;
     }
+    const paysOnGateway = order.paymentType === 'OL' && order.netAmountToPay > 0;
+    if (!this.context.isCurrent()) {
+      const accepted = outcome.ok && outcome.reply.status === true;
+      if (accepted && paysOnGateway) factory.alert('Alert!', ORDER_LEFT_UNPAID);
+      else if (accepted) this.completeLeftOrder(outcome.reply.result);
+      return;
+    }
     const reply = factory.acceptedReply(outcome, ORDER_REFUSED);
     if (!reply) return;
-    if (order.paymentType === 'OL' && order.netAmountToPay > 0) {
+    if (paysOnGateway) {
       const start = reply.result === undefined ? undefined : readGatewayStart(reply.result);
       if (!start) {
         factory.alert('Alert!', GATEWAY_DETAILS_MISSING);
@@ -585,6 +581,12 @@ export class PaymentOptionsPage implements PageController {
     this.completeOrder();
     const onlineOrderNo = typeof reply.result === 'string' ? reply.result : '';
     void this.context.nav.setRoot('page-order-success', { onlineOrderNo });
+  }
+
+  private completeLeftOrder(result: OrderReply | undefined): void {
+    this.completeOrder();
+    const onlineOrderNo = typeof result === 'string' ? result : '';
+    this.context.services.factory.alert('Success!', orderPlacedNotice(onlineOrderNo));
   }
 
   /** Shows the gateway's pages for the order just created; again after a blocked window. */
@@ -602,7 +604,7 @@ export class PaymentOptionsPage implements PageController {
   private gatewayOpened(opened: boolean): void {
     if (opened || this.gatewayState !== 'open') return;
     this.gatewayState = 'blocked';
-    if (this.isShown) this.context.services.factory.alert('Alert!', GATEWAY_BLOCKED);
+    if (this.context.isCurrent()) this.context.services.factory.alert('Alert!', GATEWAY_BLOCKED);
   }
 
   /** Closed before the end: the order stays unpaid and a new press sends a new order. */
@@ -619,7 +621,7 @@ export class PaymentOptionsPage implements PageController {
       this.completeOrder();
       this.context.services.factory.alert(ORDER_PAID_TITLE, orderPaidText(this.gatewayOrderNo));
     }
-    if (!this.isShown) return;
+    if (!this.context.isCurrent()) return;
     if (end === 'cart') {
       void this.context.nav.setRoot('page-cart');
       return;

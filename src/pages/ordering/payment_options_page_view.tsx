@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { FormEvent, ReactNode } from 'react';
-import type { PageContext } from '../../core/navigation';
 import '../../ui/ionic_choices';
 import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';
@@ -258,7 +257,7 @@ export const PaymentOptionsPageView = observer(function PaymentOptionsPageView({
   );
 });
 
-export const page: PageDefinition<PaymentOptionsPage> = {
-  create: (context: PageContext) => new PaymentOptionsPage(context),
+export const page: PageDefinition<PaymentOptionsPage, 'page-payment-options'> = {
+  create: (context) => new PaymentOptionsPage(context),
   View: PaymentOptionsPageView,
 };

@@ -9,15 +9,8 @@ import {
   textProblem,
   type TextRule,
 } from '../../core/form_rules';
-import type { OpenPage, PageContext, PageController } from '../../core/navigation';
-import {
-  MemberProfileSchema,
-  type CityRecord,
-  type MemberProfile,
-  type ShippingAddressChange,
-  type StateRecord,
-} from '../../core/records';
-import { readRecord } from '../../core/replies';
+import type { PageContext, PageController } from '../../core/navigation';
+import type { CityRecord, MemberProfile, ShippingAddressChange, StateRecord } from '../../core/records';
 
 export const INCOMPLETE_FORM = 'Please complete all mandatory fields.';
 export const ADDRESS_UPDATED = 'Shipping Address successfully updated.';
@@ -55,14 +48,9 @@ export class ShippingAddressEditPage implements PageController {
   isBillCityEmpty = false;
   /** A change is on its way: a second press would send it twice. */
   sending = false;
-  /** Closed by its own controls; a reply that arrives later is not acted on. */
-  private closed = false;
-  /** The page it was opened over: a new root page closes every modal without telling it. */
-  private readonly openedOver: OpenPage | undefined;
 
-  constructor(readonly context: PageContext) {
-    // The caller's record, read again: a page may be opened with anything.
-    this.profileDetails = readRecord(MemberProfileSchema, context.params) ?? {};
+  constructor(readonly context: PageContext<'page-shipping-address-edit'>) {
+    this.profileDetails = context.params;
     const profile = this.profileDetails;
     this.regMemberAddDtl = {
       memShippingAdd1: profile.MailingAddress1 ?? '',
@@ -72,12 +60,7 @@ export class ShippingAddressEditPage implements PageController {
       memShippingCity: undefined,
       memShippingPostalCode: profile.MailingPostal ?? '',
     };
-    this.openedOver = context.nav.current();
-    makeAutoObservable<ShippingAddressEditPage, 'closed' | 'openedOver'>(
-      this,
-      { context: false, profileDetails: false, closed: false, openedOver: false },
-      { autoBind: true },
-    );
+    makeAutoObservable(this, { context: false, profileDetails: false }, { autoBind: true });
   }
 
   /** The states load once the page is drawn and holds the focus, which the loading indicator hands back to it. */
@@ -222,20 +205,7 @@ export class ShippingAddressEditPage implements PageController {
 
   /** The header's close button: nothing is handed back. */
   dismiss(): void {
-    this.closed = true;
     this.context.close();
-  }
-
-  /** Escape and the back button close the page as its close button does. */
-  handleBack(): boolean {
-    this.closed = true;
-    return false;
-  }
-
-  private get shown(): boolean {
-    if (this.closed) return false;
-    const top = this.context.nav.current();
-    return top?.selector === this.openedOver?.selector && top?.params === this.openedOver?.params;
   }
 
   private loadStates(): void {
@@ -253,11 +223,14 @@ export class ShippingAddressEditPage implements PageController {
 
   private applyChangeReply(outcome: ApiOutcome<MemberProfile | undefined>, change: ShippingAddressChange): void {
     this.sending = false;
-    if (!this.shown) return;
     const { factory } = this.context.services;
+    if (!this.context.isCurrent()) {
+      // Changed on the back end all the same: the member hears so wherever they are.
+      if (outcome.ok && outcome.reply.status) factory.toast(ADDRESS_UPDATED);
+      return;
+    }
     const reply = factory.acceptedReply(outcome, CHANGE_REFUSED);
     if (!reply) return;
-    this.closed = true;
     this.context.close(reply.result ?? this.withChange(change));
     factory.toast(ADDRESS_UPDATED);
   }

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
-import type { PageContext } from '../../core/navigation';
 import { KeyboardSubmit, TextField } from '../../ui/form_fields';
 import { SelectField } from '../../ui/select_field';
 import '../../ui/ionic_lists';
@@ -95,7 +94,7 @@ export const ShippingAddressEditPageView = observer(function ShippingAddressEdit
   );
 });
 
-export const page: PageDefinition<ShippingAddressEditPage> = {
-  create: (context: PageContext) => new ShippingAddressEditPage(context),
+export const page: PageDefinition<ShippingAddressEditPage, 'page-shipping-address-edit'> = {
+  create: (context) => new ShippingAddressEditPage(context),
   View: ShippingAddressEditPageView,
 };

@@ -159,17 +159,13 @@ export class MyOrdersPage {
     const { ports, factory } = this.context.services;
     const address = `${ADMIN_ENDPOINT}InvoicePrint?INVOICE_NO=${encodeURIComponent(invoiceNo)}`;
     void ports.systemBrowser.open(address).then((opening) => {
-      if (opening === 'cannot-open' && this.isShown()) factory.toast(INVOICE_NOT_OPENED);
+      if (opening === 'cannot-open' && this.context.isCurrent()) factory.toast(INVOICE_NOT_OPENED);
     });
   }
 
   /** The date shown on a picker: "05 Mar 2026". */
   pickerText(day: string): string {
     return formatDayMonthYear(day, ' ');
-  }
-
-  private isShown(): boolean {
-    return this.context.nav.current()?.params === this.context.params;
   }
 
   private dayOf(value: unknown): string | undefined {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import type { PageContext } from '../../core/navigation';
 import type { OrderHistory, RepurchaseOrder } from '../../core/records';
 import '../../ui/ionic_dates';
 import '../../ui/ionic_lists';
@@ -174,6 +173,6 @@ export const MyOrdersPageView = observer(function MyOrdersPageView({ page }: { p
 });
 
 export const page: PageDefinition<MyOrdersPage> = {
-  create: (context: PageContext) => new MyOrdersPage(context),
+  create: (context) => new MyOrdersPage(context),
   View: MyOrdersPageView,
 };

@@ -27,6 +27,11 @@ export const REGISTRATION_REFUSED = 'The registration could not be completed. Pl
 export const REGISTRATION_UNCONFIRMED =
   'Your registration could not be confirmed. Please sign in with the password sent to your Email ID.';
 
+/** Told over whatever page is in front when the person left the form while it was being sent. */
+export function registeredNotice(member: MemberInfo): string {
+  return `Registration Success. Your Member ID is ${member.MemberId}. Please check your registered Email ID for Password.`;
+}
+
 export const TOO_YOUNG = 'You must be at least 18 years old to register.';
 
 const PREFERRED_CUSTOMER = 6;
@@ -288,10 +293,6 @@ export class PcregistrationPage {
     this.context.close();
   }
 
-  private get isShown(): boolean {
-    return this.context.nav.current()?.params === this.context.params;
-  }
-
   private initialise(): void {
     this.past18_iso = yearsBefore(this.today, ADULT_YEARS);
     this.regGuestMemberDtl.memBillingCountry = COUNTRY;
@@ -329,7 +330,7 @@ export class PcregistrationPage {
   /** Registers once the form holds and the address is confirmed free; waits for a check that is out. */
   private continueSubmit(waited: boolean): void {
     this.waitingForCheck = false;
-    if (waited && !this.isShown) return;
+    if (waited && !this.context.isCurrent()) return;
     const { factory } = this.context.services;
     if (!this.formValid || this.isBillCityEmpty) {
       factory.toast(INVALID_FORM);
@@ -385,17 +386,21 @@ export class PcregistrationPage {
     return this.pcregistration;
   }
 
+  /**
+   * An account the back end made is signed in even when the person has left the form meanwhile,
+   * and they are told so where they are; only the form's own answers go with the form.
+   */
   private applyRegistration(outcome: ApiOutcome<MemberInfo | undefined>): void {
     this.sending = false;
-    if (!this.isShown) return;
+    const shown = this.context.isCurrent();
     const { factory, session, auth } = this.context.services;
     if (!outcome.ok) {
-      if (outcome.failure.status !== 401) factory.alert('Alert!', failureDescription(outcome.failure));
+      if (shown && outcome.failure.status !== 401) factory.alert('Alert!', failureDescription(outcome.failure));
       return;
     }
     const { reply } = outcome;
     if (!reply.status) {
-      factory.alert('Alert!', reply.message || REGISTRATION_REFUSED);
+      if (shown) factory.alert('Alert!', reply.message || REGISTRATION_REFUSED);
       return;
     }
     if (!reply.result) {
@@ -405,6 +410,7 @@ export class PcregistrationPage {
     // The API client has taken and stored the reply's token already; the picture is fetched with it.
     session.setMember(reply.result);
     void auth.getUserProfilePic();
-    void this.context.nav.setRoot('page-pcsuccess');
+    if (shown) void this.context.nav.setRoot('page-pcsuccess');
+    else factory.alert('Success!', registeredNotice(reply.result));
   }
 }

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type FormEvent } from 'react';
-import type { PageContext } from '../../core/navigation';
 import { FieldFrame, FieldLabel, KeyboardSubmit, TextField } from '../../ui/form_fields';
 import { SelectField } from '../../ui/select_field';
 import '../../ui/ionic_lists';
@@ -198,6 +197,6 @@ export const PcregistrationPageView = observer(function PcregistrationPageView({
 });
 
 export const page: PageDefinition<PcregistrationPage> = {
-  create: (context: PageContext) => new PcregistrationPage(context),
+  create: (context) => new PcregistrationPage(context),
   View: PcregistrationPageView,
 };

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { PageContext } from '../../core/navigation';
 import '../../ui/ionic_cards';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
@@ -31,6 +30,6 @@ export const PcsuccessPageView = observer(function PcsuccessPageView({ page }: {
 });
 
 export const page: PageDefinition<PcsuccessPage> = {
-  create: (context: PageContext) => new PcsuccessPage(context),
+  create: (context) => new PcsuccessPage(context),
   View: PcsuccessPageView,
 };

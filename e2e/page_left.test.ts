@@ -1,0 +1,71 @@
+import { alertDialog, cartBadge, screenshot } from './catalogue_support';
+import {
+  cartPage,
+  checkoutPage,
+  deskOrder,
+  goToPayment,
+  orderSuccess,
+  paymentOptions,
+  signInWithCart,
+  watchOrderRequests,
+} from './ordering_support';
+import { DEMO_PASSWORD, expect, resetSandbox, SANDBOX, setFault, test } from './support';
+
+test.beforeAll(resetSandbox);
+
+const FACE_WASH = 'ROSE PETAL GENTLE FACE WASH';
+const MEMBER = 'asha.distributor';
+
+/** Every order the back end holds for the member today, paid or waiting for payment, over its own API. */
+async function ordersToday(userName: string): Promise<string[]> {
+  const signedIn = await fetch(`${SANDBOX}api/mcMemberMaster/GetMemberAuth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ mUserName: userName, mPassword: DEMO_PASSWORD }),
+  }).then((reply) => reply.json());
+  const today = new Date().toLocaleDateString('en-CA');
+  const numbers: string[] = [];
+  for (const successful of [true, false]) {
+    const path = `mcMyOrders/GetMyOrvaniOrders/${signedIn.result.MemberId}/${today}/${today}/${successful}`;
+    const reply = await fetch(`${SANDBOX}api/${path}`, { headers: { Token: signedIn.token } }).then((r) => r.json());
+    numbers.push(...(reply.result as { orderNo: string }[]).map((order) => order.orderNo));
+  }
+  return numbers;
+}
+
+test('back pressed while the order is being placed: the order number is told on the page in front, the cart is emptied, one order exists', async ({
+  page,
+}) => {
+  const before = await ordersToday(MEMBER);
+  await signInWithCart(page, MEMBER, [[FACE_WASH, 1]]);
+  const options = await goToPayment(page);
+  await options.getByRole('radio', { name: 'Pay Later' }).click();
+  const warning = alertDialog(page).filter({ hasText: 'Warning!' });
+  await warning.getByRole('button', { name: 'Ok' }).click();
+  const sent = watchOrderRequests(page);
+  // The order takes its time: the member goes back before its reply.
+  await setFault('postCreateOnlineOrder', 'delay', { delayMs: 2500 });
+  await options.getByRole('button', { name: 'Proceed to Pay' }).click();
+  // Straight back, as with the phone's back button: the page's close button pops it the same way.
+  await options.getByRole('button', { name: 'Close' }).click();
+  await expect(paymentOptions(page)).toHaveCount(0);
+  await expect(checkoutPage(page)).toBeVisible();
+
+  const told = alertDialog(page).filter({ hasText: 'Success!' });
+  await expect(told).toContainText(/Your order #\S+ has been placed\./);
+  const orderNo = /#(\S+) has been placed/.exec(await told.innerText())?.[1] ?? '';
+  await screenshot(page, 'order-told-after-back');
+  await told.getByRole('button', { name: 'Ok' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(checkoutPage(page)).toBeVisible();
+  await expect(orderSuccess(page)).toHaveCount(0);
+  await checkoutPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(cartPage(page)).toBeVisible();
+  await expect(cartBadge(page)).toHaveText('0');
+  await screenshot(page, 'cart-after-order-told');
+
+  expect(sent).toHaveLength(1);
+  const after = await ordersToday(MEMBER);
+  expect(after.filter((number) => !before.includes(number))).toEqual([orderNo]);
+  expect((await deskOrder(orderNo)).paymentType).toBe('OF');
+});
