@@ -33,7 +33,7 @@ async function ordersToday(userName: string): Promise<string[]> {
   return numbers;
 }
 
-test('back pressed while the order is being placed: the order number is told on the page in front, the cart is emptied, one order exists', async ({
+test('back pressed while the order is being placed: the order number is told on the page in front, the cart is emptied, checkout offers no second order, one order exists', async ({
   page,
 }) => {
   const before = await ordersToday(MEMBER);
@@ -57,9 +57,16 @@ test('back pressed while the order is being placed: the order number is told on 
   await screenshot(page, 'order-told-after-back');
   await told.getByRole('button', { name: 'Ok' }).click();
   await expect(alertDialog(page)).toHaveCount(0);
-  await expect(checkoutPage(page)).toBeVisible();
+  const checkout = checkoutPage(page);
+  await expect(checkout).toBeVisible();
   await expect(orderSuccess(page)).toHaveCount(0);
-  await checkoutPage(page).getByRole('button', { name: 'Back' }).click();
+  // The lines of a cart that no longer exists are not to be ordered again.
+  await expect(checkout.getByRole('button', { name: 'Payment Method |' })).toBeDisabled();
+  await expect(checkout.getByRole('status')).toContainText('Your cart is empty.');
+  await expect(checkout.getByRole('list', { name: 'Order lines' })).toHaveCount(0);
+  await expect(checkout.getByRole('button', { name: 'Continue Shopping' })).toBeVisible();
+  await screenshot(page, 'checkout-after-order-told');
+  await checkout.getByRole('button', { name: 'Back' }).click();
   await expect(cartPage(page)).toBeVisible();
   await expect(cartBadge(page)).toHaveText('0');
   await screenshot(page, 'cart-after-order-told');

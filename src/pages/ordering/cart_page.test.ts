@@ -476,6 +476,14 @@ describe('CartPage quantities', () => {
     session.signOut();
     expect([page.lines, page.cartEmpty, page.linesMissing]).toEqual([[], true, false]);
   });
+
+  it('an order completed on a page above empties the cart: the empty card, and "Checkout |" goes nowhere', async () => {
+    const { world, page } = await openCart({ lines: [line('P1', 2, { itemDP: 300 })] });
+    const calls = world.nav.calls.length;
+    world.services.session.clearCart();
+    page.checkout();
+    expect([page.lines, page.cartEmpty, page.linesMissing, world.nav.calls.length]).toEqual([[], true, false, calls]);
+  });
 });
 
 describe('CartPage shipping address', () => {

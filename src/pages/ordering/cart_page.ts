@@ -268,7 +268,9 @@ export class CartPage {
     void this.context.nav.push('page-login', { page: 'CART' });
   }
 
+  /** An empty cart offers "Continue Shopping" instead: nothing to check out. */
   checkout(): void {
+    if (this.cartEmpty) return;
     if (this.hasMemberInfo) this.subbmitToCheckout();
     else this.subbmitToCheckin();
   }

@@ -275,6 +275,33 @@ describe('CheckoutPage checkout line list and payment order', () => {
   });
 });
 
+describe('CheckoutPage beneath an order that completed', () => {
+  it.each<[string, (world: TestWorld) => void]>([
+    ['an order completed on the page above', (world) => world.services.session.clearCart()],
+    ['a sign-out', (world) => world.services.session.signOut()],
+  ])('%s empties the cart: "Payment Method |" is held for good, and the way on is shopping', async (_case, empty) => {
+    const { world, page } = await openCheckout({ outcomes: [envelope(reply()), envelope(reply())] });
+    expect(page.paymentReady).toBe(true);
+    const calls = world.nav.calls.length;
+    empty(world);
+    page.selectPaymentOptions();
+    page.tryAgain();
+    await settle();
+    expect([world.nav.calls.length, sentBodies(world).length, page.paymentReady]).toEqual([calls, 1, false]);
+    expect(page.cartEmptied).toBe(true);
+    page.continueShopping();
+    expect(world.nav.last).toEqual({ op: 'setRoot', page: 'page-products', params: { productCategory: 'COSMETICS' } });
+  });
+
+  it('lines that could not be had are not asked for again once the cart is gone', async () => {
+    const { world, page } = await openCheckout({ outcomes: [NO_CONNECTION, envelope(reply())] });
+    world.services.session.clearCart();
+    page.tryAgain();
+    await settle();
+    expect([page.state, page.paymentReady, sentBodies(world).length]).toEqual(['failed', false, 1]);
+  });
+});
+
 describe('CheckoutPage free offer products', () => {
   // One free unit takes its own price and points off its line.
   const gift = (itemId: string, itemDP: number, itemSV: number, itemBV: number) =>

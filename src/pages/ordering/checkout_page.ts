@@ -19,6 +19,8 @@ const PREFERRED_SALE = 'RE PURCHASE PC';
 
 export const CHECKOUT_NOT_PREPARED = 'Checkout could not be prepared.';
 export const TRY_AGAIN = 'Try Again';
+export const CART_EMPTIED = 'Your cart is empty.';
+export const CONTINUE_SHOPPING = 'Continue Shopping';
 
 /** A line's figures as its second row shows them. */
 export interface LineFigure {
@@ -100,9 +102,17 @@ export class CheckoutPage {
     return Number(this.memberType) === PREFERRED_CUSTOMER;
   }
 
-  /** "Payment Method |" is held until the lines on the screen are the ones stored. */
+  /**
+   * The session's cart was emptied after this page was built from it (an order completed while
+   * this page was beneath the payment page, or a sign-out): its lines are no longer to be ordered.
+   */
+  get cartEmptied(): boolean {
+    return this.cartList.length > 0 && this.context.services.session.cart.length === 0;
+  }
+
+  /** "Payment Method |" is held until the lines on the screen are the ones stored, and for good once the cart is gone. */
   get paymentReady(): boolean {
-    return this.state === 'ready' && this.linesStored && !this.choosing;
+    return this.state === 'ready' && this.linesStored && !this.choosing && !this.cartEmptied;
   }
 
   get footerSummary(): string {
@@ -148,7 +158,12 @@ export class CheckoutPage {
 
   /** "Try Again": the lines could not be had, so they are asked for once more. */
   tryAgain(): void {
-    if (this.state === 'failed') this.requestLines();
+    if (this.state === 'failed' && !this.cartEmptied) this.requestLines();
+  }
+
+  /** The way on once the cart is gone. */
+  continueShopping(): void {
+    void this.context.nav.setRoot('page-products', { productCategory: 'COSMETICS' });
   }
 
   /** The back control: back to the cart. */

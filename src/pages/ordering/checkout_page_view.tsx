@@ -7,7 +7,7 @@ import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import { SpokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
-import { CHECKOUT_NOT_PREPARED, CheckoutPage, TRY_AGAIN } from './checkout_page';
+import { CART_EMPTIED, CHECKOUT_NOT_PREPARED, CheckoutPage, CONTINUE_SHOPPING, TRY_AGAIN } from './checkout_page';
 import './checkout_page.css';
 
 const OrderLine = observer(function OrderLine({ page, line }: { page: CheckoutPage; line: CheckoutProduct }) {
@@ -39,30 +39,50 @@ const OrderLine = observer(function OrderLine({ page, line }: { page: CheckoutPa
   );
 });
 
+/** The lines of a cart the session no longer holds are not shown: only the way on. */
+function CartEmptied({ page }: { page: CheckoutPage }) {
+  return (
+    <div className="checkout-held" role="status">
+      <p className="checkout-held-title">{CART_EMPTIED}</p>
+      <ion-button fill="outline" onClick={page.continueShopping}>
+        {CONTINUE_SHOPPING}
+      </ion-button>
+    </div>
+  );
+}
+
+const OrderLines = observer(function OrderLines({ page }: { page: CheckoutPage }) {
+  return (
+    <>
+      {page.remarksPromoWOStock !== '' && (
+        <p className="checkout-remark" role="note">
+          {page.remarksPromoWOStock}
+        </p>
+      )}
+      {page.state === 'failed' && (
+        <div className="checkout-failed" role="alert">
+          <p className="checkout-failed-title">{CHECKOUT_NOT_PREPARED}</p>
+          {page.failureDetail !== '' && <p className="checkout-failed-detail">{page.failureDetail}</p>}
+          <ion-button fill="outline" onClick={page.tryAgain}>
+            {TRY_AGAIN}
+          </ion-button>
+        </div>
+      )}
+      <ul className="checkout-lines" aria-label="Order lines">
+        {page.cartPrds.map((line) => (
+          <OrderLine key={String(line.itemId)} page={page} line={line} />
+        ))}
+      </ul>
+    </>
+  );
+});
+
 export const CheckoutPageView = observer(function CheckoutPageView({ page }: { page: CheckoutPage }) {
   return (
     <>
       <PageHeader title="Checkout" onBack={page.goBack} />
       <ion-content class="checkout">
-        {page.remarksPromoWOStock !== '' && (
-          <p className="checkout-remark" role="note">
-            {page.remarksPromoWOStock}
-          </p>
-        )}
-        {page.state === 'failed' && (
-          <div className="checkout-failed" role="alert">
-            <p className="checkout-failed-title">{CHECKOUT_NOT_PREPARED}</p>
-            {page.failureDetail !== '' && <p className="checkout-failed-detail">{page.failureDetail}</p>}
-            <ion-button fill="outline" onClick={page.tryAgain}>
-              {TRY_AGAIN}
-            </ion-button>
-          </div>
-        )}
-        <ul className="checkout-lines" aria-label="Order lines">
-          {page.cartPrds.map((line) => (
-            <OrderLine key={String(line.itemId)} page={page} line={line} />
-          ))}
-        </ul>
+        {page.cartEmptied ? <CartEmptied page={page} /> : <OrderLines page={page} />}
       </ion-content>
       <ion-footer class="checkout-footer">
         <ion-toolbar>
