@@ -15,6 +15,7 @@ import { refused } from './http/envelope';
 import { redactSecrets } from './http/redact';
 import { Faults } from './http/faults';
 import { RateLimiter } from './http/rate_limit';
+import { ReplyForms, registerLeanReplies } from './lean/lean_replies';
 import { valibotValidatorCompiler, type SandboxApi, type ValibotTypeProvider } from './http/validation';
 import { PictureRenderer } from './pictures/render';
 import { addressRoutes } from './routes/addresses';
@@ -105,6 +106,7 @@ function buildApi(context: SandboxContext): SandboxApi {
   });
   api.setNotFoundHandler((_request, reply) => reply.code(404).send(refused('There is no such address here.')));
   registerTokenRotation(api, context);
+  registerLeanReplies(api, context.replies);
 
   void api.register(
     async (scope) => {
@@ -185,17 +187,20 @@ export async function buildSandbox(input: SandboxOptions): Promise<Sandbox> {
   if (options.largeCatalogue) growCatalogue(domain.catalogue);
   const faults = new Faults();
   const limiter = new RateLimiter(options.now);
+  const replies = new ReplyForms(options.replies);
   const context: SandboxContext = {
     ...domain,
     options,
     faults,
     limiter,
+    replies,
     pictures: new PictureRenderer(options.pictureCacheDir),
     async reseed() {
       await seedDemoData(db, { largeCatalogue: options.largeCatalogue, now: options.now() });
       domain.catalogue.reload();
       faults.clear();
       limiter.clear();
+      replies.restore();
     },
   };
   const api = buildApi(context);

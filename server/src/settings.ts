@@ -17,6 +17,10 @@ export interface RateLimits {
   userNamePerAddress: RateLimitRule;
 }
 
+/** `lean`: every API reply carries only the fields the app's pages read, in another server's forms. */
+export const REPLY_FORMS = ['full', 'lean'] as const;
+export type ReplyForm = (typeof REPLY_FORMS)[number];
+
 export interface SandboxOptions {
   /** The database file; its folder is created. */
   dbPath: string;
@@ -41,6 +45,8 @@ export interface SandboxOptions {
   /** Where rendered pictures are kept; default: beside the database. */
   pictureCacheDir?: string;
   rateLimits?: Partial<RateLimits>;
+  /** The form of the API replies at start; the sandbox controls switch it at run time. */
+  replies?: ReplyForm;
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
 }
@@ -90,6 +96,7 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
     appDir: options.appDir,
     pictureCacheDir: options.pictureCacheDir ?? path.join(path.dirname(path.resolve(dbPath)), 'picture-cache'),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    replies: options.replies ?? 'full',
     now: options.now ?? Date.now,
   };
 }
@@ -106,6 +113,13 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number, got "${raw}"`);
   return value;
+}
+
+function replyFormSetting(raw: string | undefined): ReplyForm {
+  if (raw === undefined || raw === '') return 'full';
+  const form = REPLY_FORMS.find((known) => known === raw);
+  if (!form) throw new Error(`--replies must be one of ${REPLY_FORMS.join(', ')}, got "${raw}"`);
+  return form;
 }
 
 function flagSetting(raw: boolean | undefined, env: string | undefined): boolean {
@@ -128,6 +142,7 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
       'token-rotate-minutes': { type: 'string' },
       'token-grace-seconds': { type: 'string' },
       'cors-origins': { type: 'string' },
+      replies: { type: 'string' },
     },
     strict: true,
   });
@@ -156,6 +171,7 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
       gatewayKey: env.SANDBOX_GATEWAY_KEY || undefined,
       merchantId: env.SANDBOX_MERCHANT_ID || undefined,
       corsOrigins: corsList ? corsList.split(',').map((origin) => origin.trim()) : defaultCorsOrigins(appPort),
+      replies: replyFormSetting(values.replies ?? env.SANDBOX_REPLIES),
     },
   };
 }

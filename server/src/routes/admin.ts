@@ -40,10 +40,14 @@ export function adminRoutes(scope: FastifyInstance, context: SandboxContext): vo
       })
       .join('');
     const wallet = fromPaise(order.ewallet_paise);
+    // A back end that sends its codes as numbers prints the numbers its members know.
+    const { lean, codes } = context.replies;
+    const invoiceNo = lean ? String(codes.number('invoice', invoice.invoice_no)) : invoice.invoice_no;
+    const orderNo = lean ? String(codes.number('order', order.order_no)) : order.order_no;
     const body = `<h1>Orvani — Tax invoice${invoice.status === 'CL' ? ' (cancelled)' : ''}</h1>
 <table>
-<tr><th>Invoice No</th><td>${escapeHtml(invoice.invoice_no)}</td><th>Invoice date</th><td>${escapeHtml(invoice.created_at.slice(0, 10))}</td></tr>
-<tr><th>Order No</th><td>${escapeHtml(order.order_no)}</td><th>Order date</th><td>${escapeHtml(order.created_at.slice(0, 10))}</td></tr>
+<tr><th>Invoice No</th><td>${escapeHtml(invoiceNo)}</td><th>Invoice date</th><td>${escapeHtml(invoice.created_at.slice(0, 10))}</td></tr>
+<tr><th>Order No</th><td>${escapeHtml(orderNo)}</td><th>Order date</th><td>${escapeHtml(order.created_at.slice(0, 10))}</td></tr>
 <tr><th>Member ID</th><td>${escapeHtml(order.member_id)}</td><th>Sale type</th><td>${escapeHtml(order.sale_type)}</td></tr>
 <tr><th>Bill to</th><td>${addressBlock(billTo)}</td><th>Ship to</th><td>${order.shipping_mode === 'Pickup' ? `Pick-up at branch ${escapeHtml(order.billing_branch)}` : addressBlock(shipTo)}</td></tr>
 </table>
@@ -57,6 +61,6 @@ ${rows}
 <tr><th colspan="6" class="amount">This invoice</th><td class="amount">${escapeHtml(rupees(invoice.amount))}</td></tr>
 </table>
 <p class="note">SV ${escapeHtml(order.total_sv)} · BV ${escapeHtml(order.total_bv)}. Sandbox invoice: not a tax document.</p>`;
-    return reply.send(page(`Invoice ${invoice.invoice_no}`, body));
+    return reply.send(page(`Invoice ${invoiceNo}`, body));
   });
 }

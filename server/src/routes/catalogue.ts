@@ -10,6 +10,8 @@ export function catalogueRoutes(api: SandboxApi, context: SandboxContext): void 
 
   // The whole catalogue whatever PageNo and PageCount say: the app lists what one reply holds.
   api.get('/mcProducts/GetProducts', { config: { operation: 'getProducts' } }, async (request, reply) => {
+    // A lean reply is reshaped on its way out, which the serialised bytes would pass by.
+    if (context.replies.lean) return JSON.parse(catalogue.listingReply().toString('utf8')) as unknown;
     reply.type('application/json; charset=utf-8').header('Vary', 'Origin, Accept-Encoding');
     const accepted = String(request.headers['accept-encoding'] ?? '');
     const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;

@@ -1,4 +1,4 @@
-// Controls for tests and demos, answered on the loopback only: fault switches, planted products,
+// Controls for tests and demos, answered on the loopback only: fault switches, the reply form, planted products,
 // reseeding, the outbox, a look at an order and processing of pay-later orders.
 import * as v from 'valibot';
 import { fromPaise } from '../../../src/core/money';
@@ -7,6 +7,7 @@ import { ok, refused } from '../http/envelope';
 import { FAULT_MODES } from '../http/faults';
 import { PAGE_SECURITY_POLICY, escapeHtml, page } from '../http/html';
 import { params, text, wholeNumber } from '../http/schemas';
+import { REPLY_FORMS } from '../settings';
 import type { SandboxApi } from '../http/validation';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -18,6 +19,8 @@ const faultBody = v.object({
   message: v.optional(text(500)),
   delayMs: v.optional(wholeNumber(0, 60_000)),
 });
+
+const repliesBody = v.object({ replies: v.picklist(REPLY_FORMS) });
 
 const section = v.optional(text(20_000));
 const productBody = v.object({
@@ -69,6 +72,17 @@ export function sandboxRoutes(scope: SandboxApi, context: SandboxContext, operat
   scope.delete('/sandbox/faults', async () => {
     context.faults.clear();
     return ok(null);
+  });
+
+  scope.post('/sandbox/replies', { schema: { body: repliesBody } }, async (request) => {
+    context.replies.form = request.body.replies;
+    return ok({ replies: context.replies.form });
+  });
+
+  // The product as the catalogue holds it, whatever form the replies take.
+  scope.get('/sandbox/products/:itemId', { schema: { params: params({ itemId: 40 }) } }, async (request, reply) => {
+    const product = context.catalogue.product(request.params.itemId);
+    return product ? ok(product) : reply.code(404).send(refused('There is no such product.'));
   });
 
   scope.put(
