@@ -114,7 +114,7 @@ test('a distributor signs in from the cart, picks free products in the chooser a
 });
 
 test('when the remaining free products are out of stock the member goes on with what was chosen', async ({ page }) => {
-  const details = await fetch(`${SANDBOX}api/mcProducts/GetProducts/ORV1006`).then((reply) => reply.json());
+  const details = await fetch(`${SANDBOX}sandbox/products/ORV1006`).then((reply) => reply.json());
   await plantProduct({ ...details.result, itemIsStockAvailable: 'N' });
   planted = details.result;
   await fillCart(page, [

@@ -13,6 +13,15 @@ interface HistoryRecord {
   orderTotalAmount: number;
 }
 
+/** An order as the API sends it: codes and amounts may come as numbers or as text. */
+interface SentRecord {
+  orderNo: string | number;
+  orderStatus: string;
+  invoiceDetails: { invoiceNo: string | number }[];
+  orderAmount: number | string;
+  orderTotalAmount: number | string;
+}
+
 /** What the back end holds of a member's successful orders, asked for over its own API. */
 async function successfulOrders(userName: string): Promise<HistoryRecord[]> {
   const signedIn = await fetch(`${SANDBOX}api/mcMemberMaster/GetMemberAuth`, {
@@ -23,7 +32,13 @@ async function successfulOrders(userName: string): Promise<HistoryRecord[]> {
   const { fromDate, toDate } = lastMonth();
   const path = `mcMyOrders/GetMyOrvaniOrders/${signedIn.result.MemberId}/${fromDate}/${toDate}/true`;
   const reply = await fetch(`${SANDBOX}api/${path}`, { headers: { Token: signedIn.token } }).then((r) => r.json());
-  return reply.result;
+  return (reply.result as SentRecord[]).map((order) => ({
+    orderNo: String(order.orderNo),
+    orderStatus: order.orderStatus,
+    invoiceDetails: order.invoiceDetails.map((invoice) => ({ invoiceNo: String(invoice.invoiceNo) })),
+    orderAmount: Number(order.orderAmount),
+    orderTotalAmount: Number(order.orderTotalAmount),
+  }));
 }
 
 const iso = (day: Date) => day.toLocaleDateString('en-CA');

@@ -15,9 +15,11 @@ export const APP = `http://127.0.0.1:${APP_PORT}/`;
  * Each test fails on any Content-Security-Policy violation in any page it opens, reported by the
  * page itself as it happens.
  */
-export const test = base.extend<{ policyViolations: string[] }, { sandbox: void }>({
+export const test = base.extend<{ policyViolations: string[] }, { replies: 'full' | 'lean'; sandbox: void }>({
+  // The form of the sandbox's API replies: a project sets it for the journeys it runs.
+  replies: ['full', { scope: 'worker', option: true }],
   sandbox: [
-    async ({}, use) => {
+    async ({ replies }, use) => {
       const appDir = e2eAppDir(API_PORT);
       buildApp(appDir, `http://127.0.0.1:${API_PORT}/`, { APP_CACHE_DIR: `node_modules/.vite/${appDir}` });
       const sandbox = await startSandbox({
@@ -25,6 +27,7 @@ export const test = base.extend<{ policyViolations: string[] }, { sandbox: void 
         appPort: APP_PORT,
         appDir,
         database: `.sandbox/e2e-${API_PORT}.db`,
+        extra: ['--replies', replies],
       });
       await use();
       await stopProcess(sandbox);
