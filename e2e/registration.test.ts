@@ -46,6 +46,7 @@ async function outboxFor(recipient: string): Promise<OutboxMessage[]> {
 test('a visitor registers from the login page, lands signed in on the welcome page and shops at the discount', async ({
   page,
   browser,
+  replies,
 }) => {
   await page.goto('./');
   const form = await openRegistration(page);
@@ -82,7 +83,9 @@ test('a visitor registers from the login page, lands signed in on the welcome pa
   await expect(welcome.locator('ion-title')).toHaveText('Welcome');
   await expect(welcome.getByText('Registration Success')).toBeVisible();
   await expect(welcome.getByText('Welcome Divya,')).toBeVisible();
-  await expect(welcome.getByText(/Your Member ID is OR\d+\./)).toBeVisible();
+  // A back end with lean replies numbers its members.
+  const memberId = replies === 'lean' ? /Your Member ID is \d+\./ : /Your Member ID is OR\d+\./;
+  await expect(welcome.getByText(memberId)).toBeVisible();
   await expect(welcome.getByText('Please check your registered Email ID for Password.')).toBeVisible();
   await expect(welcome.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await screenshot(page, 'registration-success');
