@@ -423,7 +423,7 @@ describe('a lean sandbox', () => {
     expect(priced.body.status).toBe(true);
   });
 
-  it('numbers orders and invoices, and the invoice page and the order desk take the numbers', async () => {
+  it('numbers orders and invoices, and the invoice page and the order desk take and print the numbers', async () => {
     const orders = await lean.call<Array<{ orderNo: number; invoiceDetails: Array<Record<string, unknown>> }>>(
       'GET',
       `/mcMyOrders/GetMyOrvaniOrders/100101/${isoDate(lean.clock.now, 31)}/${isoDate(lean.clock.now)}/true`,
@@ -435,6 +435,9 @@ describe('a lean sandbox', () => {
     expect(invoice).toMatchObject({ invoiceNo: expect.any(Number), invoiceDate: null, invoiceAmount: null });
     const print = await fetch(`${lean.base}admin/InvoicePrint?INVOICE_NO=${invoice?.invoiceNo}`);
     expect(print.status).toBe(200);
+    const printed = await print.text();
+    for (const shown of [`<td>${invoice?.invoiceNo}</td>`, `<td>${invoiced?.orderNo}</td>`, '<td>100101</td>'])
+      expect(printed).toContain(shown);
     const desk = await fetch(`${lean.base}sandbox/orders/${invoiced?.orderNo}`);
     expect(((await desk.json()) as { result: { status: string } }).result.status).toBe('PROCESSED');
   });

@@ -44,11 +44,12 @@ export function adminRoutes(scope: FastifyInstance, context: SandboxContext): vo
     const { lean, codes } = context.replies;
     const invoiceNo = lean ? String(codes.number('invoice', invoice.invoice_no)) : invoice.invoice_no;
     const orderNo = lean ? String(codes.number('order', order.order_no)) : order.order_no;
+    const memberId = lean ? String(codes.number('member', order.member_id)) : order.member_id;
     const body = `<h1>Orvani — Tax invoice${invoice.status === 'CL' ? ' (cancelled)' : ''}</h1>
 <table>
 <tr><th>Invoice No</th><td>${escapeHtml(invoiceNo)}</td><th>Invoice date</th><td>${escapeHtml(invoice.created_at.slice(0, 10))}</td></tr>
 <tr><th>Order No</th><td>${escapeHtml(orderNo)}</td><th>Order date</th><td>${escapeHtml(order.created_at.slice(0, 10))}</td></tr>
-<tr><th>Member ID</th><td>${escapeHtml(order.member_id)}</td><th>Sale type</th><td>${escapeHtml(order.sale_type)}</td></tr>
+<tr><th>Member ID</th><td>${escapeHtml(memberId)}</td><th>Sale type</th><td>${escapeHtml(order.sale_type)}</td></tr>
 <tr><th>Bill to</th><td>${addressBlock(billTo)}</td><th>Ship to</th><td>${order.shipping_mode === 'Pickup' ? `Pick-up at branch ${escapeHtml(order.billing_branch)}` : addressBlock(shipTo)}</td></tr>
 </table>
 <table>
