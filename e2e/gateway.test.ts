@@ -44,6 +44,7 @@ async function orderNumberOn(gateway: Page) {
 
 test('a card payment in the payment window: paid only after Pay, then the cart is empty and the listing is the root page', async ({
   page,
+  replies,
 }) => {
   const options = await chooseCardPayment(page);
   const gateway = await proceedToGateway(page, options);
@@ -66,7 +67,10 @@ test('a card payment in the payment window: paid only after Pay, then the cart i
   expect((await deskOrder(orderNo)).status).toBe('PROCESSED');
   // The listing alone would leave the member unsure whether the order went through.
   const told = alertDialog(page).filter({ hasText: 'Success!' });
-  await expect(told).toContainText(`Your order #${orderNo} is paid and placed.`);
+  // The gateway start list names the order in a place no page has to read: a lean back end leaves it empty.
+  const paidAndPlaced =
+    replies === 'lean' ? 'Your order is paid and placed.' : `Your order #${orderNo} is paid and placed.`;
+  await expect(told).toContainText(paidAndPlaced);
   await screenshot(page, 'gateway-paid-listing');
   await told.getByRole('button', { name: 'Ok' }).click();
   await expect(told).toHaveCount(0);

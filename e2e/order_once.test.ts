@@ -59,7 +59,7 @@ test('"Proceed to Pay" pressed twice places one order and takes the e-wallet sha
   await expect(paymentOptions(page).getByLabel('Amounts')).toContainText('Amount Payable0');
   await proceed(page).dblclick();
 
-  const orderNo = await orderNumberShown(page);
+  const { orderNo } = await deskOrder(await orderNumberShown(page));
   expect(sent).toHaveLength(1);
   expect(keyOf(sent[0])).toMatch(/^[0-9a-f-]{36}$/);
   const after = await deskMember(ASHA);
@@ -86,7 +86,7 @@ test('the reply lost: the member is told the order may be placed; pressed again,
   await lost.getByRole('button', { name: 'Ok' }).click();
   await proceed(page).click();
 
-  const orderNo = await orderNumberShown(page);
+  const { orderNo } = await deskOrder(await orderNumberShown(page));
   await expect(cartBadge(page)).toHaveText('0');
   expect(sent).toHaveLength(2);
   expect(keyOf(sent[1])).toBe(keyOf(sent[0]));

@@ -83,6 +83,8 @@ export function watchOrderRequests(page: Page): string[] {
 }
 
 export interface DeskOrder {
+  /** The order's number as the sandbox keeps it, whatever form the replies give it. */
+  orderNo: string;
   status: string;
   saleType: string;
   joiningType: number | null;
