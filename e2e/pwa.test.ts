@@ -135,3 +135,36 @@ test('a new version is taken on the next start, not while the app runs', async (
   await expect(third.locator('[data-page="page-dash-board"]')).toBeVisible();
   await expect.poll(() => entryScript(third)).toBe(next);
 });
+
+/** What the browser itself writes when a worker's script cannot be fetched: the app writes nothing. */
+const BROWSER_NOTE_ON_CUT_WORKER = /^(An unknown error occurred when fetching the script\.|Failed to load resource)/;
+
+test('the worker whose first download was cut by a dropped connection is registered when the connection returns, and nothing is logged', async ({
+  page,
+  context,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (['error', 'warning'].includes(message.type()) && !BROWSER_NOTE_ON_CUT_WORKER.test(message.text()))
+      logged.push(`${message.type()}: ${message.text()}`);
+  });
+  let cut!: () => void;
+  const downloadCut = new Promise<void>((resolve) => (cut = resolve));
+  let downloads = 0;
+  await context.route('**/sw.js', async (route) => {
+    downloads += 1;
+    if (downloads > 1) return route.continue();
+    await route.abort('internetdisconnected');
+    cut();
+  });
+  await openApp(page);
+  await downloadCut;
+  await context.setOffline(true);
+  await context.setOffline(false);
+
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'))
+    .toBe('activated');
+  expect(downloads).toBe(2);
+  expect(logged).toEqual([]);
+});
