@@ -1,4 +1,4 @@
-import { alertDialog, cartBadge, screenshot } from './catalogue_support';
+import { alertDialog, cartBadge, chooseOption, field, screenshot } from './catalogue_support';
 import {
   cartPage,
   checkoutPage,
@@ -9,7 +9,17 @@ import {
   signInWithCart,
   watchOrderRequests,
 } from './ordering_support';
-import { DEMO_PASSWORD, expect, resetSandbox, SANDBOX, setFault, test } from './support';
+import {
+  DEMO_PASSWORD,
+  expect,
+  openApp,
+  openFromMenu,
+  resetSandbox,
+  SANDBOX,
+  setFault,
+  test,
+  topPage,
+} from './support';
 
 test.beforeAll(resetSandbox);
 
@@ -75,4 +85,39 @@ test('back pressed while the order is being placed: the order number is told on 
   const after = await ordersToday(MEMBER);
   expect(after.filter((number) => !before.includes(number))).toEqual([orderNo]);
   expect((await deskOrder(orderNo)).paymentType).toBe('OF');
+});
+
+test('left for the no-connection page and back while a contact query is out: its late reply is told, and the rebuilt form keeps what the member types in it', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await openFromMenu(page, 'Contact Us');
+  const form = topPage(page);
+  await field(form, 'Name').fill('Divya Menon');
+  await chooseOption(page, form, 'State', 'Kerala');
+  await field(form, 'Place').fill('Kochi');
+  await field(form, 'Mobile').fill('9845012345');
+  await field(form, 'Email ID').fill('divya.menon@example.in');
+  await chooseOption(page, form, 'Query Regarding', 'Product enquiry');
+  await field(form, 'Message').fill('Where can I buy the rose face wash');
+  // The query is taken, but its reply comes in only after the connection has dropped and returned.
+  await setFault('PostQuery', 'delay', { delayMs: 5000 });
+  await form.getByRole('button', { name: 'Send Message' }).tap();
+  await context.setOffline(true);
+  await expect(page.locator('[data-page="page-network"]').getByText('No Internet Connection.')).toBeVisible();
+  await context.setOffline(false);
+  const rebuilt = page.locator('[data-page="page-contactus"]');
+  await expect(rebuilt).toBeVisible();
+  await field(rebuilt, 'Name').fill('Meera');
+  await expect(alertDialog(page)).toHaveCount(0);
+
+  const thanks = alertDialog(page);
+  await expect(thanks).toContainText('Success!', { timeout: 10_000 });
+  await expect(thanks).toContainText(/Your query number is Q\d+/);
+  await screenshot(page, 'contact-told-after-reconnection');
+  await thanks.getByRole('button', { name: 'Ok' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(page.locator('[data-page="page-contactus"]')).toHaveCount(1);
+  await expect(field(topPage(page), 'Name')).toHaveValue('Meera');
 });
