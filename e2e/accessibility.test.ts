@@ -364,7 +364,9 @@ function clippedOrOverlapping(page: Page): Promise<string[]> {
   });
 }
 
+/** A toast of an earlier step lies over the header by design, and taps go on under it: it is let go first. */
 async function expectReadable(page: Page, state: string) {
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   await settled(page);
   await page.screenshot({ path: `test-results/screens/a11y-font-200-${state}.png` });
   expect.soft(await clippedOrOverlapping(page), `text at 200 % on ${state}`).toEqual([]);
