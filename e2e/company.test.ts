@@ -9,7 +9,6 @@ async function openContact(page: Page) {
   await openFromMenu(page, 'Contact Us');
   const form = topPage(page);
   await expect(form.locator('ion-title')).toHaveText('Contact Us');
-  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   return form;
 }
 

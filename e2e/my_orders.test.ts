@@ -75,7 +75,6 @@ function orderCount(page: Page) {
 async function openMyOrders(page: Page) {
   await openFromMenu(page, 'My Orders');
   await expect(ordersPage(page)).toBeVisible();
-  await expect(page.locator('.loading-indicator')).toHaveCount(0);
 }
 
 async function signInAs(page: Page, userName: string) {

@@ -92,12 +92,10 @@ test('a distributor sees five slides, with the rank and the member type by name'
 
 test('the shipping address changed in its modal shows on the shipping slide at once', async ({ page }) => {
   await signInToProfile(page, 'ravi.newjoiner');
-  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await showSlide(page, 3, 'Shipping Address');
   await profilePage(page).getByRole('button', { name: 'Change Shipping Address' }).click();
   const dialog = page.getByRole('dialog', { name: 'Shipping Address' });
   await expect(dialog.getByRole('button', { name: 'City, Chennai' })).toBeVisible();
-  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await dialog.getByLabel('Door No / Building Name').fill('#9, Temple Street');
   await dialog.getByLabel('Postal Code').fill('600004');
   await dialog.getByRole('button', { name: 'Update' }).tap();

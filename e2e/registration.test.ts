@@ -15,7 +15,6 @@ async function openRegistration(page: Page) {
   await openLogin(page, FACE_WASH);
   await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
   await expect(topPage(page).locator('ion-title')).toHaveText('Registration');
-  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   return topPage(page);
 }
 

@@ -150,10 +150,9 @@ test('a catalogue link opens that page; without a share sheet its link is copied
   const shown = catalogue.locator('.swiper-slide-active img');
   await expect(shown).toHaveAttribute('alt', 'Catalogue page 2');
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  // Start-up runs on past the page's load, and the first-paint header and the indicator go on the
-  // page's timers: time stops only once they are gone. Stopped, the carousel keeps the linked page in view.
+  // Start-up runs on past the page's load, and the first-paint header goes on the page's timers:
+  // time stops only once it is gone. Stopped, the carousel keeps the linked page in view.
   await expect(page.locator('#first-paint')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   await pauseClock(page);
   await expect(shown).toHaveAttribute('alt', 'Catalogue page 2');
   await screenshot(page, 'share-linked-catalogue');

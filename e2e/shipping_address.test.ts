@@ -22,7 +22,6 @@ function addressDialog(page: Page) {
 
 /** Opens the address modal from the cart, once its profile has arrived, and waits for its places. */
 async function openAddress(page: Page, state: string, city: string) {
-  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await editButton(page).click();
   const dialog = addressDialog(page);
   await expect(dialog).toBeVisible();
@@ -114,7 +113,6 @@ test('a cart whose profile could not be loaded opens an empty form, which asks f
   await signInFromCart(page, 'kiran.offline');
   await setFault('getMemberInfo', 'status-false', { message: 'Not now' });
   await openCart(page);
-  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await editButton(page).click();
   const dialog = addressDialog(page);
   await expect(dialog.getByLabel('Door No / Building Name')).toHaveValue('');
