@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { LOGOUT_EVENT } from '../core/api_service';
 import { pageOfAddress, type LinkedPage } from '../core/app_addresses';
 import { STORE_LISTING } from '../core/config';
-import type { Nav, OpenPage, PageSelector } from '../core/navigation';
+import type { Nav, PageSelector } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { ConnectionEvent } from '../core/ports';
 import type { LinkedPages, Schedule, Target } from './linked_pages';
@@ -155,19 +155,16 @@ export class AppRoot {
     await this.openFirstPages(target);
   }
 
-  private openFirstPages(target: Target | undefined): Promise<void> {
+  private async openFirstPages(target: Target | undefined): Promise<void> {
     if (this.offline) {
       // The connection went before the first page was built: it comes back to the home page.
       this.services.userData._currentPage = this.rootPage;
       this.services.userData._currentPageParams = {};
-      return Promise.resolve();
+      return;
     }
-    if (target?.toast) this.services.factory.toast(target.toast);
-    return this.nav.setRoot(
-      this.rootPage,
-      {},
-      target && ({ selector: target.selector, params: target.params } as OpenPage),
-    );
+    if (!target) return this.nav.setRoot(this.rootPage);
+    // A target comes only from the code for links, so it is loaded by now.
+    return (await this.linkedPages()).openOverHome(target);
   }
 
   private promptClosed(): void {

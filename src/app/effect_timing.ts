@@ -1,10 +1,14 @@
 import { options } from 'preact';
 
+/** Runs `run` in a task of its own, after the current one; the returned function cancels it. */
+export function inNextTask(run: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => run();
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
+
 // The renderer runs effects a frame after a change by default. Run them in a task of their own
 // right after the change's work instead, as React does, so that a timer an effect starts counts
 // from the change itself and a page whose frames are held back still acts on its effects.
-options.requestAnimationFrame = (flush) => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => flush();
-  channel.port2.postMessage(null);
-};
+options.requestAnimationFrame = (flush) => void inNextTask(flush);

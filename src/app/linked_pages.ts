@@ -1,16 +1,15 @@
 import { reaction } from 'mobx';
 import { addressOfPage, pageOfAddress, WHOLE_RANGE, type LinkedPage } from '../core/app_addresses';
-import type { Nav, OpenPage, PageParams, PageSelector } from '../core/navigation';
+import type { Nav, OpenPage } from '../core/navigation';
 import type { Services } from '../core/services';
 import type { Unsubscribe } from '../core/ports';
 
 export const PRODUCT_NOT_FOUND = 'This product is not available. Have a look at the rest of the range.';
 export const PRODUCT_NOT_FETCHED = 'This product could not be opened. Please check your connection and try again.';
 
+/** The page a link opens, and why the member sees something other than what the link named. */
 export interface Target {
-  selector: PageSelector;
-  params: PageParams;
-  /** Why the member sees something other than what the link named. */
+  page: OpenPage;
   toast?: string;
 }
 
@@ -32,9 +31,9 @@ const afterDelay: Schedule = (ms, run) => {
   return () => clearTimeout(timer);
 };
 
-const WHOLE_LISTING: Omit<Target, 'toast'> = { selector: 'page-products', params: { productCategory: WHOLE_RANGE } };
+const WHOLE_LISTING: OpenPage = { selector: 'page-products', params: { productCategory: WHOLE_RANGE } };
 
-const PRODUCT_NOT_FETCHED_TARGET: Target = { ...WHOLE_LISTING, toast: PRODUCT_NOT_FETCHED };
+const PRODUCT_NOT_FETCHED_TARGET: Target = { page: WHOLE_LISTING, toast: PRODUCT_NOT_FETCHED };
 
 function samePage(one: OpenPage | undefined, other: OpenPage | undefined): boolean {
   return one?.selector === other?.selector && one?.params === other?.params;
@@ -60,12 +59,13 @@ export class LinkedPages {
     const linked = pageOfAddress(address);
     const target = linked.kind === 'home' ? undefined : await this.targetOf(linked);
     if (!samePage(this.nav.current(), shown)) return;
+    await this.openOverHome(target);
+  }
+
+  /** The home page afresh, with the linked page over it in the same step. */
+  openOverHome(target: Target | undefined): Promise<void> {
     if (target?.toast) this.services.factory.toast(target.toast);
-    await this.nav.setRoot(
-      'page-dash-board',
-      {},
-      target && ({ selector: target.selector, params: target.params } as OpenPage),
-    );
+    return this.nav.setRoot('page-dash-board', {}, target?.page);
   }
 
   /** Keeps the shown address on the page on top of the stack. */
@@ -84,13 +84,13 @@ export class LinkedPages {
       case 'product':
         return this.productTarget(linked.itemId);
       case 'unknown-product':
-        return { ...WHOLE_LISTING, toast: PRODUCT_NOT_FOUND };
+        return { page: WHOLE_LISTING, toast: PRODUCT_NOT_FOUND };
       case 'listing':
-        return { selector: 'page-products', params: { productCategory: linked.productCategory } };
+        return { page: { selector: 'page-products', params: { productCategory: linked.productCategory } } };
       case 'catalogue':
-        return { selector: 'page-ecatalog', params: { catalogPage: linked.catalogPage } };
+        return { page: { selector: 'page-ecatalog', params: { catalogPage: linked.catalogPage } } };
       case 'promotions':
-        return { selector: 'page-promotion', params: {} };
+        return { page: { selector: 'page-promotion', params: {} } };
     }
   }
 
@@ -113,8 +113,8 @@ export class LinkedPages {
     }
     const product = outcome.ok && outcome.reply.status ? outcome.reply.result : undefined;
     if (product?.itemId !== itemId || product.itemProductType !== 'SALEABLE') {
-      return { ...WHOLE_LISTING, toast: PRODUCT_NOT_FOUND };
+      return { page: WHOLE_LISTING, toast: PRODUCT_NOT_FOUND };
     }
-    return { selector: 'page-product-details', params: product };
+    return { page: { selector: 'page-product-details', params: product } };
   }
 }

@@ -1,5 +1,5 @@
 import { startIonic } from '../ui/ionic_shell';
-import './effect_timing';
+import { inNextTask } from './effect_timing';
 import { createRoot } from 'react-dom/client';
 import { createServices } from '../core/services';
 import { applyStateRules } from '../core/state_rules';
@@ -16,11 +16,7 @@ import { loadPage } from './page_registry';
  * them holds a slow phone's main thread long enough to miss a tap or a frame.
  */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
+  return new Promise((resolve) => void inNextTask(resolve));
 }
 
 async function start(): Promise<void> {

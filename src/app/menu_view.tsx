@@ -2,6 +2,7 @@ import { basket, bookmarks, browsers, chatbubbles, clipboard, create, cube, pers
 import { useEffect, useState } from 'react';
 import { Icon } from '../ui/icon';
 import type { AppRoot } from './app_root';
+import { inNextTask } from './effect_timing';
 import { MENU_ROWS } from './menu';
 import './menu_view.css';
 
@@ -23,12 +24,7 @@ const MENU_ICONS: Record<string, string> = {
  */
 export function SideMenu({ root, covered }: { root: AppRoot; covered: boolean }) {
   const [contentsDrawn, drawContents] = useState(false);
-  useEffect(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => drawContents(true);
-    channel.port2.postMessage(null);
-    return () => channel.port1.close();
-  }, []);
+  useEffect(() => inNextTask(() => drawContents(true)), []);
   return (
     <ion-menu menuId="main" contentId="main-content" type="overlay" class="side-menu" inert={covered}>
       {contentsDrawn && (

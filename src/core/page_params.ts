@@ -10,18 +10,18 @@ import {
   PromoAllowanceSchema,
 } from './records';
 
-export const ORDER_TYPES = ['PVSALES', 'REPEAT'] as const;
+const ORDER_TYPES = ['PVSALES', 'REPEAT'] as const;
 export type OrderType = (typeof ORDER_TYPES)[number];
 
 /** A joining plan as the cart's plan select holds it, with the member-type code of the same name. */
-export const JoiningPlanEntrySchema = v.object({
+const JoiningPlanEntrySchema = v.object({
   PlanName: v.picklist(Object.keys(JOINING_PLANS) as JoiningPlan[]),
   Value: v.number(),
 });
 export type JoiningPlanEntry = v.InferOutput<typeof JoiningPlanEntrySchema>;
 
 /** What the cart hands to checkout; it fills in as the member chooses. */
-export const CartOrderSchema = v.object({
+const CartOrderSchema = v.object({
   memberId: v.optional(v.string()),
   orderType: v.optional(v.picklist(ORDER_TYPES)),
   planName: v.optional(JoiningPlanEntrySchema),
@@ -31,7 +31,7 @@ export const CartOrderSchema = v.object({
 export type CartOrder = v.InferOutput<typeof CartOrderSchema>;
 
 /** What checkout hands to the payment options page. */
-export const PaymentOrderSchema = v.object({
+const PaymentOrderSchema = v.object({
   memberId: v.string(),
   grandTotal: v.number(),
   salseType: v.string(),
@@ -47,7 +47,7 @@ export const PaymentOrderSchema = v.object({
 export type PaymentOrder = v.InferOutput<typeof PaymentOrderSchema>;
 
 /** Checkout's own lists, handed by reference: the chooser's picks show at once on checkout. */
-export const OfferChoiceSchema = v.object({
+const OfferChoiceSchema = v.object({
   offerProducts: v.tuple([
     v.array(CheckoutProductSchema),
     v.array(PromoAllowanceSchema),
@@ -58,7 +58,7 @@ export const OfferChoiceSchema = v.object({
 const NO_PARAMS = v.object({});
 
 /** Every page of the app, by the selector it is registered under, with the record it is opened with. */
-export const PAGE_PARAMS = {
+const PAGE_PARAMS = {
   'page-dash-board': NO_PARAMS,
   /** `page` "CART": signed in from the cart, which then opens afresh. */
   'page-login': v.object({ page: v.optional(v.literal('CART')) }),

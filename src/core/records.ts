@@ -97,7 +97,7 @@ export const UserNameCheckSchema = v.object({ mUserName: filledTextUpTo(100) });
 export type UserNameCheck = v.InferOutput<typeof UserNameCheckSchema>;
 
 // What a cart holds: the back end takes no more, so the cart adds no more and keeps no more.
-export const PRODUCT_ID_LONGEST = 40;
+const PRODUCT_ID_LONGEST = 40;
 export const LINE_QUANTITY_MOST = 999;
 export const CART_LINES_MOST = 200;
 

@@ -33,7 +33,7 @@ import { isOpenSvMonth } from './sv_months';
 export const PAYMENT_METHODS = ['Credit/Debit Card', 'Net Banking'];
 const SV_MONTH_CLOSED = 'SV Month is closed, Please try later';
 export const ORDER_KEY_REUSED =
-  'This order key came before with a different order. Please check My Orders before ordering again.';
+  'This order was sent before with other details. Please check My Orders before ordering again.';
 
 export interface OrderDesk {
   catalogue: Catalogue;

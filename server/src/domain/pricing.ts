@@ -276,9 +276,8 @@ export function reconcileOrderLines(
   for (const entry of entries) {
     const product = lookup(entry.prd_id);
     if (!product || !isForSale(product))
-      return { ok: false, message: `CatalogueItem ${entry.prd_id} is not available for sale.` };
-    if (seen.has(product.itemId))
-      return { ok: false, message: `CatalogueItem ${entry.prd_id} appears twice in the order.` };
+      return { ok: false, message: `Product ${entry.prd_id} is not available for sale.` };
+    if (seen.has(product.itemId)) return { ok: false, message: `Product ${entry.prd_id} appears twice in the order.` };
     seen.add(product.itemId);
     products.push(product);
   }

@@ -52,7 +52,8 @@ export const GATEWAY_BLOCKED =
 export const GATEWAY_OPEN = 'Complete the payment on the payment page. This page moves on when you are done.';
 /** Told over whatever page is in front when the member left this page while the order was being placed. */
 export function orderPlacedNotice(onlineOrderNo: string): string {
-  return `Your order #${onlineOrderNo} has been placed. Please contact customer care to process your order.`;
+  const order = onlineOrderNo === '' ? 'Your order' : `Your order #${onlineOrderNo}`;
+  return `${order} has been placed. Please contact customer care to process your order.`;
 }
 /** The order exists but is unpaid: the gateway is not opened over a page the member went on to. */
 export const ORDER_LEFT_UNPAID =

@@ -211,13 +211,15 @@ const PaymentTypeChoice = observer(function PaymentTypeChoice({ page }: { page: 
 
 const Footer = observer(function Footer({ page }: { page: PaymentOptionsPage }) {
   const reason = page.holdReason;
+  // A KYC status that failed alone is retried beside the e-wallet, not here.
+  const retriesHere = page.canRetry && page.failedLoads.length > 0;
   return (
     <ion-footer class="payment-footer">
       <ion-toolbar>
         {reason !== undefined && (
-          <div className="payment-hold" role={page.canRetry || page.canOpenPaymentPage ? 'alert' : 'status'}>
+          <div className="payment-hold" role={retriesHere || page.canOpenPaymentPage ? 'alert' : 'status'}>
             <p>{reason}</p>
-            {page.canRetry && (
+            {retriesHere && (
               <ion-button fill="outline" size="small" onClick={page.retryLoads}>
                 {TRY_AGAIN}
               </ion-button>
