@@ -113,6 +113,7 @@ test('a cart whose profile could not be loaded opens an empty form, which asks f
   await signInFromCart(page, 'kiran.offline');
   await setFault('getMemberInfo', 'status-false', { message: 'Not now' });
   await openCart(page);
+  await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await editButton(page).click();
   const dialog = addressDialog(page);
   await expect(dialog.getByLabel('Door No / Building Name')).toHaveValue('');
