@@ -286,7 +286,8 @@ describe('the API client against the sandbox', () => {
     const reply = outcome.ok ? outcome.reply : {};
     expect(
       Object.keys(reply)
-        .filter((key) => key !== 'token')
+        // A member without a photo is answered with a null result, which the client marks.
+        .filter((key) => key !== 'token' && key !== 'resultMissing')
         .sort(),
     ).toEqual(['message', 'result', 'status']);
     expect(signOuts()).toBe(0);

@@ -167,6 +167,17 @@ describe('back-end operations', () => {
     expect(unread.ok && unread.reply.result).toEqual([]);
   });
 
+  it('marks a reply that carries no result, so that a page can tell it from an empty list', async () => {
+    const { ports, services } = await createTestWorld();
+    const marks: unknown[] = [];
+    for (const result of [undefined, null, []]) {
+      ports.http.onGet('/mcSettings/getGetOrvaniAppCatelog', result);
+      const outcome = await services.api.getGetOrvaniAppCatelog();
+      marks.push(outcome.ok && outcome.reply.resultMissing);
+    }
+    expect(marks).toEqual([true, true, undefined]);
+  });
+
   it('encodes arguments as single path segments, so no value can change the path', async () => {
     const { ports, services } = await createTestWorld();
     await services.api.getMemberInfo('../mcEWallet/GetEwalletBalence/M2?x=1#y');

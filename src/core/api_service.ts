@@ -75,8 +75,11 @@ export function pathOf(fixed: string, ...segments: readonly (string | number | b
   return `${fixed.replace(/\/$/, '')}/${encoded.join('/')}`;
 }
 
+/** The one wording, across the app, of a request that could not reach the back end. */
+export const NO_CONNECTION_TEXT = 'Could not reach the server. Please check your connection and try again.';
+
 function describe(outcome: { kind: string; status: number; text: string }): string {
-  if (outcome.kind === 'network-error') return 'The server could not be reached. Please check your connection.';
+  if (outcome.kind === 'network-error') return NO_CONNECTION_TEXT;
   if (outcome.kind === 'not-json') return 'The server sent a reply that could not be read.';
   return `The server could not complete the request (HTTP ${outcome.status}).`;
 }
@@ -85,12 +88,16 @@ function isEnvelope(body: unknown): body is Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body);
 }
 
-/** Only a `status` of true is a success; a `message` or `token` that is not text is left out. */
+/**
+ * Only a `status` of true is a success; a `message` or `token` that is not text is left out. A
+ * reply without a result is marked, so that a page can tell it from an empty one.
+ */
 function readReply<T>(body: Record<string, unknown>, read: ResultReader<T>): ApiResponse<T> {
   const { status, result, message, token } = body;
   return {
     status: status === true,
     result: read(result),
+    ...(result === undefined || result === null ? { resultMissing: true } : {}),
     ...(typeof message === 'string' ? { message } : {}),
     ...(typeof token === 'string' || token === null ? { token } : {}),
   };

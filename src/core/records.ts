@@ -27,7 +27,11 @@ export const ApiResponseSchema = v.object({
   message: v.optional(v.string()),
   token: v.optional(v.nullable(v.string())),
 });
-export type ApiResponse<T = unknown> = Omit<v.InferOutput<typeof ApiResponseSchema>, 'result'> & { result: T };
+export type ApiResponse<T = unknown> = Omit<v.InferOutput<typeof ApiResponseSchema>, 'result'> & {
+  result: T;
+  /** Set when the reply carried no result at all (absent or null). */
+  resultMissing?: true;
+};
 
 /**
  * The sign-in result, stored as "memberInfo". Only `MemberActive` decides whether the member

@@ -38,8 +38,8 @@ describe('the reply envelope', () => {
     ['a status of true', { status: true, result: 5 }, { status: true, result: 5 }],
     ['no status', { result: 5 }, { status: false, result: 5 }],
     ['a status "true" as text', { status: 'true', result: 5 }, { status: false, result: 5 }],
-    ['a message that is not text', { status: false, message: { text: 'x' } }, { status: false }],
-    ['a token that is not text', { status: true, token: 42 }, { status: true }],
+    ['a message that is not text', { status: false, message: { text: 'x' } }, { status: false, resultMissing: true }],
+    ['a token that is not text', { status: true, token: 42 }, { status: true, resultMissing: true }],
     ['fields of its own', { status: true, result: 5, trace: 'abc' }, { status: true, result: 5 }],
   ])('with %s reads as a reply', async (_case, body, reply) => {
     const { ports, services } = await createTestWorld();

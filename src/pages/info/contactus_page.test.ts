@@ -9,7 +9,7 @@ import {
   NAME_TOO_LONG,
 } from '../../core/form_rules';
 import type { HttpOutcome } from '../../core/ports';
-import { NO_CONNECTION_TEXT } from '../../core/request_failure';
+import { NO_CONNECTION_TEXT } from '../../core/api_service';
 import {
   createTestWorld,
   DEMO_MEMBER,

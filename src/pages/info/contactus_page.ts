@@ -14,7 +14,6 @@ import {
 } from '../../core/form_rules';
 import type { PageContext } from '../../core/navigation';
 import type { QueryRequest, QuerySubject, StateRecord } from '../../core/records';
-import { failureDescription } from '../../core/request_failure';
 
 /** When a refusal carries no text of its own. */
 export const QUERY_REFUSED = 'Your query could not be sent. Please try again.';
@@ -218,7 +217,7 @@ export class ContactusPage {
     const shown = this.context.isCurrent();
     const { factory } = this.context.services;
     if (!outcome.ok) {
-      if (shown && outcome.failure.status !== 401) factory.alert('Alert!', failureDescription(outcome.failure));
+      if (shown && outcome.failure.status !== 401) factory.alert('Alert!', outcome.failure.message);
       return;
     }
     if (!outcome.reply.status) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_CONNECTION_TEXT } from '../../core/api_service';
 import type { HttpOutcome } from '../../core/ports';
 import type { CheckoutProduct, CheckoutReply, PromoAllowance } from '../../core/records';
 import {
@@ -382,7 +383,7 @@ describe('CheckoutPage when the lines cannot be had', () => {
   it.each<[string, HttpOutcome, string]>([
     ['HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
     ['a body that is not JSON', NOT_JSON, 'The server sent a reply that could not be read.'],
-    ['no connection', NO_CONNECTION, 'The server could not be reached. Please check your connection.'],
+    ['no connection', NO_CONNECTION, NO_CONNECTION_TEXT],
     ['HTTP 401', httpError(401), 'The server could not complete the request (HTTP 401).'],
     [
       'status false',

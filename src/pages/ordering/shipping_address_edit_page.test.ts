@@ -7,6 +7,7 @@ import {
   POSTAL_CODE_DIGITS,
   STATE_MISSING,
 } from '../../core/form_rules';
+import { NO_CONNECTION_TEXT } from '../../core/api_service';
 import type { HttpOutcome } from '../../core/ports';
 import type { MemberProfile } from '../../core/records';
 import {
@@ -342,12 +343,7 @@ describe('ShippingAddressEditPage when a request fails', () => {
   it.each<[string, string, HttpOutcome, Expected]>([
     ['the change', 'HTTP 500', httpError(500), { alert: 'The server could not complete the request (HTTP 500).' }],
     ['the change', 'a body that is not JSON', NOT_JSON, { alert: 'The server sent a reply that could not be read.' }],
-    [
-      'the change',
-      'no connection',
-      NO_CONNECTION,
-      { alert: 'The server could not be reached. Please check your connection.' },
-    ],
+    ['the change', 'no connection', NO_CONNECTION, { alert: NO_CONNECTION_TEXT }],
     ['the change', 'HTTP 401', httpError(401), {}],
     [
       'the change',

@@ -13,7 +13,7 @@ import {
   POSTAL_CODE_DIGITS,
 } from '../../core/form_rules';
 import type { HttpOutcome } from '../../core/ports';
-import { NO_CONNECTION_TEXT } from '../../core/request_failure';
+import { NO_CONNECTION_TEXT } from '../../core/api_service';
 import { createTestWorld, envelope, httpError, NO_CONNECTION, NOT_JSON, settle, type TestWorld } from '../../testing';
 import {
   EMAIL_AVAILABLE,

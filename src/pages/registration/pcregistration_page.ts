@@ -17,7 +17,6 @@ import {
 } from '../../core/form_rules';
 import type { PageContext } from '../../core/navigation';
 import type { CityRecord, MemberInfo, RegistrationRequest, StateRecord } from '../../core/records';
-import { failureDescription } from '../../core/request_failure';
 
 export const EMAIL_AVAILABLE = 'Email-id Available*';
 export const EMAIL_NOT_AVAILABLE = 'Email-id Not available. Please try other Email-id.';
@@ -316,7 +315,7 @@ export class PcregistrationPage {
       this.checkAlerted = true;
     };
     if (!outcome.ok) {
-      if (outcome.failure.status !== 401) told(failureDescription(outcome.failure));
+      if (outcome.failure.status !== 401) told(outcome.failure.message);
     } else if (!outcome.reply.status) {
       told(outcome.reply.message || EMAIL_NOT_AVAILABLE);
     } else if (outcome.reply.result === 0) {
@@ -395,7 +394,7 @@ export class PcregistrationPage {
     const shown = this.context.isCurrent();
     const { factory, session, auth } = this.context.services;
     if (!outcome.ok) {
-      if (shown && outcome.failure.status !== 401) factory.alert('Alert!', failureDescription(outcome.failure));
+      if (shown && outcome.failure.status !== 401) factory.alert('Alert!', outcome.failure.message);
       return;
     }
     const { reply } = outcome;
