@@ -55,10 +55,12 @@ test('about us opens on the founder, switches sections and loads each picture', 
   await expect(about.getByRole('heading', { name: 'About Dr. Kavitha Raghunathan' })).toBeVisible();
 });
 
-test('a contact query reaches the sandbox, and the form behind the thanks is empty again', async ({ page }) => {
+test('a contact query naming an order reaches the sandbox, and the form behind the thanks is empty again', async ({
+  page,
+}) => {
   const form = await openContact(page);
   await screenshot(page, 'contact-empty');
-  await fillQuery(page, form, 'Please tell me where I can buy the rose face wash');
+  await fillQuery(page, form, 'When will my order ON100003 be shipped? It was paid (₹1,438) on 2 May.');
   await expect(field(form, 'Name')).toHaveValue('Divya Menon');
   await screenshot(page, 'contact-filled');
   await form.getByRole('button', { name: 'Send Message' }).tap();
@@ -75,15 +77,13 @@ test('a contact query reaches the sandbox, and the form behind the thanks is emp
   await expect(fresh.getByRole('button', { name: /^State/ })).not.toContainText('Kerala');
 });
 
-test('a message with punctuation is refused in words; hostile text stays text; failures keep the form', async ({
-  page,
-}) => {
+test('a message with markup is refused in words; hostile text stays text; failures keep the form', async ({ page }) => {
   const form = await openContact(page);
-  await fillQuery(page, form, 'Where is my order, please.');
+  await fillQuery(page, form, 'Where is my <b>order</b>, please?');
   await form.getByRole('button', { name: 'Send Message' }).tap();
   await expect(toast(page, 'Please validate entered values.')).toBeVisible();
   await expect(
-    form.getByText('Please use letters and blanks only: no digits, punctuation or new lines.'),
+    form.getByText('Please use letters, digits, blanks and punctuation only: no < or > and no new lines.'),
   ).toBeVisible();
   await screenshot(page, 'contact-invalid');
 
@@ -93,7 +93,7 @@ test('a message with punctuation is refused in words; hostile text stays text; f
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
   await expect(alertDialog(page)).toHaveCount(0);
   await field(form, 'Email ID').fill('divya@example.in');
-  await field(form, 'Message').fill('Where is my order please');
+  await field(form, 'Message').fill('Where is my order, please?');
   await field(form, 'Place').focus();
 
   await setFault('PostQuery', 'status-false', { message: '<img src=x onerror="window.pwned=1">' });
@@ -106,6 +106,6 @@ test('a message with punctuation is refused in words; hostile text stays text; f
   await expect(alertDialog(page)).toContainText('The server could not complete the request (HTTP 500).');
   await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('.loading-indicator')).toHaveCount(0);
-  await expect(field(form, 'Message')).toHaveValue('Where is my order please');
+  await expect(field(form, 'Message')).toHaveValue('Where is my order, please?');
   expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
 });

@@ -97,9 +97,9 @@ const SENDERS: Sender[] = [
       page.setText('memBillingAdd2', '2nd Main, Indiranagar');
       page.setText('memBillingPostalCode', '560038');
       page.setText('memMobile', '9845012345');
-      page.chooseState(0);
+      page.places.chooseState(0);
       await settle();
-      page.chooseCity(0);
+      page.places.chooseCity(0);
       await page.chkUserName();
       page.onregistrationSubmit();
     },
@@ -113,8 +113,8 @@ const SENDERS: Sender[] = [
     path: '/mcMemberMaster/ChangePassword',
     accepted: null,
     send: (page) => {
-      page.setPassword('memPassword', 'Secret@1');
-      page.setPassword('memRePassword', 'Secret@1');
+      page.form.set('memPassword', 'Secret@1');
+      page.form.set('memRePassword', 'Secret@1');
       page.passwordsubmit();
     },
   }),
@@ -128,8 +128,8 @@ const SENDERS: Sender[] = [
     path: `/mcMemberMaster/ChangeShippingAddress/${DEMO_MEMBER.MemberId}`,
     accepted: PROFILE,
     send: (page) => {
-      page.setText('memShippingPostalCode', '560001');
-      page.chooseCity(0);
+      page.form.set('memShippingPostalCode', '560001');
+      page.places.chooseCity(0);
       page.shippingaddresschangeSubmit();
     },
   }),
@@ -156,11 +156,11 @@ const SENDERS: Sender[] = [
     path: '/ContactUs/PostQuery',
     accepted: 'Thank you',
     send: (page) => {
-      page.setText('contactName', 'Divya Menon');
-      page.setText('contactPlace', 'Kochi');
-      page.setText('contactNumber', '9845012345');
-      page.setText('contactEmail', 'divya.menon@example.in');
-      page.setText('contactMessage', 'Please tell me where I can buy the rose face wash');
+      page.form.set('contactName', 'Divya Menon');
+      page.form.set('contactPlace', 'Kochi');
+      page.form.set('contactNumber', '9845012345');
+      page.form.set('contactEmail', 'divya.menon@example.in');
+      page.form.set('contactMessage', 'Please tell me where I can buy the rose face wash');
       page.chooseState(0);
       page.chooseSubject(0);
       page.SendQuery();

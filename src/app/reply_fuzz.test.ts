@@ -325,8 +325,8 @@ const JOURNEYS: Record<string, Journey> = {
       const page = new ShippingAddressEditPage(world.context({ ...PROFILE }));
       await steps(
         () => page.pageDidLoad(),
-        () => page.chooseState(0),
-        () => page.chooseCity(0),
+        () => page.places.chooseState(0),
+        () => page.places.chooseCity(0),
         () => page.shippingaddresschangeSubmit(),
       );
     },
@@ -378,8 +378,8 @@ const JOURNEYS: Record<string, Journey> = {
     async drive(world) {
       await world.nav.setRoot('page-my-profile');
       const page = new ChangePasswordPage(world.context());
-      page.setPassword('memPassword', 'Secret@12');
-      page.setPassword('memRePassword', 'Secret@12');
+      page.form.set('memPassword', 'Secret@12');
+      page.form.set('memRePassword', 'Secret@12');
       await steps(() => page.passwordsubmit());
     },
   },
@@ -396,8 +396,8 @@ const JOURNEYS: Record<string, Journey> = {
       page.setText('memBillingPostalCode', '560038');
       page.setText('memMobile', '9845012345');
       await steps(
-        () => page.chooseState(0),
-        () => page.chooseCity(0),
+        () => page.places.chooseState(0),
+        () => page.places.chooseCity(0),
         () => page.chkUserName(),
         () => page.onregistrationSubmit(),
       );
@@ -409,11 +409,11 @@ const JOURNEYS: Record<string, Journey> = {
       await world.nav.setRoot('page-contactus');
       const page = new ContactusPage(world.context());
       await flush();
-      page.setText('contactName', 'Divya Menon');
-      page.setText('contactPlace', 'Kochi');
-      page.setText('contactNumber', '9845012345');
-      page.setText('contactEmail', 'divya.menon@example.in');
-      page.setText('contactMessage', 'Where can I buy the face wash');
+      page.form.set('contactName', 'Divya Menon');
+      page.form.set('contactPlace', 'Kochi');
+      page.form.set('contactNumber', '9845012345');
+      page.form.set('contactEmail', 'divya.menon@example.in');
+      page.form.set('contactMessage', 'Where can I buy the face wash');
       page.chooseState(0);
       page.chooseSubject(0);
       await steps(() => page.SendQuery());

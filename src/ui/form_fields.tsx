@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode, type RefObject } from 'react';
+import type { FormModel, TextFieldOf } from '../core/form_model';
 import { useHostClasses } from './host_classes';
 import './ionic_inputs';
 import './form_fields.css';
@@ -88,3 +89,39 @@ export const TextField = observer(TextFieldView) as typeof TextFieldView;
 export function KeyboardSubmit() {
   return <button type="submit" className="form-keyboard-submit" tabIndex={-1} aria-hidden="true" />;
 }
+
+export interface FormTextFieldProps<V extends object, F extends TextFieldOf<V>> extends Omit<
+  TextFieldProps<F>,
+  'values' | 'onText' | 'problem'
+> {
+  form: FormModel<V>;
+  /** Blanks at both ends go when the field is left. */
+  trimmed?: boolean;
+  /** Never marked, as an optional name whose rules the form judges all the same. */
+  unmarked?: boolean;
+  /** In place of writing the text into the form, for a page that does more with it. */
+  onText?: (field: F, text: string) => void;
+}
+
+function FormTextFieldView<V extends object, F extends TextFieldOf<V>>(props: FormTextFieldProps<V, F>) {
+  const { form, field, trimmed, unmarked, onText, onBlur, ...rest } = props;
+  const leave = trimmed
+    ? () => {
+        form.trim(field);
+        onBlur?.();
+      }
+    : onBlur;
+  return (
+    <TextField
+      {...rest}
+      field={field}
+      values={form.values as { readonly [K in F]?: string }}
+      onText={onText ?? ((name, text) => form.set(name, text as V[F]))}
+      problem={unmarked ? undefined : form.shown(field)}
+      onBlur={leave}
+    />
+  );
+}
+
+/** A text field of a form model: its value, its mark after the first submit, and its trimming. */
+export const FormTextField = observer(FormTextFieldView) as typeof FormTextFieldView;

@@ -1,6 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
+import type { LoadedList } from '../core/loaded_list';
 import { FieldFrame, FieldLabel, useProblemShown, type LabelPlacement } from './form_fields';
 import './ionic_selects';
+import { LoadFailed } from './load_failed';
 
 interface SelectFieldProps {
   label: string;
@@ -40,3 +43,21 @@ export function SelectField({ label, problem, names, chosen, onChoose, labelPlac
     </FieldFrame>
   );
 }
+
+interface ListSelectFieldProps<T> extends Omit<SelectFieldProps, 'names'> {
+  list: LoadedList<T>;
+  nameOf: (item: T) => string;
+  /** What could not be loaded, said in the field's place when its list failed. */
+  notLoaded: string;
+  onRetry: () => void;
+}
+
+function ListSelectFieldView<T>({ list, nameOf, notLoaded, onRetry, ...select }: ListSelectFieldProps<T>) {
+  if (list.state === 'failed') {
+    return <LoadFailed className="form-load-failed" what={notLoaded} detail={list.failure} onRetry={onRetry} />;
+  }
+  return <SelectField {...select} names={list.items.map(nameOf)} />;
+}
+
+/** A select box over a loaded list. */
+export const ListSelectField = observer(ListSelectFieldView) as typeof ListSelectFieldView;

@@ -44,7 +44,7 @@ function formProblem(query: QueryRequest): string | undefined {
   if (!MOBILE_PATTERN.test(query.QNumber)) return 'Please enter a mobile number of ten digits.';
   if (!EMAIL_PATTERN.test(query.QEmail)) return 'Please enter valid Email-id.';
   if (query.QMessage.length < 5 || !MESSAGE_PATTERN.test(query.QMessage))
-    return 'Please write a message of 5 to 500 letters.';
+    return 'Please write a message of 5 to 500 characters, without < or > or line breaks.';
   return undefined;
 }
 

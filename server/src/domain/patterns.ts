@@ -5,5 +5,6 @@ export const ADDRESS_LINE_PATTERN = /^#?[A-Z|a-z|0-9|,./ -]{1,49}$/;
 export const POSTAL_CODE_PATTERN = /^[0-9]{6}$/;
 export const MOBILE_PATTERN = /^[0-9]{10}$/;
 export const EMAIL_PATTERN = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
-export const MESSAGE_PATTERN = /^[A-Z|a-z ]{1,500}$/;
+/** Letters, digits, blanks, punctuation and everyday signs; never markup, nor control characters. */
+export const MESSAGE_PATTERN = /^(?!.*[<>])[\p{L}\p{M}\p{N}\p{P}\p{Zs}\p{Sc}\p{Sm}\p{Sk}]{1,500}$/u;
 export const PASSWORD_LENGTH = { min: 5, max: 50 } as const;

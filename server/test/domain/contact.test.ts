@@ -25,6 +25,8 @@ const query = (overrides: Partial<QueryRequest> = {}): QueryRequest => ({
   ...overrides,
 });
 
+const MESSAGE_REFUSED = 'Please write a message of 5 to 500 characters, without < or > or line breaks.';
+
 const storedQueries = () => world.db.prepare('SELECT reference, name, regarding FROM queries ORDER BY id').all();
 
 describe('contact form', () => {
@@ -40,13 +42,19 @@ describe('contact form', () => {
     ]);
   });
 
+  it('takes a message that names an order and asks a question', () => {
+    const outcome = postQuery(world, query({ QMessage: 'When will my order ON100003 be shipped?' }), world.clock.now);
+    expect(outcome.ok).toBe(true);
+  });
+
   it.each<[string, Partial<QueryRequest>, string]>([
     ['a name with digits', { QName: 'Lata 2' }, 'Please enter your name in letters.'],
     ['a place with digits', { QPlace: 'Kochi 682001' }, 'Please enter your place in letters.'],
     ['a mobile number of eleven digits', { QNumber: '94470123456' }, 'Please enter a mobile number of ten digits.'],
     ['an e-mail address without a domain', { QEmail: 'lata@' }, 'Please enter valid Email-id.'],
-    ['a message of four letters', { QMessage: 'Help' }, 'Please write a message of 5 to 500 letters.'],
-    ['a message with punctuation', { QMessage: 'Where is my order?' }, 'Please write a message of 5 to 500 letters.'],
+    ['a message of four letters', { QMessage: 'Help' }, MESSAGE_REFUSED],
+    ['a message with markup', { QMessage: 'Where is my <b>order</b>?' }, MESSAGE_REFUSED],
+    ['a message with a line break', { QMessage: 'Where is\nmy order?' }, MESSAGE_REFUSED],
     ['a state that does not exist', { QState: 'XX' }, 'Please choose your state.'],
     ['a subject that does not exist', { QRegarding: 'COMPLAINT' }, 'Please choose what your query is about.'],
   ])('refuses %s and keeps nothing', (_case, overrides, message) => {

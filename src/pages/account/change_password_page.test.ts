@@ -22,8 +22,8 @@ async function openChange() {
 }
 
 function type(page: ChangePasswordPage, password: string, again: string) {
-  page.setPassword('memPassword', password);
-  page.setPassword('memRePassword', again);
+  page.form.set('memPassword', password);
+  page.form.set('memRePassword', again);
 }
 
 function changesSent(world: TestWorld) {
@@ -34,7 +34,10 @@ describe('ChangePasswordPage form rules', () => {
   it('marks nothing before the first press of "Save"', async () => {
     const { page } = await openChange();
     type(page, 'abc', 'xyz');
-    expect([page.memPasswordInvalid, page.memRePasswordInvalid]).toEqual([false, false]);
+    expect([page.form.shown('memPassword') !== undefined, page.form.shown('memRePassword') !== undefined]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -48,8 +51,10 @@ describe('ChangePasswordPage form rules', () => {
     const { world, page } = await openChange();
     type(page, password, again);
     page.passwordsubmit();
-    expect([page.memPasswordProblem, page.memRePasswordProblem]).toEqual(problems);
-    expect([page.memPasswordInvalid, page.memRePasswordInvalid]).toEqual(problems.map(Boolean));
+    expect([page.form.problem('memPassword'), page.form.problem('memRePassword')]).toEqual(problems);
+    expect([page.form.shown('memPassword') !== undefined, page.form.shown('memRePassword') !== undefined]).toEqual(
+      problems.map(Boolean),
+    );
     expect(world.ports.dialogs.toastMessages).toEqual(toasts);
     expect(changesSent(world)).toHaveLength(0);
   });
@@ -68,7 +73,7 @@ describe('ChangePasswordPage form rules', () => {
     const { world, page } = await openChange();
     type(page, 'Secret@1', 'Secret@2');
     page.passwordsubmit();
-    page.setPassword('memRePassword', 'Secret@1');
+    page.form.set('memRePassword', 'Secret@1');
     page.passwordsubmit();
     expect(page.isPwdMissmatch).toBe(false);
     expect(changesSent(world)).toHaveLength(1);
@@ -79,8 +84,8 @@ describe('ChangePasswordPage change', () => {
   it('trims blanks when a field loses focus, before it is compared and sent, for the signed-in member', async () => {
     const { world, page } = await openChange();
     type(page, ' Secret@1 ', 'Secret@1 ');
-    page.chkForEmptyString('memPassword');
-    page.chkForEmptyString('memRePassword');
+    page.form.trim('memPassword');
+    page.form.trim('memRePassword');
     page.passwordsubmit();
     expect(changesSent(world)).toEqual([
       { password: 'Secret@1', confirmPassword: 'Secret@1', memberId: DEMO_MEMBER.MemberId },
@@ -94,7 +99,7 @@ describe('ChangePasswordPage change', () => {
     page.passwordsubmit();
     await settle();
     expect(page.regMemberSecurityDtl).toEqual({ memPassword: '', memRePassword: '' });
-    expect([page.submitted, page.changePass]).toEqual([false, undefined]);
+    expect([page.form.submitted, page.changePass]).toEqual([false, undefined]);
     expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Success!', message: PASSWORD_CHANGED });
     world.ports.dialogs.press('Ok');
     expect(context.closed).toEqual([undefined]);

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from '../../core/api_service';
+import { FormModel } from '../../core/form_model';
 import type { PageContext } from '../../core/navigation';
 import type { ChangePasswordRequest } from '../../core/records';
 
@@ -24,57 +25,38 @@ export function breaksPasswordRule(value: string): boolean {
  * this page's fields and the request: it is never stored or written anywhere else.
  */
 export class ChangePasswordPage {
-  regMemberSecurityDtl: Record<PasswordField, string> = { memPassword: '', memRePassword: '' };
-  submitted = false;
+  readonly form = new FormModel<Record<PasswordField, string>>(
+    { memPassword: '', memRePassword: '' },
+    {
+      memPassword: (value) => (breaksPasswordRule(value) ? PASSWORD_LENGTH : undefined),
+      memRePassword: (value) => {
+        if (breaksPasswordRule(value)) return PASSWORD_LENGTH;
+        return this.isPwdMissmatch ? PASSWORDS_DIFFER : undefined;
+      },
+    },
+  );
   isPwdMissmatch = false;
   changePass: ChangePasswordRequest | undefined = undefined;
   /** A change is on its way: a second press would send it twice. */
   sending = false;
 
   constructor(readonly context: PageContext) {
-    makeAutoObservable(this, { context: false }, { autoBind: true });
+    makeAutoObservable(this, { context: false, form: false }, { autoBind: true });
   }
 
-  get memPasswordInvalid(): boolean {
-    return this.submitted && breaksPasswordRule(this.regMemberSecurityDtl.memPassword);
-  }
-
-  get memRePasswordInvalid(): boolean {
-    return this.submitted && (this.isPwdMissmatch || breaksPasswordRule(this.regMemberSecurityDtl.memRePassword));
-  }
-
-  // What the screen writes under a marked field, so that colour is not the only sign.
-
-  get memPasswordProblem(): string | undefined {
-    return this.memPasswordInvalid ? PASSWORD_LENGTH : undefined;
-  }
-
-  get memRePasswordProblem(): string | undefined {
-    if (!this.memRePasswordInvalid) return undefined;
-    return breaksPasswordRule(this.regMemberSecurityDtl.memRePassword) ? PASSWORD_LENGTH : PASSWORDS_DIFFER;
-  }
-
-  setPassword(field: PasswordField, value: string): void {
-    this.regMemberSecurityDtl[field] = value;
-  }
-
-  /** Blanks at both ends go when a field loses focus. */
-  chkForEmptyString(field: PasswordField): void {
-    this.regMemberSecurityDtl[field] = this.regMemberSecurityDtl[field].trim();
+  /** The two typed values. */
+  get regMemberSecurityDtl(): Record<PasswordField, string> {
+    return this.form.values;
   }
 
   /** "Save". */
   passwordsubmit(): void {
     if (this.sending) return;
-    this.submitted = true;
-    this.isPwdMissmatch = false;
     const { memPassword, memRePassword } = this.regMemberSecurityDtl;
     const { factory, api, userData } = this.context.services;
-    if (memPassword !== memRePassword) {
-      this.isPwdMissmatch = true;
-      factory.toast(PASSWORDS_DIFFER);
-    }
-    if (this.isPwdMissmatch || breaksPasswordRule(memPassword) || breaksPasswordRule(memRePassword)) return;
+    this.isPwdMissmatch = memPassword !== memRePassword;
+    if (this.isPwdMissmatch) factory.toast(PASSWORDS_DIFFER);
+    if (!this.form.submit()) return;
     // The back end's request has no field for the current password: the member is not asked for it.
     const change: ChangePasswordRequest = {
       password: memPassword,
@@ -104,9 +86,10 @@ export class ChangePasswordPage {
       if (shown) factory.alert('Alert!', outcome.reply.message || CHANGE_REFUSED);
       return;
     }
-    this.regMemberSecurityDtl = { memPassword: '', memRePassword: '' };
+    this.form.set('memPassword', '');
+    this.form.set('memRePassword', '');
     this.changePass = undefined;
-    this.submitted = false;
+    this.form.unmark();
     factory.alert('Success!', PASSWORD_CHANGED, undefined, shown ? this.dismiss : undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
-import { KeyboardSubmit, TextField } from '../../ui/form_fields';
+import { FormTextField, KeyboardSubmit } from '../../ui/form_fields';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import { ChangePasswordPage } from './change_password_page';
@@ -12,8 +12,8 @@ export const ChangePasswordPageView = observer(function ChangePasswordPageView({
     page.passwordsubmit();
   };
   const passwordField = {
-    values: page.regMemberSecurityDtl,
-    onText: page.setPassword,
+    form: page.form,
+    trimmed: true,
     labelPlacement: 'stacked',
     type: 'password',
     maxlength: 50,
@@ -24,21 +24,8 @@ export const ChangePasswordPageView = observer(function ChangePasswordPageView({
       <PageHeader title="Change Password" onClose={page.dismiss} />
       <ion-content class="change-password">
         <form className="password-form" onSubmit={submit} noValidate>
-          <TextField
-            {...passwordField}
-            onBlur={() => page.chkForEmptyString('memPassword')}
-            field="memPassword"
-            label="Enter New Password"
-            problem={page.memPasswordProblem}
-          />
-          <TextField
-            {...passwordField}
-            onBlur={() => page.chkForEmptyString('memRePassword')}
-            field="memRePassword"
-            label="Confirm Password"
-            problem={page.memRePasswordProblem}
-            clearInput={false}
-          />
+          <FormTextField {...passwordField} field="memPassword" label="Enter New Password" />
+          <FormTextField {...passwordField} field="memRePassword" label="Confirm Password" clearInput={false} />
           {/* The keyboard's submit key submits through this button, like "Save". */}
           <KeyboardSubmit />
           <ion-button

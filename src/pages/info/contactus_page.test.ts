@@ -10,6 +10,8 @@ import {
 } from '../../core/form_rules';
 import type { HttpOutcome } from '../../core/ports';
 import { NO_CONNECTION_TEXT } from '../../core/api_service';
+import type { TextFieldOf } from '../../core/form_model';
+import { NOTHING_SENT } from '../../core/page_load';
 import {
   createTestWorld,
   DEMO_MEMBER,
@@ -23,11 +25,13 @@ import {
 import {
   ContactusPage,
   MESSAGE_LENGTH,
-  MESSAGE_LETTERS,
+  MESSAGE_CHARACTERS,
   QUERY_REFUSED,
   QUERY_SENT,
-  type ContactTextField,
+  type QueryForm,
 } from './contactus_page';
+
+type ContactTextField = TextFieldOf<QueryForm>;
 
 const STATES_PATH = '/ContactUs/GetStates';
 const SUBJECTS_PATH = '/ContactUs/GetQueryRegarding';
@@ -59,7 +63,7 @@ function fillValidForm(page: ContactusPage) {
     ['contactEmail', 'divya.menon@example.in'],
     ['contactMessage', 'Please tell me where I can buy the rose face wash'],
   ];
-  for (const [field, value] of texts) page.setText(field, value);
+  for (const [field, value] of texts) page.form.set(field, value);
   page.chooseState(1);
   page.chooseSubject(0);
 }
@@ -73,31 +77,45 @@ function alertTexts(world: TestWorld) {
 }
 
 describe('ContactusPage opening', () => {
-  it('loads the states and the subjects from the contact service, whatever their status', async () => {
+  it('loads the states and the subjects from the contact service, also from a refusal that says something', async () => {
     const world = await createTestWorld();
-    world.ports.http.onGet(SUBJECTS_PATH, SUBJECTS, { status: false });
+    world.ports.http.onGet(SUBJECTS_PATH, SUBJECTS, { status: false, message: 'No Record Found' });
     const { page } = await openContact(world);
     expect(world.ports.http.paths()).toEqual([STATES_PATH, SUBJECTS_PATH]);
     expect(page.states).toEqual(STATES);
     expect(page.QueryRegarding).toEqual(SUBJECTS);
-    expect(page.formValid).toBe(false);
+    expect(page.form.valid).toBe(false);
   });
 
-  it.each<[string, HttpOutcome]>([
-    ['no result', { kind: 'json', status: 200, body: { status: true } }],
-    ['HTTP 500', httpError(500)],
-    ['no connection', NO_CONNECTION],
-  ])('lists that fail with %s leave the selects empty, without a message or an indicator', async (_case, reply) => {
+  it.each<[string, HttpOutcome, string]>([
+    ['no result', { kind: 'json', status: 200, body: { status: true } }, NOTHING_SENT],
+    ['a refusal without words', { kind: 'json', status: 200, body: { status: false } }, NOTHING_SENT],
+    ['HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
+    ['no connection', NO_CONNECTION, NO_CONNECTION_TEXT],
+  ])('lists that fail with %s say so in their place, and Try Again loads them', async (_case, reply, told) => {
     const world = await createTestWorld();
     await world.nav.setRoot('page-contactus');
     world.ports.http.on('GET', STATES_PATH, reply).on('GET', SUBJECTS_PATH, reply);
     const page = new ContactusPage(world.context(world.nav.current()!.params));
     await settle();
+    expect([page.stateList.state, page.stateList.failure]).toEqual(['failed', told]);
+    expect([page.subjectList.state, page.subjectList.failure]).toEqual(['failed', told]);
     expect([page.states, page.QueryRegarding]).toEqual([[], []]);
     expect(world.ports.dialogs.alerts).toEqual([]);
     expect(world.ports.dialogs.openLoadings).toBe(0);
     fillValidForm(page);
-    expect(page.formValid).toBe(false);
+    expect(page.form.valid).toBe(false);
+
+    world.ports.http.onGet(STATES_PATH, STATES);
+    void page.stateList.retry();
+    await settle();
+    expect([page.stateList.state, page.states]).toEqual(['loaded', STATES]);
+    expect(page.subjectList.state).toBe('failed');
+    world.ports.http.onGet(SUBJECTS_PATH, SUBJECTS);
+    void page.subjectList.retry();
+    await settle();
+    fillValidForm(page);
+    expect(page.form.valid).toBe(true);
   });
 });
 
@@ -117,53 +135,56 @@ describe('ContactusPage field rules', () => {
     ['contactMessage', 'Hello', undefined],
     ['contactMessage', 'ab '.repeat(166) + 'ab', undefined],
     ['contactMessage', 'a'.repeat(501), MESSAGE_LENGTH],
-    ['contactMessage', 'Where is my order.', MESSAGE_LETTERS],
-    ['contactMessage', 'Hello, team', MESSAGE_LETTERS],
-    ['contactMessage', 'Order two pieces', undefined],
-    ['contactMessage', 'Order 2 pieces', MESSAGE_LETTERS],
-    ['contactMessage', 'First line\nsecond line', MESSAGE_LETTERS],
-    ['contactMessage', '<script>alert(1)</script>', MESSAGE_LETTERS],
+    ['contactMessage', 'When will my order ON100003 be shipped?', undefined],
+    ['contactMessage', 'Hello, team: is the (rose) face-wash back? "Yes"/\'no\' & 50% off!', undefined],
+    ['contactMessage', 'I paid ₹1,438 + ₹60 = ₹1,498; order #12 @ 10:30', undefined],
+    ['contactMessage', 'Namaste, नमस्ते टीम', undefined],
+    ['contactMessage', '<script>alert(1)</script>', MESSAGE_CHARACTERS],
+    ['contactMessage', 'Price > 500 please', MESSAGE_CHARACTERS],
+    ['contactMessage', 'First line\nsecond line', MESSAGE_CHARACTERS],
+    ['contactMessage', 'Tab\there please', MESSAGE_CHARACTERS],
+    ['contactMessage', 'Bell \u0007 here', MESSAGE_CHARACTERS],
   ])('%s %j → %s', async (field, value, problem) => {
     const { page } = await openContact();
-    page.setText(field, value);
+    page.form.set(field, value);
     const problems: Record<ContactTextField, string | undefined> = {
-      contactName: page.contactNameProblem,
-      contactPlace: page.contactPlaceProblem,
-      contactNumber: page.contactNumberProblem,
-      contactEmail: page.contactEmailProblem,
-      contactMessage: page.contactMessageProblem,
+      contactName: page.form.problem('contactName'),
+      contactPlace: page.form.problem('contactPlace'),
+      contactNumber: page.form.problem('contactNumber'),
+      contactEmail: page.form.problem('contactEmail'),
+      contactMessage: page.form.problem('contactMessage'),
     };
     expect(problems[field]).toBe(problem);
   });
 
-  it('a message with punctuation keeps the form invalid: the toast, the field marked, nothing sent', async () => {
+  it('a message with markup keeps the form invalid: the toast, the field marked, nothing sent', async () => {
     const { world, page } = await openContact();
     fillValidForm(page);
-    page.setText('contactMessage', 'Where is my order, please.');
-    expect(page.shown(page.contactMessageProblem)).toBeUndefined();
+    page.form.set('contactMessage', 'Where is my <b>order</b>, please.');
+    expect(page.form.shown('contactMessage')).toBeUndefined();
     page.SendQuery();
     expect(world.ports.dialogs.toasts).toEqual([{ message: INVALID_FORM, durationMs: 2000, position: 'top' }]);
-    expect(page.shown(page.contactMessageProblem)).toBe(MESSAGE_LETTERS);
-    expect(page.shown(page.contactNameProblem)).toBeUndefined();
+    expect(page.form.shown('contactMessage')).toBe(MESSAGE_CHARACTERS);
+    expect(page.form.shown('contactName')).toBeUndefined();
     expect(queriesSent(world)).toEqual([]);
   });
 
   it('trims the name, the place and the message on leaving them', async () => {
     const { page } = await openContact();
-    page.setText('contactName', '  Divya ');
-    page.setText('contactMessage', ' Hello there  ');
-    page.chkForEmptyString('contactName');
-    page.chkForEmptyString('contactMessage');
+    page.form.set('contactName', '  Divya ');
+    page.form.set('contactMessage', ' Hello there  ');
+    page.form.trim('contactName');
+    page.form.trim('contactMessage');
     expect([page.sendquery.contactName, page.sendquery.contactMessage]).toEqual(['Divya', 'Hello there']);
   });
 
   it('an e-mail that failed its check blocks sending until it is corrected and left again', async () => {
     const { world, page } = await openContact();
     fillValidForm(page);
-    page.setText('contactEmail', 'divya@example');
+    page.form.set('contactEmail', 'divya@example');
     page.chkEmail();
     expect(page.isEmailInValid).toBe(true);
-    page.setText('contactEmail', 'divya@example.in');
+    page.form.set('contactEmail', 'divya@example.in');
     page.SendQuery();
     expect(alertTexts(world)).toEqual([
       ['Alert!', INVALID_EMAIL],
@@ -178,12 +199,12 @@ describe('ContactusPage field rules', () => {
   it('an empty e-mail raises no alert on leaving it, and fails as missing', async () => {
     const { world, page } = await openContact();
     fillValidForm(page);
-    page.setText('contactEmail', '');
+    page.form.set('contactEmail', '');
     page.chkEmail();
     expect([page.isEmailInValid, world.ports.dialogs.alerts]).toEqual([false, []]);
     page.SendQuery();
     expect(world.ports.dialogs.toastMessages).toEqual([INVALID_FORM]);
-    expect(page.shown(page.contactEmailProblem)).toBe(FIELD_MISSING);
+    expect(page.form.shown('contactEmail')).toBe(FIELD_MISSING);
   });
 });
 
@@ -222,7 +243,7 @@ describe('ContactusPage sending', () => {
     const fresh = new ContactusPage(world.context(world.nav.current()!.params));
     await settle();
     expect(fresh.sendquery.contactName).toBe('');
-    expect(fresh.submitted).toBe(false);
+    expect(fresh.form.submitted).toBe(false);
     expect(world.ports.http.paths('GET').slice(-2)).toEqual([STATES_PATH, SUBJECTS_PATH]);
   });
 

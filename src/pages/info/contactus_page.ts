@@ -1,5 +1,6 @@
-import { action, makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from '../../core/api_service';
+import { choiceRule, FormModel, textRule } from '../../core/form_model';
 import type { HeaderActions } from '../../core/header_actions';
 import {
   EMAIL_RULE,
@@ -9,9 +10,9 @@ import {
   MOBILE_RULE,
   NAME_RULE,
   STATE_MISSING,
-  textProblem,
   type TextRule,
 } from '../../core/form_rules';
+import { LoadedList } from '../../core/loaded_list';
 import type { PageContext } from '../../core/navigation';
 import type { QueryRequest, QuerySubject, StateRecord } from '../../core/records';
 
@@ -21,14 +22,19 @@ export const QUERY_REFUSED = 'Your query could not be sent. Please try again.';
 export const QUERY_SENT = 'Thank you for contacting us. We will get back to you soon.';
 
 export const MESSAGE_LENGTH = 'Please write 5 to 500 characters.';
-export const MESSAGE_LETTERS = 'Please use letters and blanks only: no digits, punctuation or new lines.';
+export const MESSAGE_CHARACTERS =
+  'Please use letters, digits, blanks and punctuation only: no < or > and no new lines.';
 export const SUBJECT_MISSING = 'Please choose what your query is about.';
+export const SUBJECTS_NOT_LOADED = 'The query subjects could not be loaded.';
 
 const COUNTRY = 'INDIA';
 const QUERY_TYPE = 'ContactUs';
 
-/** Narrower than the other texts on purpose: letters and blanks only. */
-const MESSAGE_PATTERN = /^[A-Z|a-z ]{1,500}$/;
+/**
+ * Letters of any script, digits, blanks, punctuation and the everyday signs (₹, %, +), so that a
+ * message can name an order and ask a question; never markup, nor control characters.
+ */
+const MESSAGE_PATTERN = /^(?!.*[<>])[\p{L}\p{M}\p{N}\p{P}\p{Zs}\p{Sc}\p{Sm}\p{Sk}]{1,500}$/u;
 
 /** The form model. */
 export interface QueryForm {
@@ -41,31 +47,39 @@ export interface QueryForm {
   contactMessage: string;
 }
 
-export type ContactTextField = 'contactName' | 'contactPlace' | 'contactNumber' | 'contactEmail' | 'contactMessage';
-
 const MESSAGE_RULE: TextRule = {
   min: 5,
   max: 500,
   pattern: MESSAGE_PATTERN,
   tooShort: MESSAGE_LENGTH,
   tooLong: MESSAGE_LENGTH,
-  wrong: MESSAGE_LETTERS,
+  wrong: MESSAGE_CHARACTERS,
 };
 
 /** A query form anyone can send to the company; a sent query leaves a fresh, empty form. */
 export class ContactusPage {
-  readonly sendquery: QueryForm = {
-    contactName: '',
-    contactState: undefined,
-    contactPlace: '',
-    contactNumber: '',
-    contactEmail: '',
-    contactRegarding: undefined,
-    contactMessage: '',
-  };
-  states: StateRecord[] = [];
-  QueryRegarding: QuerySubject[] = [];
-  submitted = false;
+  readonly form = new FormModel<QueryForm>(
+    {
+      contactName: '',
+      contactState: undefined,
+      contactPlace: '',
+      contactNumber: '',
+      contactEmail: '',
+      contactRegarding: undefined,
+      contactMessage: '',
+    },
+    {
+      contactName: textRule(NAME_RULE),
+      contactState: choiceRule(STATE_MISSING),
+      contactPlace: textRule(NAME_RULE),
+      contactNumber: textRule(MOBILE_RULE),
+      contactEmail: textRule(EMAIL_RULE),
+      contactRegarding: choiceRule(SUBJECT_MISSING),
+      contactMessage: textRule(MESSAGE_RULE),
+    },
+  );
+  readonly stateList = new LoadedList<StateRecord>();
+  readonly subjectList = new LoadedList<QuerySubject>();
   isEmailInValid = false;
   Messagedtls: QueryRequest | undefined = undefined;
   /** The query is on its way: a second press would send it twice. */
@@ -74,53 +88,25 @@ export class ContactusPage {
 
   constructor(readonly context: PageContext) {
     this.header = context.services.header;
-    makeAutoObservable(this, { context: false, header: false, shown: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { context: false, header: false, form: false, stateList: false, subjectList: false },
+      { autoBind: true },
+    );
     this.loadLists();
   }
 
-  get contactNameProblem(): string | undefined {
-    return textProblem(this.sendquery.contactName, NAME_RULE);
+  /** The form model. */
+  get sendquery(): QueryForm {
+    return this.form.values;
   }
 
-  get contactPlaceProblem(): string | undefined {
-    return textProblem(this.sendquery.contactPlace, NAME_RULE);
+  get states(): StateRecord[] {
+    return this.stateList.items;
   }
 
-  get contactNumberProblem(): string | undefined {
-    return textProblem(this.sendquery.contactNumber, MOBILE_RULE);
-  }
-
-  get contactEmailProblem(): string | undefined {
-    return textProblem(this.sendquery.contactEmail, EMAIL_RULE);
-  }
-
-  get contactMessageProblem(): string | undefined {
-    return textProblem(this.sendquery.contactMessage, MESSAGE_RULE);
-  }
-
-  get contactStateProblem(): string | undefined {
-    return this.sendquery.contactState ? undefined : STATE_MISSING;
-  }
-
-  get contactRegardingProblem(): string | undefined {
-    return this.sendquery.contactRegarding ? undefined : SUBJECT_MISSING;
-  }
-
-  get formValid(): boolean {
-    return [
-      this.contactNameProblem,
-      this.contactStateProblem,
-      this.contactPlaceProblem,
-      this.contactNumberProblem,
-      this.contactEmailProblem,
-      this.contactRegardingProblem,
-      this.contactMessageProblem,
-    ].every((problem) => problem === undefined);
-  }
-
-  /** What the screen marks: nothing before the first press of "Send Message". */
-  shown(problem: string | undefined): string | undefined {
-    return this.submitted ? problem : undefined;
+  get QueryRegarding(): QuerySubject[] {
+    return this.subjectList.items;
   }
 
   get stateIndex(): number {
@@ -133,24 +119,14 @@ export class ContactusPage {
     return chosen ? this.QueryRegarding.indexOf(chosen) : -1;
   }
 
-  setText(field: ContactTextField, value: string): void {
-    this.sendquery[field] = value;
-  }
-
   chooseState(index: number): void {
     const state = this.states[index];
-    if (state) this.sendquery.contactState = state;
+    if (state) this.form.set('contactState', state);
   }
 
   chooseSubject(index: number): void {
     const subject = this.QueryRegarding[index];
-    if (subject) this.sendquery.contactRegarding = subject;
-  }
-
-  /** Leading and trailing blanks go when the name, place or message loses focus. */
-  chkForEmptyString(field: ContactTextField): void {
-    const value = this.sendquery[field];
-    if (typeof value === 'string') this.sendquery[field] = value.trim();
+    if (subject) this.form.set('contactRegarding', subject);
   }
 
   /** The e-mail field lost focus. */
@@ -165,13 +141,13 @@ export class ContactusPage {
   /** "Send Message". */
   SendQuery(): void {
     if (this.sending) return;
-    this.submitted = true;
+    const valid = this.form.submit();
     const { factory, api } = this.context.services;
     if (this.isEmailInValid) {
       factory.alert('Alert!', INVALID_EMAIL);
       return;
     }
-    if (!this.formValid) {
+    if (!valid) {
       factory.toast(INVALID_FORM);
       return;
     }
@@ -197,18 +173,11 @@ export class ContactusPage {
     return this.Messagedtls;
   }
 
-  private loadLists(): void {
+  /** Both lists, each of which may fail and be loaded again on its own. */
+  loadLists(): void {
     const { api } = this.context.services;
-    void api.getState().then(
-      action((outcome: ApiOutcome<StateRecord[]>) => {
-        if (outcome.ok) this.states = outcome.reply.result;
-      }),
-    );
-    void api.GetQueryRegarding().then(
-      action((outcome: ApiOutcome<QuerySubject[]>) => {
-        if (outcome.ok) this.QueryRegarding = outcome.reply.result;
-      }),
-    );
+    void this.stateList.load(() => api.getState());
+    void this.subjectList.load(() => api.GetQueryRegarding());
   }
 
   /** A query the back end took is told wherever the sender is now; only this page's own steps wait for it to be shown. */

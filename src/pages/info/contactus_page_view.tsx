@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
+import { STATES_NOT_LOADED } from '../../core/place_cascade';
 import { useRef, type FormEvent } from 'react';
-import { FieldFrame, FieldLabel, KeyboardSubmit, TextField, useProblemShown } from '../../ui/form_fields';
-import { SelectField } from '../../ui/select_field';
+import { FieldFrame, FieldLabel, FormTextField, KeyboardSubmit, useProblemShown } from '../../ui/form_fields';
+import { ListSelectField } from '../../ui/select_field';
 import '../../ui/ionic_lists';
 import '../../ui/ionic_textareas';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
-import { ContactusPage, type ContactTextField } from './contactus_page';
+import { ContactusPage, SUBJECTS_NOT_LOADED } from './contactus_page';
 import './contactus_page.css';
 
 const MessageField = observer(function MessageField({ page }: { page: ContactusPage }) {
   const area = useRef<HTMLIonTextareaElement>(null);
-  const problem = page.shown(page.contactMessageProblem);
+  const { form } = page;
+  const problem = form.shown('contactMessage');
   useProblemShown(area, problem);
   return (
     <FieldFrame problem={problem}>
@@ -22,9 +24,9 @@ const MessageField = observer(function MessageField({ page }: { page: ContactusP
         maxlength={500}
         required
         errorText={problem}
-        value={page.sendquery.contactMessage}
-        onionInput={(event) => page.setText('contactMessage', event.detail.value ?? '')}
-        onionBlur={() => page.chkForEmptyString('contactMessage')}
+        value={form.values.contactMessage}
+        onionInput={(event) => form.set('contactMessage', event.detail.value ?? '')}
+        onionBlur={() => form.trim('contactMessage')}
       >
         <FieldLabel text="Message" />
       </ion-textarea>
@@ -37,7 +39,7 @@ export const ContactusPageView = observer(function ContactusPageView({ page }: {
     event.preventDefault();
     page.SendQuery();
   };
-  const trim = (field: ContactTextField) => () => page.chkForEmptyString(field);
+  const { form } = page;
   return (
     <>
       <PageHeader title="Contact Us" header={page.header} menuButton cartButton />
@@ -46,65 +48,63 @@ export const ContactusPageView = observer(function ContactusPageView({ page }: {
           <ion-item-divider class="contact-divider">
             <ion-label>Send us your queries</ion-label>
           </ion-item-divider>
-          <TextField
-            values={page.sendquery}
-            onText={page.setText}
+          <FormTextField
+            form={form}
             labelPlacement="floating"
             field="contactName"
             label="Name"
-            problem={page.shown(page.contactNameProblem)}
             maxlength={35}
             autocomplete="name"
-            onBlur={trim('contactName')}
+            trimmed
           />
-          <SelectField
+          <ListSelectField
             label="State"
-            problem={page.shown(page.contactStateProblem)}
-            names={page.states.map((state) => state.stateName)}
+            list={page.stateList}
+            nameOf={(state) => state.stateName}
+            notLoaded={STATES_NOT_LOADED}
+            onRetry={page.stateList.retry}
+            problem={form.shown('contactState')}
             chosen={page.stateIndex}
             onChoose={page.chooseState}
             labelPlacement="start"
           />
-          <TextField
-            values={page.sendquery}
-            onText={page.setText}
+          <FormTextField
+            form={form}
             labelPlacement="floating"
             field="contactPlace"
             label="Place"
-            problem={page.shown(page.contactPlaceProblem)}
             maxlength={35}
             autocomplete="address-level2"
-            onBlur={trim('contactPlace')}
+            trimmed
           />
-          <TextField
-            values={page.sendquery}
-            onText={page.setText}
+          <FormTextField
+            form={form}
             labelPlacement="floating"
             field="contactNumber"
             label="Mobile"
-            problem={page.shown(page.contactNumberProblem)}
             maxlength={10}
             type="tel"
             inputmode="numeric"
             autocomplete="tel-national"
           />
-          <TextField
-            values={page.sendquery}
-            onText={page.setText}
+          <FormTextField
+            form={form}
             labelPlacement="floating"
             field="contactEmail"
             label="Email ID"
-            problem={page.shown(page.contactEmailProblem)}
             maxlength={100}
             type="email"
             inputmode="email"
             autocomplete="email"
             onBlur={() => page.chkEmail()}
           />
-          <SelectField
+          <ListSelectField
             label="Query Regarding"
-            problem={page.shown(page.contactRegardingProblem)}
-            names={page.QueryRegarding.map((subject) => subject.v_text)}
+            list={page.subjectList}
+            nameOf={(subject) => subject.v_text}
+            notLoaded={SUBJECTS_NOT_LOADED}
+            onRetry={page.subjectList.retry}
+            problem={form.shown('contactRegarding')}
             chosen={page.subjectIndex}
             onChoose={page.chooseSubject}
             labelPlacement="start"

@@ -8,6 +8,7 @@ import {
   STATE_MISSING,
 } from '../../core/form_rules';
 import { NO_CONNECTION_TEXT } from '../../core/api_service';
+import { NOTHING_SENT } from '../../core/page_load';
 import type { HttpOutcome } from '../../core/ports';
 import type { MemberProfile } from '../../core/records';
 import {
@@ -84,20 +85,20 @@ function changesSent(world: TestWorld) {
 }
 
 function chooseStateNamed(page: ShippingAddressEditPage, name: string) {
-  page.chooseState(page.states.findIndex((state) => state.stateName === name));
+  page.places.chooseState(page.places.states.items.findIndex((state) => state.stateName === name));
 }
 
 function chooseCityNamed(page: ShippingAddressEditPage, name: string) {
-  page.chooseCity(page.citys.findIndex((city) => city.cityName === name));
+  page.places.chooseCity(page.places.citys.items.findIndex((city) => city.cityName === name));
 }
 
 function shownProblems(page: ShippingAddressEditPage) {
   return {
-    add1: page.memShippingAdd1Shown,
-    add2: page.memShippingAdd2Shown,
-    state: page.memShippStateShown,
-    city: page.memShippingCityShown,
-    postal: page.memShippingPostalCodeShown,
+    add1: page.form.shown('memShippingAdd1'),
+    add2: page.form.shown('memShippingAdd2'),
+    state: page.form.shown('memShippState'),
+    city: page.places.cityShown,
+    postal: page.form.shown('memShippingPostalCode'),
   };
 }
 
@@ -113,8 +114,8 @@ describe('ShippingAddressEditPage opening', () => {
     ]);
     expect(form.memShippState).toEqual({ stateName: 'Karnataka', stateCode: 'KA' });
     expect(form.memShippingCity).toEqual({ cityName: 'Mysuru', cityCode: 'KA02' });
-    expect(page.citys).toEqual(CITIES.KA);
-    expect([page.stateIndex, page.cityIndex]).toEqual([0, 1]);
+    expect(page.places.citys.items).toEqual(CITIES.KA);
+    expect([page.places.stateIndex, page.places.cityIndex]).toEqual([0, 1]);
     expect(world.ports.http.paths('GET')).toEqual([STATES_PATH, citiesPath('KA')]);
   });
 
@@ -129,7 +130,7 @@ describe('ShippingAddressEditPage opening', () => {
     expect(page.regMemberAddDtl.memShippingCity?.cityName).toBe(city);
     const cityRequests = world.ports.http.paths('GET').filter((path) => path.startsWith('/mcSettings/GetCitys/'));
     expect(cityRequests).toEqual(requested.length ? [citiesPath('KA')] : []);
-    expect(page.citys).toHaveLength(requested.length ? 2 : 0);
+    expect(page.places.citys.items).toHaveLength(requested.length ? 2 : 0);
   });
 
   it.each([['an empty record', {}]])('%s opens an empty form with the states to choose from', async (_case, record) => {
@@ -142,15 +143,42 @@ describe('ShippingAddressEditPage opening', () => {
       memShippingCity: undefined,
       memShippingPostalCode: '',
     });
-    expect(page.states).toEqual(STATES);
+    expect(page.places.states.items).toEqual(STATES);
   });
 
-  it('uses the state list whatever its status says', async () => {
+  it('uses the state list of a refusal that says something', async () => {
     const world = await placesWorld();
-    world.ports.http.onGet(STATES_PATH, STATES, { status: false });
+    world.ports.http.onGet(STATES_PATH, STATES, { status: false, message: 'No Record Found' });
     const { page } = await openEdit(PROFILE, world);
-    expect(page.states).toEqual(STATES);
+    expect(page.places.states.items).toEqual(STATES);
   });
+
+  it.each<['the states' | 'the cities', string, HttpOutcome, string]>([
+    ['the states', 'HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
+    ['the states', 'no result', envelope(undefined), NOTHING_SENT],
+    ['the cities', 'no connection', NO_CONNECTION, NO_CONNECTION_TEXT],
+    ['the cities', 'a refusal without words', envelope(null, { status: false }), NOTHING_SENT],
+  ])(
+    '%s failing with %s say so in their place; Try Again still picks the profile’s state and city',
+    async (request, _fault, outcome, told) => {
+      const world = await placesWorld();
+      const path = request === 'the states' ? STATES_PATH : citiesPath('KA');
+      world.ports.http.on('GET', path, outcome);
+      const { page } = await openEdit(PROFILE, world);
+      const list = request === 'the states' ? page.places.states : page.places.citys;
+      expect([list.state, list.failure, list.items]).toEqual(['failed', told, []]);
+      expect(world.ports.dialogs.alerts).toEqual([]);
+
+      world.ports.http.onGet(path, request === 'the states' ? STATES : CITIES.KA);
+      void (request === 'the states' ? page.places.loadStates() : page.places.retryCitys());
+      await settle();
+      expect(list.state).toBe('loaded');
+      expect([page.regMemberAddDtl.memShippState?.stateName, page.regMemberAddDtl.memShippingCity?.cityName]).toEqual([
+        PROFILE.MailingState,
+        PROFILE.MailingCity,
+      ]);
+    },
+  );
 });
 
 describe('ShippingAddressEditPage state and city', () => {
@@ -159,7 +187,7 @@ describe('ShippingAddressEditPage state and city', () => {
     chooseStateNamed(page, 'Tamil Nadu');
     expect(page.regMemberAddDtl.memShippingCity).toBeUndefined();
     await settle();
-    expect(page.citys).toEqual(CITIES.TN);
+    expect(page.places.citys.items).toEqual(CITIES.TN);
     expect(page.regMemberAddDtl.memShippingCity).toBeUndefined();
     page.shippingaddresschangeSubmit();
     expect(world.ports.dialogs.toastMessages).toEqual([INCOMPLETE_FORM]);
@@ -185,13 +213,13 @@ describe('ShippingAddressEditPage state and city', () => {
     chooseStateNamed(page, 'Tamil Nadu');
     await settle();
     chooseCityNamed(page, 'Hosur Outskirts');
-    expect(page.isBillCityEmpty).toBe(true);
-    expect(page.memShippingCityShown).toBe(CITY_WITHOUT_CODE);
+    expect(page.places.isBillCityEmpty).toBe(true);
+    expect(page.places.cityShown).toBe(CITY_WITHOUT_CODE);
     page.shippingaddresschangeSubmit();
     expect(world.ports.dialogs.toastMessages).toEqual([INCOMPLETE_FORM]);
     expect(changesSent(world)).toHaveLength(0);
     chooseCityNamed(page, 'Chennai');
-    expect([page.isBillCityEmpty, page.memShippingCityShown]).toEqual([false, undefined]);
+    expect([page.places.isBillCityEmpty, page.places.cityShown]).toEqual([false, undefined]);
   });
 
   it('the cities of a state left behind, arriving late, do not replace those of the state chosen', async () => {
@@ -204,7 +232,7 @@ describe('ShippingAddressEditPage state and city', () => {
     world.ports.http.release(0);
     await settle();
     expect(page.regMemberAddDtl.memShippState?.stateCode).toBe('KA');
-    expect(page.citys).toEqual(CITIES.KA);
+    expect(page.places.citys.items).toEqual(CITIES.KA);
     expect(page.regMemberAddDtl.memShippingCity).toBeUndefined();
   });
 });
@@ -223,8 +251,8 @@ describe('ShippingAddressEditPage rules', () => {
 
   it('marks nothing before the first Update, then every broken field, and sends nothing', async () => {
     const { world, page } = await openEdit({});
-    page.setText('memShippingAdd1', "O'Brien");
-    page.setText('memShippingPostalCode', '5600');
+    page.form.set('memShippingAdd1', "O'Brien");
+    page.form.set('memShippingPostalCode', '5600');
     expect(Object.values(shownProblems(page))).toEqual([undefined, undefined, undefined, undefined, undefined]);
     page.shippingaddresschangeSubmit();
     expect(shownProblems(page)).toEqual({
@@ -236,16 +264,16 @@ describe('ShippingAddressEditPage rules', () => {
     });
     expect(world.ports.dialogs.toastMessages).toEqual([INCOMPLETE_FORM]);
     expect(changesSent(world)).toHaveLength(0);
-    page.setText('memShippingAdd1', '#7');
-    expect(page.memShippingAdd1Shown).toBeUndefined();
+    page.form.set('memShippingAdd1', '#7');
+    expect(page.form.shown('memShippingAdd1')).toBeUndefined();
   });
 
   it('takes the blanks off either end of an address line when it loses focus', async () => {
     const { page } = await openEdit();
-    page.setText('memShippingAdd1', '  #4, Lake View ');
-    page.setText('memShippingAdd2', ' \tAnna Salai  ');
-    page.chkForEmptyString('memShippingAdd1');
-    page.chkForEmptyString('memShippingAdd2');
+    page.form.set('memShippingAdd1', '  #4, Lake View ');
+    page.form.set('memShippingAdd2', ' \tAnna Salai  ');
+    page.form.trim('memShippingAdd1');
+    page.form.trim('memShippingAdd2');
     expect([page.regMemberAddDtl.memShippingAdd1, page.regMemberAddDtl.memShippingAdd2]).toEqual([
       '#4, Lake View',
       'Anna Salai',
@@ -256,7 +284,7 @@ describe('ShippingAddressEditPage rules', () => {
 describe('ShippingAddressEditPage change', () => {
   it('sends the request in its field order, the third line exactly as the profile held it', async () => {
     const { world, page } = await openEdit();
-    page.setText('memShippingAdd1', '#4, Lake View');
+    page.form.set('memShippingAdd1', '#4, Lake View');
     chooseCityNamed(page, 'Bengaluru');
     page.shippingaddresschangeSubmit();
     const [sent] = changesSent(world);
@@ -269,7 +297,7 @@ describe('ShippingAddressEditPage change', () => {
       ['memShippingPostalCode', '560001'],
       ['memShippState', 'KA'],
     ]);
-    expect(page.submitted).toBe(false);
+    expect(page.form.submitted).toBe(false);
   });
 
   it('a profile without a third line sends it empty', async () => {
@@ -294,7 +322,7 @@ describe('ShippingAddressEditPage change', () => {
       MailingAddress: '#12, 3rd Cross, MG Road, Near the lake; gate 2',
     });
     world.ports.http.on('PUT', CHANGE_PATH, envelope(undefined));
-    page.setText('memShippingAdd1', '#4, Lake View');
+    page.form.set('memShippingAdd1', '#4, Lake View');
     chooseStateNamed(page, 'Tamil Nadu');
     await settle();
     chooseCityNamed(page, 'Chennai');
@@ -370,7 +398,7 @@ describe('ShippingAddressEditPage when a request fails', () => {
     if (request === 'the cities') world.ports.http.on('GET', citiesPath('KA'), outcome);
     if (request === 'the change') world.ports.http.on('PUT', CHANGE_PATH, outcome);
     const { context, page } = await openEdit(PROFILE, world);
-    page.setText('memShippingAdd1', '#9 New Block');
+    page.form.set('memShippingAdd1', '#9 New Block');
     page.shippingaddresschangeSubmit();
     await settle();
 

@@ -1,15 +1,9 @@
-import { action, makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from '../../core/api_service';
-import {
-  ADDRESS_LINE_RULE,
-  CITY_MISSING,
-  CITY_WITHOUT_CODE,
-  POSTAL_CODE_RULE,
-  STATE_MISSING,
-  textProblem,
-  type TextRule,
-} from '../../core/form_rules';
+import { FormModel, textRule } from '../../core/form_model';
+import { ADDRESS_LINE_RULE, POSTAL_CODE_RULE, textProblem, type TextRule } from '../../core/form_rules';
 import type { PageContext, PageController } from '../../core/navigation';
+import { cityRule, PlaceCascade, stateRule } from '../../core/place_cascade';
 import type { CityRecord, MemberProfile, ShippingAddressChange, StateRecord } from '../../core/records';
 
 export const INCOMPLETE_FORM = 'Please complete all mandatory fields.';
@@ -32,8 +26,6 @@ export interface ShippingAddressForm {
   memShippingPostalCode: string;
 }
 
-export type ShippingTextField = 'memShippingAdd1' | 'memShippingAdd2' | 'memShippingPostalCode';
-
 export function postalCodeProblem(value: string): string | undefined {
   return textProblem(value, SHIPPING_POSTAL_CODE_RULE);
 }
@@ -41,149 +33,54 @@ export function postalCodeProblem(value: string): string | undefined {
 /** Changes the address orders are delivered to; hands the updated profile back to the page that opened it. */
 export class ShippingAddressEditPage implements PageController {
   readonly profileDetails: MemberProfile;
-  readonly regMemberAddDtl: ShippingAddressForm;
-  states: StateRecord[] = [];
-  citys: CityRecord[] = [];
-  submitted = false;
-  isBillCityEmpty = false;
+  readonly form: FormModel<ShippingAddressForm>;
+  readonly places: PlaceCascade<'memShippState', 'memShippingCity'>;
   /** A change is on its way: a second press would send it twice. */
   sending = false;
 
   constructor(readonly context: PageContext<'page-shipping-address-edit'>) {
     this.profileDetails = context.params;
     const profile = this.profileDetails;
-    this.regMemberAddDtl = {
-      memShippingAdd1: profile.MailingAddress1 ?? '',
-      memShippingAdd2: profile.MailingAddress2 ?? '',
-      memShippingAdd3: profile.MailingAddres3 ?? '',
-      memShippState: undefined,
-      memShippingCity: undefined,
-      memShippingPostalCode: profile.MailingPostal ?? '',
-    };
-    makeAutoObservable(this, { context: false, profileDetails: false }, { autoBind: true });
+    this.form = new FormModel<ShippingAddressForm>(
+      {
+        memShippingAdd1: profile.MailingAddress1 ?? '',
+        memShippingAdd2: profile.MailingAddress2 ?? '',
+        memShippingAdd3: profile.MailingAddres3 ?? '',
+        memShippState: undefined,
+        memShippingCity: undefined,
+        memShippingPostalCode: profile.MailingPostal ?? '',
+      },
+      {
+        memShippingAdd1: textRule(ADDRESS_LINE_RULE),
+        memShippingAdd2: textRule(ADDRESS_LINE_RULE),
+        memShippState: stateRule,
+        memShippingCity: cityRule,
+        memShippingPostalCode: postalCodeProblem,
+      },
+    );
+    this.places = new PlaceCascade(this.form, 'memShippState', 'memShippingCity', context.services.api, {
+      stateName: profile.MailingState,
+      cityName: profile.MailingCity,
+    });
+    makeAutoObservable(this, { context: false, profileDetails: false, form: false, places: false }, { autoBind: true });
   }
 
   /** The states load once the page is drawn and holds the focus, which the loading indicator hands back to it. */
   pageDidLoad(): void {
-    this.loadStates();
+    void this.places.loadStates();
   }
 
-  get memShippingAdd1Problem(): string | undefined {
-    return textProblem(this.regMemberAddDtl.memShippingAdd1, ADDRESS_LINE_RULE);
-  }
-
-  get memShippingAdd2Problem(): string | undefined {
-    return textProblem(this.regMemberAddDtl.memShippingAdd2, ADDRESS_LINE_RULE);
-  }
-
-  get memShippingPostalCodeProblem(): string | undefined {
-    return postalCodeProblem(this.regMemberAddDtl.memShippingPostalCode);
-  }
-
-  get memShippStateProblem(): string | undefined {
-    return this.regMemberAddDtl.memShippState ? undefined : STATE_MISSING;
-  }
-
-  get memShippingCityProblem(): string | undefined {
-    if (this.isBillCityEmpty) return CITY_WITHOUT_CODE;
-    return this.regMemberAddDtl.memShippingCity ? undefined : CITY_MISSING;
-  }
-
-  get formValid(): boolean {
-    return [
-      this.memShippingAdd1Problem,
-      this.memShippingAdd2Problem,
-      this.memShippStateProblem,
-      this.memShippingCityProblem,
-      this.memShippingPostalCodeProblem,
-    ].every((problem) => problem === undefined);
-  }
-
-  // What the screen marks: nothing before the first press of "Update", except a city without a code.
-
-  get memShippingAdd1Shown(): string | undefined {
-    return this.submitted ? this.memShippingAdd1Problem : undefined;
-  }
-
-  get memShippingAdd2Shown(): string | undefined {
-    return this.submitted ? this.memShippingAdd2Problem : undefined;
-  }
-
-  get memShippStateShown(): string | undefined {
-    return this.submitted ? this.memShippStateProblem : undefined;
-  }
-
-  get memShippingCityShown(): string | undefined {
-    return this.submitted || this.isBillCityEmpty ? this.memShippingCityProblem : undefined;
-  }
-
-  get memShippingPostalCodeShown(): string | undefined {
-    return this.submitted ? this.memShippingPostalCodeProblem : undefined;
-  }
-
-  /** Where the chosen state and city stand in their lists, for the select boxes; -1 when none is chosen. */
-  get stateIndex(): number {
-    const chosen = this.regMemberAddDtl.memShippState;
-    return chosen ? this.states.indexOf(chosen) : -1;
-  }
-
-  get cityIndex(): number {
-    const chosen = this.regMemberAddDtl.memShippingCity;
-    return chosen ? this.citys.indexOf(chosen) : -1;
-  }
-
-  setText(field: ShippingTextField, value: string): void {
-    this.regMemberAddDtl[field] = value;
-  }
-
-  /** Leading and trailing blanks go when an address line loses focus. */
-  chkForEmptyString(field: ShippingTextField): void {
-    const value = this.regMemberAddDtl[field];
-    if (typeof value === 'string') this.regMemberAddDtl[field] = value.trim();
-  }
-
-  /** The member picks a state by its place in the list. */
-  chooseState(index: number): void {
-    const state = this.states[index];
-    if (!state || state === this.regMemberAddDtl.memShippState) return;
-    this.regMemberAddDtl.memShippState = state;
-    this.getCitys(state, false);
-  }
-
-  /** The member picks a city by its place in the list. */
-  chooseCity(index: number): void {
-    const city = this.citys[index];
-    if (city) this.onCityChange(city);
-  }
-
-  /** Clears the city choice and loads the state's cities; only the first load picks the profile's city. */
-  getCitys(state: StateRecord, preselect: boolean): void {
-    this.isBillCityEmpty = false;
-    this.regMemberAddDtl.memShippingCity = undefined;
-    this.citys = [];
-    void this.context.services.api.getCitys(state.stateCode).then(
-      action((outcome: ApiOutcome<CityRecord[]>) => {
-        // A reply for a state the member has since left behind is not this state's list.
-        if (!outcome.ok || state !== this.regMemberAddDtl.memShippState) return;
-        this.citys = outcome.reply.result;
-        if (!preselect) return;
-        const city = this.citys.find((candidate) => candidate.cityName === this.profileDetails.MailingCity);
-        if (city) this.onCityChange(city);
-      }),
-    );
-  }
-
-  onCityChange(city: CityRecord): void {
-    this.regMemberAddDtl.memShippingCity = city;
-    this.isBillCityEmpty = !city.cityCode;
+  /** The form model; the third line is not on the form and goes back as it came. */
+  get regMemberAddDtl(): ShippingAddressForm {
+    return this.form.values;
   }
 
   /** "Update". */
   shippingaddresschangeSubmit(): void {
     if (this.sending) return;
-    this.submitted = true;
+    const valid = this.form.submit();
     const { memShippState: state, memShippingCity: city } = this.regMemberAddDtl;
-    if (!this.formValid || this.isBillCityEmpty || !state || !city?.cityCode) {
+    if (!valid || !state || !city?.cityCode) {
       this.context.services.factory.toast(INCOMPLETE_FORM);
       return;
     }
@@ -196,7 +93,7 @@ export class ShippingAddressEditPage implements PageController {
       memShippingPostalCode: form.memShippingPostalCode,
       memShippState: state.stateCode,
     };
-    this.submitted = false;
+    this.form.unmark();
     this.sending = true;
     const { api, userData } = this.context.services;
     const memberId = userData._memberInfo?.MemberId ?? '';
@@ -206,19 +103,6 @@ export class ShippingAddressEditPage implements PageController {
   /** The header's close button: nothing is handed back. */
   dismiss(): void {
     this.context.close();
-  }
-
-  private loadStates(): void {
-    void this.context.services.api.getStates().then(
-      action((outcome: ApiOutcome<StateRecord[]>) => {
-        if (!outcome.ok) return;
-        this.states = outcome.reply.result;
-        const state = this.states.find((candidate) => candidate.stateName === this.profileDetails.MailingState);
-        if (!state) return;
-        this.regMemberAddDtl.memShippState = state;
-        this.getCitys(state, true);
-      }),
-    );
   }
 
   private applyChangeReply(outcome: ApiOutcome<MemberProfile | undefined>, change: ShippingAddressChange): void {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
-import { KeyboardSubmit, TextField } from '../../ui/form_fields';
-import { SelectField } from '../../ui/select_field';
+import { FormTextField, KeyboardSubmit } from '../../ui/form_fields';
+import { AddressLineFields, PlaceFields } from '../../ui/place_fields';
 import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
-import { ShippingAddressEditPage, type ShippingTextField } from './shipping_address_edit_page';
+import { ShippingAddressEditPage } from './shipping_address_edit_page';
 import './shipping_address_edit_page.css';
 
 export const ShippingAddressEditPageView = observer(function ShippingAddressEditPageView({
@@ -17,7 +17,7 @@ export const ShippingAddressEditPageView = observer(function ShippingAddressEdit
     event.preventDefault();
     page.shippingaddresschangeSubmit();
   };
-  const trim = (field: ShippingTextField) => () => page.chkForEmptyString(field);
+  const form = page.form;
   return (
     <>
       <PageHeader title="Shipping Address" onClose={page.dismiss} />
@@ -26,53 +26,17 @@ export const ShippingAddressEditPageView = observer(function ShippingAddressEdit
           <ion-item-divider class="shipping-divider">
             <ion-label>Shipping Address</ion-label>
           </ion-item-divider>
-          <TextField
-            values={page.regMemberAddDtl}
-            onText={page.setText}
-            labelPlacement="stacked"
-            field="memShippingAdd1"
-            label="Door No / Building Name"
-            problem={page.memShippingAdd1Shown}
-            maxlength={50}
+          <AddressLineFields
+            form={form}
+            lines={['memShippingAdd1', 'memShippingAdd2']}
             className="shipping-capitalised"
-            autocapitalize="words"
-            onBlur={trim('memShippingAdd1')}
           />
-          <TextField
-            values={page.regMemberAddDtl}
-            onText={page.setText}
-            labelPlacement="stacked"
-            field="memShippingAdd2"
-            label="Street Name / Layout Name etc.,"
-            problem={page.memShippingAdd2Shown}
-            maxlength={50}
-            className="shipping-capitalised"
-            autocapitalize="words"
-            onBlur={trim('memShippingAdd2')}
-          />
-          <SelectField
-            label="State"
-            problem={page.memShippStateShown}
-            names={page.states.map((state) => state.stateName)}
-            chosen={page.stateIndex}
-            onChoose={page.chooseState}
-            labelPlacement="stacked"
-          />
-          <SelectField
-            label="City"
-            problem={page.memShippingCityShown}
-            names={page.citys.map((city) => city.cityName)}
-            chosen={page.cityIndex}
-            onChoose={page.chooseCity}
-            labelPlacement="stacked"
-          />
-          <TextField
-            values={page.regMemberAddDtl}
-            onText={page.setText}
+          <PlaceFields places={page.places} labelPlacement="stacked" />
+          <FormTextField
+            form={form}
             labelPlacement="stacked"
             field="memShippingPostalCode"
             label="Postal Code"
-            problem={page.memShippingPostalCodeShown}
             maxlength={6}
             className="shipping-postal"
             inputmode="numeric"

@@ -14,6 +14,7 @@ import {
 } from '../../core/form_rules';
 import type { HttpOutcome } from '../../core/ports';
 import { NO_CONNECTION_TEXT } from '../../core/api_service';
+import { NOTHING_SENT } from '../../core/page_load';
 import { createTestWorld, envelope, httpError, NO_CONNECTION, NOT_JSON, settle, type TestWorld } from '../../testing';
 import {
   EMAIL_AVAILABLE,
@@ -89,9 +90,9 @@ async function fillValidForm(page: PcregistrationPage) {
     ['memMobile', '9845012345'],
   ];
   for (const [field, value] of texts) page.setText(field, value);
-  page.chooseState(0);
+  page.places.chooseState(0);
   await settle();
-  page.chooseCity(0);
+  page.places.chooseCity(0);
 }
 
 function registrationsSent(world: TestWorld) {
@@ -106,10 +107,10 @@ describe('PcregistrationPage opening', () => {
   it('loads the states, sets the country and offers birth dates up to the same day 18 years ago', async () => {
     const { world, page } = await openRegistration();
     expect(world.ports.http.paths()).toEqual([STATES_PATH]);
-    expect(page.states).toEqual(STATES);
+    expect(page.places.states.items).toEqual(STATES);
     expect(page.regGuestMemberDtl.memBillingCountry).toBe('INDIA');
     expect(page.past18_iso).toBe('2008-03-05T10:30:15');
-    expect([page.submitted, page.isEmailInValid, page.isusername, page.isBillCityEmpty]).toEqual([
+    expect([page.form.submitted, page.isEmailInValid, page.isusername, page.places.isBillCityEmpty]).toEqual([
       false,
       false,
       false,
@@ -126,25 +127,47 @@ describe('PcregistrationPage opening', () => {
     expect(yearsBefore(today, 18)).toBe(expected);
   });
 
-  it.each([
-    ['no result', { kind: 'json', status: 200, body: { status: true } } as HttpOutcome],
-    ['HTTP 500', httpError(500)],
-    ['no connection', NO_CONNECTION],
+  it.each<[string, HttpOutcome, string]>([
+    ['no result', { kind: 'json', status: 200, body: { status: true } }, NOTHING_SENT],
+    ['HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
+    ['no connection', NO_CONNECTION, NO_CONNECTION_TEXT],
   ])(
-    'a state list reply with %s leaves the select empty and the form invalid, without a message',
-    async (_case, reply) => {
+    'a state list reply with %s is told as failed in its place, and Try Again loads it',
+    async (_case, reply, told) => {
       const world = await createTestWorld();
       const { page } = await openRegistration(world);
       world.ports.http.on('GET', STATES_PATH, reply);
       const again = new PcregistrationPage(world.context(world.nav.current()!.params));
       await settle();
-      expect(again.states).toEqual([]);
-      expect(again.memBillingStateProblem).toBeDefined();
+      expect([again.places.states.state, again.places.states.failure, again.places.states.items]).toEqual([
+        'failed',
+        told,
+        [],
+      ]);
+      expect(again.form.problem('memBillingState')).toBeDefined();
       expect(world.ports.dialogs.alerts).toEqual([]);
       expect(world.ports.dialogs.openLoadings).toBe(0);
-      expect(page.states).toEqual(STATES);
+      expect(page.places.states.items).toEqual(STATES);
+
+      world.ports.http.onGet(STATES_PATH, STATES);
+      void again.places.loadStates();
+      await settle();
+      expect([again.places.states.state, again.places.states.items]).toEqual(['loaded', STATES]);
     },
   );
+
+  it('a city list that fails is told in its place; Try Again loads the cities of the state chosen', async () => {
+    const { world, page } = await openRegistration();
+    world.ports.http.on('GET', citiesPath('KA'), httpError(503));
+    page.places.chooseState(0);
+    await settle();
+    expect([page.places.citys.state, page.places.citys.items]).toEqual(['failed', []]);
+    world.ports.http.onGet(citiesPath('KA'), CITIES.KA);
+    void page.places.retryCitys();
+    await settle();
+    expect([page.places.citys.state, page.places.citys.items]).toEqual(['loaded', CITIES.KA]);
+    expect(world.ports.http.paths('GET')).toEqual([STATES_PATH, citiesPath('KA'), citiesPath('KA')]);
+  });
 });
 
 describe('PcregistrationPage field rules', () => {
@@ -179,13 +202,13 @@ describe('PcregistrationPage field rules', () => {
     const { page } = await openRegistration();
     page.setText(field, value);
     const problems: Record<RegistrationTextField, string | undefined> = {
-      memFirstName: page.memFirstNameProblem,
-      memLastName: page.memLastNameProblem,
-      memEmail: page.memEmailProblem,
-      memBillingAdd1: page.memBillingAdd1Problem,
-      memBillingAdd2: page.memBillingAdd2Problem,
-      memBillingPostalCode: page.memBillingPostalCodeProblem,
-      memMobile: page.memMobileProblem,
+      memFirstName: page.form.problem('memFirstName'),
+      memLastName: page.form.problem('memLastName'),
+      memEmail: page.form.problem('memEmail'),
+      memBillingAdd1: page.form.problem('memBillingAdd1'),
+      memBillingAdd2: page.form.problem('memBillingAdd2'),
+      memBillingPostalCode: page.form.problem('memBillingPostalCode'),
+      memMobile: page.form.problem('memMobile'),
     };
     expect(problems[field]).toBe(problem);
   });
@@ -193,13 +216,13 @@ describe('PcregistrationPage field rules', () => {
   it('shows no problem before the first Submit, and marks each invalid field after it', async () => {
     const { world, page } = await openRegistration();
     page.setText('memMobile', '98450');
-    expect(page.shown(page.memMobileProblem)).toBeUndefined();
+    expect(page.form.shown('memMobile')).toBeUndefined();
     page.onregistrationSubmit();
     expect(world.ports.dialogs.toastMessages).toEqual([INVALID_FORM]);
     expect(world.ports.dialogs.toasts[0]).toMatchObject({ durationMs: 2000, position: 'top' });
-    expect(page.shown(page.memMobileProblem)).toBe(MOBILE_DIGITS);
-    expect(page.shown(page.memFirstNameProblem)).toBe(FIELD_MISSING);
-    expect(page.shown(page.memLastNameProblem)).toBeUndefined();
+    expect(page.form.shown('memMobile')).toBe(MOBILE_DIGITS);
+    expect(page.form.shown('memFirstName')).toBe(FIELD_MISSING);
+    expect(page.form.shown('memLastName')).toBeUndefined();
     expect(registrationsSent(world)).toEqual([]);
   });
 
@@ -207,11 +230,11 @@ describe('PcregistrationPage field rules', () => {
     const { page } = await openRegistration();
     page.setText('memFirstName', '   ');
     page.setText('memBillingAdd1', '  #4, Lake View ');
-    page.chkForEmptyString('memFirstName');
-    page.chkForEmptyString('memBillingAdd1');
-    page.chkForEmptyString('memLastName');
+    page.form.trim('memFirstName');
+    page.form.trim('memBillingAdd1');
+    page.form.trim('memLastName');
     expect(page.regGuestMemberDtl.memFirstName).toBe('');
-    expect(page.memFirstNameProblem).toBe(FIELD_MISSING);
+    expect(page.form.problem('memFirstName')).toBe(FIELD_MISSING);
     expect(page.regGuestMemberDtl.memBillingAdd1).toBe('#4, Lake View');
     expect(page.regGuestMemberDtl.memLastName).toBeUndefined();
   });
@@ -219,31 +242,31 @@ describe('PcregistrationPage field rules', () => {
   it('a new state empties the city and reloads the list; the form is invalid until a city is chosen', async () => {
     const { world, page } = await openRegistration();
     await fillValidForm(page);
-    expect(page.formValid).toBe(true);
-    page.chooseState(1);
+    expect(page.form.valid).toBe(true);
+    page.places.chooseState(1);
     expect(page.regGuestMemberDtl.memBillingCity).toBeUndefined();
-    expect(page.citys).toEqual([]);
-    expect(page.memBillingCityProblem).toBe(CITY_MISSING);
+    expect(page.places.citys.items).toEqual([]);
+    expect(page.form.problem('memBillingCity')).toBe(CITY_MISSING);
     await settle();
-    expect(page.citys).toEqual(CITIES.TN);
+    expect(page.places.citys.items).toEqual(CITIES.TN);
     expect(world.ports.http.paths('GET')).toEqual([STATES_PATH, citiesPath('KA'), citiesPath('TN')]);
-    page.chooseCity(1);
-    expect(page.isBillCityEmpty).toBe(true);
-    expect(page.memBillingCityShown).toBe(CITY_WITHOUT_CODE);
-    page.chooseCity(0);
-    expect([page.isBillCityEmpty, page.formValid]).toEqual([false, true]);
+    page.places.chooseCity(1);
+    expect(page.places.isBillCityEmpty).toBe(true);
+    expect(page.places.cityShown).toBe(CITY_WITHOUT_CODE);
+    page.places.chooseCity(0);
+    expect([page.places.isBillCityEmpty, page.form.valid]).toEqual([false, true]);
   });
 
   it('a city list that arrives after another state was chosen is not taken', async () => {
     const { world, page } = await openRegistration();
     world.ports.http.hold();
-    page.chooseState(0);
-    page.chooseState(1);
+    page.places.chooseState(0);
+    page.places.chooseState(1);
     world.ports.http.release(1);
     await settle();
     world.ports.http.release(0);
     await settle();
-    expect(page.citys).toEqual(CITIES.TN);
+    expect(page.places.citys.items).toEqual(CITIES.TN);
   });
 
   it('keeps the picked day of the picker, shows it as DD-MMM-YYYY and refuses a day after the limit', async () => {
@@ -252,11 +275,11 @@ describe('PcregistrationPage field rules', () => {
     page.setDateOfBirth('2001-09-04T10:30:15');
     expect(page.regGuestMemberDtl.memDateOfBirth).toBe('2001-09-04');
     expect(page.dateOfBirthText).toBe('04-Sep-2001');
-    expect(page.memDateOfBirthProblem).toBeUndefined();
+    expect(page.form.problem('memDateOfBirth')).toBeUndefined();
     page.setDateOfBirth('2008-03-05');
-    expect(page.memDateOfBirthProblem).toBeUndefined();
+    expect(page.form.problem('memDateOfBirth')).toBeUndefined();
     page.setDateOfBirth('2008-03-06');
-    expect(page.memDateOfBirthProblem).toBe(TOO_YOUNG);
+    expect(page.form.problem('memDateOfBirth')).toBe(TOO_YOUNG);
     page.setDateOfBirth('not a date');
     expect(page.regGuestMemberDtl.memDateOfBirth).toBe('2008-03-06');
   });

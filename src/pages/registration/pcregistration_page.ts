@@ -1,10 +1,9 @@
-import { action, makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from '../../core/api_service';
 import { formatDayMonthYear, isoDayOf, localIsoDay } from '../../core/dates';
+import { FormModel, textRule } from '../../core/form_model';
 import {
   ADDRESS_LINE_RULE,
-  CITY_MISSING,
-  CITY_WITHOUT_CODE,
   EMAIL_RULE,
   INVALID_EMAIL,
   INVALID_FORM,
@@ -12,10 +11,9 @@ import {
   MOBILE_RULE,
   NAME_RULE,
   POSTAL_CODE_RULE,
-  STATE_MISSING,
-  textProblem,
 } from '../../core/form_rules';
 import type { PageContext } from '../../core/navigation';
+import { cityRule, PlaceCascade, stateRule } from '../../core/place_cascade';
 import type { CityRecord, MemberInfo, RegistrationRequest, StateRecord } from '../../core/records';
 
 export const EMAIL_AVAILABLE = 'Email-id Available*';
@@ -79,25 +77,10 @@ export function yearsBefore(today: Date, years: number): string {
 
 /** Signs a newcomer up as a preferred customer, who is signed in at once. */
 export class PcregistrationPage {
-  readonly regGuestMemberDtl: RegistrationForm = {
-    memFirstName: '',
-    memLastName: undefined,
-    memEmail: '',
-    memDateOfBirth: undefined,
-    memBillingAdd1: '',
-    memBillingAdd2: '',
-    memBillingState: undefined,
-    memBillingCity: undefined,
-    memBillingCountry: '',
-    memBillingPostalCode: '',
-    memMobile: '',
-  };
-  states: StateRecord[] = [];
-  citys: CityRecord[] = [];
-  submitted = false;
+  readonly form: FormModel<RegistrationForm>;
+  readonly places: PlaceCascade<'memBillingState', 'memBillingCity'>;
   isEmailInValid = false;
   isusername = false;
-  isBillCityEmpty = false;
   readonly today: Date;
   past18_iso = '';
   pcregistration: RegistrationRequest | undefined = undefined;
@@ -113,81 +96,55 @@ export class PcregistrationPage {
 
   constructor(readonly context: PageContext) {
     this.today = new Date();
+    this.form = new FormModel<RegistrationForm>(
+      {
+        memFirstName: '',
+        memLastName: undefined,
+        memEmail: '',
+        memDateOfBirth: undefined,
+        memBillingAdd1: '',
+        memBillingAdd2: '',
+        memBillingState: undefined,
+        memBillingCity: undefined,
+        memBillingCountry: '',
+        memBillingPostalCode: '',
+        memMobile: '',
+      },
+      {
+        memFirstName: textRule(NAME_RULE),
+        memLastName: textRule(NAME_RULE, false),
+        memEmail: textRule(EMAIL_RULE),
+        // A picked birth date later than the latest the picker offers breaks the form too.
+        memDateOfBirth: (picked) => (picked && picked > this.latestBirthDay ? TOO_YOUNG : undefined),
+        memBillingAdd1: textRule(ADDRESS_LINE_RULE),
+        memBillingAdd2: textRule(ADDRESS_LINE_RULE),
+        memBillingState: stateRule,
+        memBillingCity: cityRule,
+        memBillingPostalCode: textRule(POSTAL_CODE_RULE),
+        memMobile: textRule(MOBILE_RULE),
+      },
+    );
+    this.places = new PlaceCascade(this.form, 'memBillingState', 'memBillingCity', context.services.api);
     makeAutoObservable<PcregistrationPage, 'checking' | 'checkCount' | 'checkAlerted'>(
       this,
-      // `shown` is read while rendering: as an action it would hide what it reads from the view.
-      { context: false, today: false, shown: false, checking: false, checkCount: false, checkAlerted: false },
+      {
+        context: false,
+        today: false,
+        form: false,
+        places: false,
+        checking: false,
+        checkCount: false,
+        checkAlerted: false,
+      },
       { autoBind: true },
     );
     this.initialise();
-    this.loadStates();
+    void this.places.loadStates();
   }
 
-  get memFirstNameProblem(): string | undefined {
-    return textProblem(this.regGuestMemberDtl.memFirstName, NAME_RULE);
-  }
-
-  get memLastNameProblem(): string | undefined {
-    return textProblem(this.regGuestMemberDtl.memLastName, NAME_RULE, false);
-  }
-
-  get memEmailProblem(): string | undefined {
-    return textProblem(this.regGuestMemberDtl.memEmail, EMAIL_RULE);
-  }
-
-  get memBillingAdd1Problem(): string | undefined {
-    return textProblem(this.regGuestMemberDtl.memBillingAdd1, ADDRESS_LINE_RULE);
-  }
-
-  get memBillingAdd2Problem(): string | undefined {
-    return textProblem(this.regGuestMemberDtl.memBillingAdd2, ADDRESS_LINE_RULE);
-  }
-
-  get memBillingStateProblem(): string | undefined {
-    return this.regGuestMemberDtl.memBillingState ? undefined : STATE_MISSING;
-  }
-
-  get memBillingCityProblem(): string | undefined {
-    if (this.isBillCityEmpty) return CITY_WITHOUT_CODE;
-    return this.regGuestMemberDtl.memBillingCity ? undefined : CITY_MISSING;
-  }
-
-  get memBillingPostalCodeProblem(): string | undefined {
-    return textProblem(this.regGuestMemberDtl.memBillingPostalCode, POSTAL_CODE_RULE);
-  }
-
-  get memMobileProblem(): string | undefined {
-    return textProblem(this.regGuestMemberDtl.memMobile, MOBILE_RULE);
-  }
-
-  /** A picked birth date later than the latest the picker offers breaks the form too. */
-  get memDateOfBirthProblem(): string | undefined {
-    const picked = this.regGuestMemberDtl.memDateOfBirth;
-    return picked && picked > this.latestBirthDay ? TOO_YOUNG : undefined;
-  }
-
-  get formValid(): boolean {
-    return [
-      this.memFirstNameProblem,
-      this.memLastNameProblem,
-      this.memEmailProblem,
-      this.memDateOfBirthProblem,
-      this.memBillingAdd1Problem,
-      this.memBillingAdd2Problem,
-      this.memBillingStateProblem,
-      this.memBillingCityProblem,
-      this.memBillingPostalCodeProblem,
-      this.memMobileProblem,
-    ].every((problem) => problem === undefined);
-  }
-
-  /** What the screen marks: nothing before the first press of "Submit"; a city without a code at once. */
-  shown(problem: string | undefined): string | undefined {
-    return this.submitted ? problem : undefined;
-  }
-
-  get memBillingCityShown(): string | undefined {
-    return this.submitted || this.isBillCityEmpty ? this.memBillingCityProblem : undefined;
+  /** The form model, named after the form's inputs. */
+  get regGuestMemberDtl(): RegistrationForm {
+    return this.form.values;
   }
 
   /** The latest birth day the picker offers, "yyyy-mm-dd". */
@@ -200,64 +157,17 @@ export class PcregistrationPage {
     return formatDayMonthYear(this.regGuestMemberDtl.memDateOfBirth);
   }
 
-  get stateIndex(): number {
-    const chosen = this.regGuestMemberDtl.memBillingState;
-    return chosen ? this.states.indexOf(chosen) : -1;
-  }
-
-  get cityIndex(): number {
-    const chosen = this.regGuestMemberDtl.memBillingCity;
-    return chosen ? this.citys.indexOf(chosen) : -1;
-  }
-
   setText(field: RegistrationTextField, value: string): void {
     if (field === 'memEmail' && value !== this.regGuestMemberDtl.memEmail) {
       // A confirmation holds for the address it was given for only.
       this.isusername = false;
     }
-    this.regGuestMemberDtl[field] = value;
+    this.form.set(field, value);
   }
 
   /** The picker's value: an ISO date or date-time; the day it names is kept. */
   setDateOfBirth(value: string | undefined): void {
     if (value && isoDayOf(value)) this.regGuestMemberDtl.memDateOfBirth = value.slice(0, 10);
-  }
-
-  /** Leading and trailing blanks go when a name or address field loses focus. */
-  chkForEmptyString(field: RegistrationTextField): void {
-    const value = this.regGuestMemberDtl[field];
-    if (typeof value === 'string') this.regGuestMemberDtl[field] = value.trim();
-  }
-
-  chooseState(index: number): void {
-    const state = this.states[index];
-    if (!state || state === this.regGuestMemberDtl.memBillingState) return;
-    this.regGuestMemberDtl.memBillingState = state;
-    this.getCitys(state);
-  }
-
-  chooseCity(index: number): void {
-    const city = this.citys[index];
-    if (city) this.onCityChange(city);
-  }
-
-  getCitys(state: StateRecord): void {
-    this.isBillCityEmpty = false;
-    this.regGuestMemberDtl.memBillingCity = undefined;
-    this.citys = [];
-    void this.context.services.api.getCitys(state.stateCode).then(
-      action((outcome: ApiOutcome<CityRecord[]>) => {
-        // A reply for a state the person has since left behind is not this state's list.
-        if (!outcome.ok || state !== this.regGuestMemberDtl.memBillingState) return;
-        this.citys = outcome.reply.result;
-      }),
-    );
-  }
-
-  onCityChange(city: CityRecord): void {
-    this.isBillCityEmpty = false;
-    this.regGuestMemberDtl.memBillingCity = city;
-    if (!city.cityCode) this.isBillCityEmpty = true;
   }
 
   /** The e-mail field lost focus: the address is checked, then its availability as a user name. */
@@ -283,7 +193,7 @@ export class PcregistrationPage {
   /** "Submit". */
   onregistrationSubmit(): void {
     if (this.sending || this.waitingForCheck) return;
-    this.submitted = true;
+    this.form.submit();
     this.continueSubmit(false);
   }
 
@@ -295,14 +205,6 @@ export class PcregistrationPage {
   private initialise(): void {
     this.past18_iso = yearsBefore(this.today, ADULT_YEARS);
     this.regGuestMemberDtl.memBillingCountry = COUNTRY;
-  }
-
-  private loadStates(): void {
-    void this.context.services.api.getStates().then(
-      action((outcome: ApiOutcome<StateRecord[]>) => {
-        if (outcome.ok) this.states = outcome.reply.result;
-      }),
-    );
   }
 
   private applyCheck(outcome: ApiOutcome<number | undefined>, count: number): void {
@@ -331,7 +233,7 @@ export class PcregistrationPage {
     this.waitingForCheck = false;
     if (waited && !this.context.isCurrent()) return;
     const { factory } = this.context.services;
-    if (!this.formValid || this.isBillCityEmpty) {
+    if (!this.form.valid) {
       factory.toast(INVALID_FORM);
       return;
     }

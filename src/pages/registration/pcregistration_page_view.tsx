@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type FormEvent } from 'react';
-import { FieldFrame, FieldLabel, KeyboardSubmit, TextField } from '../../ui/form_fields';
-import { SelectField } from '../../ui/select_field';
+import { FieldFrame, FieldLabel, FormTextField, KeyboardSubmit } from '../../ui/form_fields';
+import { AddressLineFields, PlaceFields } from '../../ui/place_fields';
 import '../../ui/ionic_lists';
 import '../../ui/ionic_dates';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
-import { PcregistrationPage, type RegistrationTextField } from './pcregistration_page';
+import { PcregistrationPage } from './pcregistration_page';
 import './pcregistration_page.css';
 
 /** "DOB": the picked day as "05-Mar-2000"; the picker offers no day after the latest allowed. */
@@ -68,44 +68,42 @@ export const PcregistrationPageView = observer(function PcregistrationPageView({
     event.preventDefault();
     page.onregistrationSubmit();
   };
-  const trim = (field: RegistrationTextField) => () => page.chkForEmptyString(field);
+  const form = page.form;
   return (
     <>
       <PageHeader title="Registration" onBack={page.goBack} />
       <ion-content class="registration">
         <form name="signupGuestForm" className="registration-form" onSubmit={submit} noValidate>
-          <TextField
-            values={page.regGuestMemberDtl}
+          <FormTextField
+            form={form}
             onText={page.setText}
             labelPlacement="stacked"
             field="memFirstName"
             label="First Name"
-            problem={page.shown(page.memFirstNameProblem)}
             maxlength={35}
             autocomplete="given-name"
             autocapitalize="words"
-            onBlur={trim('memFirstName')}
+            trimmed
           />
-          <TextField
-            values={page.regGuestMemberDtl}
+          <FormTextField
+            form={form}
             onText={page.setText}
             labelPlacement="stacked"
             field="memLastName"
             label="Last Name"
-            problem={undefined}
+            unmarked
             maxlength={35}
             mandatory={false}
             autocomplete="family-name"
             autocapitalize="words"
-            onBlur={trim('memLastName')}
+            trimmed
           />
-          <TextField
-            values={page.regGuestMemberDtl}
+          <FormTextField
+            form={form}
             onText={page.setText}
             labelPlacement="stacked"
             field="memEmail"
             label="Email ID"
-            problem={page.shown(page.memEmailProblem)}
             maxlength={100}
             type="email"
             inputmode="email"
@@ -113,67 +111,27 @@ export const PcregistrationPageView = observer(function PcregistrationPageView({
             onBlur={() => void page.chkUserName()}
           />
           <BirthDateField page={page} />
-          <TextField
-            values={page.regGuestMemberDtl}
-            onText={page.setText}
-            labelPlacement="stacked"
-            field="memBillingAdd1"
-            label="Door No / Building Name"
-            problem={page.shown(page.memBillingAdd1Problem)}
-            maxlength={50}
-            autocapitalize="words"
-            onBlur={trim('memBillingAdd1')}
-          />
-          <TextField
-            values={page.regGuestMemberDtl}
-            onText={page.setText}
-            labelPlacement="stacked"
-            field="memBillingAdd2"
-            label="Street Name / Layout Name etc.,"
-            problem={page.shown(page.memBillingAdd2Problem)}
-            maxlength={50}
-            autocapitalize="words"
-            onBlur={trim('memBillingAdd2')}
-          />
-          <SelectField
-            label="State"
-            problem={page.shown(page.memBillingStateProblem)}
-            names={page.states.map((state) => state.stateName)}
-            chosen={page.stateIndex}
-            onChoose={page.chooseState}
-            labelPlacement="fixed"
-          />
-          <SelectField
-            label="City"
-            problem={page.memBillingCityShown}
-            names={page.citys.map((city) => city.cityName)}
-            chosen={page.cityIndex}
-            onChoose={page.chooseCity}
-            labelPlacement="fixed"
-          />
+          <AddressLineFields form={form} lines={['memBillingAdd1', 'memBillingAdd2']} />
+          <PlaceFields places={page.places} labelPlacement="fixed" />
           <FieldFrame problem={undefined}>
             <ion-input labelPlacement="fixed" readonly value={page.regGuestMemberDtl.memBillingCountry}>
               <FieldLabel text="Country" />
             </ion-input>
           </FieldFrame>
-          <TextField
-            values={page.regGuestMemberDtl}
-            onText={page.setText}
+          <FormTextField
+            form={form}
             labelPlacement="fixed"
             field="memBillingPostalCode"
             label="Postal Code"
-            problem={page.shown(page.memBillingPostalCodeProblem)}
             maxlength={6}
             inputmode="numeric"
             autocomplete="postal-code"
           />
-          <TextField
-            values={page.regGuestMemberDtl}
-            onText={page.setText}
+          <FormTextField
+            form={form}
             labelPlacement="stacked"
             field="memMobile"
             label="Mobile"
-            problem={page.shown(page.memMobileProblem)}
             maxlength={10}
             type="tel"
             inputmode="numeric"
