@@ -44,6 +44,18 @@ async function showSlide(page: Page, number: number, section: string) {
   await expect.poll(() => region.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
 }
 
+/** The bank numbers the back end holds of a member, asked for over its own API. */
+async function bankNumbers(userName: string): Promise<{ AccountNo: string; PANNo: string }> {
+  const signedIn = await fetch(`${SANDBOX}api/mcMemberMaster/GetMemberAuth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ mUserName: userName, mPassword: DEMO_PASSWORD }),
+  }).then((reply) => reply.json());
+  const path = `mcMemberMaster/GetMemberInfo/${signedIn.result.MemberId}`;
+  const reply = await fetch(`${SANDBOX}api/${path}`, { headers: { Token: signedIn.token } }).then((r) => r.json());
+  return { AccountNo: String(reply.result.AccountNo), PANNo: String(reply.result.PANNo) };
+}
+
 /** The newest message the sandbox sent by SMS. */
 async function newestSms(): Promise<string> {
   const reply = await fetch(`${SANDBOX}sandbox/outbox?format=json`);
@@ -81,6 +93,15 @@ test('a distributor sees five slides, with the rank and the member type by name'
   await expect(row(page, 'Personal Details', 'Gender')).toContainText('Female');
   await expect(profilePage(page).getByRole('button', { name: /^Go to slide/ })).toHaveCount(5);
   await screenshot(page, 'profile-distributor');
+  // As banks print them: all but the last four characters hidden, and the whole number nowhere on the page.
+  const { AccountNo, PANNo } = await bankNumbers('asha.distributor');
+  await showSlide(page, 4, 'Bank Information');
+  const masked = (number: string) => 'X'.repeat(number.length - 4) + number.slice(-4);
+  await expect(row(page, 'Bank Information', 'Account No.')).toHaveText(`Account No.${masked(AccountNo)}`);
+  await expect(row(page, 'Bank Information', 'PAN No.')).toHaveText(`PAN No.${masked(PANNo)}`);
+  await expect(profilePage(page)).not.toContainText(AccountNo);
+  await expect(profilePage(page)).not.toContainText(PANNo);
+  await screenshot(page, 'profile-bank-slide');
   await showSlide(page, 5, 'Official Information');
   const official = row(page, 'Official Information', 'Member Rank');
   await expect(official).toBeInViewport();

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_PROFILE_PIC, profilePictureAddress } from '../../core/auth_service';
 import type { MemberProfile } from '../../core/records';
 import { createTestWorld, DEMO_MEMBER, FAILED_REPLIES, httpError, settle, type TestWorld } from '../../testing';
-import { MyProfilePage, PASSWORD_MASK, PHOTO_REFUSED, PHOTO_UPDATED, PROFILE_PHOTO } from './my_profile_page';
+import {
+  maskedNumber,
+  MyProfilePage,
+  PASSWORD_MASK,
+  PHOTO_REFUSED,
+  PHOTO_UPDATED,
+  PROFILE_PHOTO,
+} from './my_profile_page';
 
 const INFO_PATH = `/mcMemberMaster/GetMemberInfo/${DEMO_MEMBER.MemberId}`;
 const PICTURE_PATH = `/mcMemberMaster/GetMemberProfilePic/${DEMO_MEMBER.MemberId}`;
@@ -109,9 +116,9 @@ describe('MyProfilePage opening', () => {
           'Bank Information',
           'Bank Name: Canara Bank',
           'Branch Name: MG Road',
-          'Account No.: 0123456789',
+          'Account No.: XXXXXX6789',
           'IFSC Code: CNRB0000123',
-          'PAN No.: ABCDE1234F',
+          'PAN No.: XXXXXX234F',
         ],
       ],
       [
@@ -190,6 +197,19 @@ describe('MyProfilePage opening', () => {
       expect(world.ports.dialogs.openLoadings).toBe(0);
     },
   );
+});
+
+describe('MyProfilePage bank numbers', () => {
+  it.each<[string | undefined, string]>([
+    ['0123456789', 'XXXXXX6789'],
+    ['ABCDE1234F', 'XXXXXX234F'],
+    ['501004561234567', 'XXXXXXXXXXX4567'],
+    ['1234', '1234'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j shows as %j', (value, masked) => {
+    expect(maskedNumber(value)).toBe(masked);
+  });
 });
 
 describe('MyProfilePage picture', () => {

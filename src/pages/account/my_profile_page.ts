@@ -44,6 +44,15 @@ export type ProfileSlide = ProfileSection[];
 
 const shown = (value: string | undefined) => value ?? '';
 
+const SHOWN_AT_THE_END = 4;
+
+/** As banks print an account: every character but the last four hidden, "XXXXXX1234". */
+export function maskedNumber(value: string | undefined): string {
+  const text = shown(value);
+  const hidden = Math.max(text.length - SHOWN_AT_THE_END, 0);
+  return 'X'.repeat(hidden) + text.slice(hidden);
+}
+
 /** The signed-in member's account: photo, details by section, the address and password changes, sign-out. */
 export class MyProfilePage {
   profileDetails: MemberProfile = {};
@@ -127,9 +136,9 @@ export class MyProfilePage {
           rows: [
             { label: 'Bank Name', value: shown(profile.BankName) },
             { label: 'Branch Name', value: shown(profile.Branch) },
-            { label: 'Account No.', value: shown(profile.AccountNo) },
+            { label: 'Account No.', value: maskedNumber(profile.AccountNo) },
             { label: 'IFSC Code', value: shown(profile.IFSCCoed) },
-            { label: 'PAN No.', value: shown(profile.PANNo) },
+            { label: 'PAN No.', value: maskedNumber(profile.PANNo) },
           ],
         },
       ],
