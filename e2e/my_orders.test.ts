@@ -148,7 +148,16 @@ test('a visitor signs in first; the distributor follows last month’s orders by
   await expect(invoice.getByRole('heading', { name: /Tax invoice/ })).toBeVisible();
   await expect(invoice.getByText(firstInvoice)).toBeVisible();
   await expect(invoice.getByText(twoInvoices!.orderNo)).toBeVisible();
-  await invoice.screenshot({ path: 'test-results/screens/my-orders-invoice.png' });
+  // The print page fits the phone's width: nothing to scroll sideways, no cell running past the edge.
+  const widths = await invoice.evaluate(() => ({
+    screen: window.innerWidth,
+    page: document.documentElement.scrollWidth,
+    widest: Math.max(...[...document.querySelectorAll('td, th')].map((cell) => cell.getBoundingClientRect().right)),
+  }));
+  expect(widths.screen).toBe(360);
+  expect(widths.page).toBeLessThanOrEqual(widths.screen);
+  expect(widths.widest).toBeLessThanOrEqual(widths.screen);
+  await invoice.screenshot({ path: 'test-results/screens/my-orders-invoice.png', fullPage: true });
   // The print page cannot reach back into the app.
   expect(await invoice.evaluate(() => window.opener)).toBeNull();
   await invoice.close();

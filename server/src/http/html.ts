@@ -9,8 +9,8 @@ export function escapeHtml(value: unknown): string {
 /** Scripts cannot run on these pages; forms may post only back to this server. */
 export const PAGE_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'";
 
-/** A whole page; `body` must already be escaped. */
-export function page(title: string, body: string): string {
+/** A whole page; `body` must already be escaped, and `style` is the page's own, fixed CSS. */
+export function page(title: string, body: string, style = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -27,7 +27,7 @@ td.amount, th.amount { text-align: right; }
 button { font-size: 1rem; padding: .7rem 1.6rem; border-radius: .4rem; border: 1px solid #8a1c4a; background: #8a1c4a; color: #fff; }
 button.secondary { background: #fff; color: #8a1c4a; }
 .note { color: #555; font-size: .9rem; }
-@media print { .buttons, .no-print { display: none; } }
+@media print { .buttons, .no-print { display: none; } }${style}
 </style>
 </head>
 <body>
