@@ -149,6 +149,13 @@ test('pick-up at a branch: no delivery charge, and the order is created with the
     shippingCharge: 0,
     netAmount: 279,
   });
+
+  // Asked to contact customer care, the member gets there in one tap.
+  await orderSuccess(page).getByRole('link', { name: 'contact customer care' }).click();
+  const contact = page.locator('[data-page="page-contactus"]');
+  await expect(contact.locator('ion-title')).toHaveText('Contact Us');
+  await expect(contact.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(orderSuccess(page)).toHaveCount(0);
 });
 
 test('pick-up without a branch chosen: the toast, the location marked in words, and no order sent', async ({

@@ -24,4 +24,12 @@ describe('OrderSuccessPage', () => {
     expect(world.nav.canGoBack()).toBe(false);
     expect(world.ports.menu.enabled).toBe(true);
   });
+
+  it('"contact customer care" opens Contact Us as the root page, with the menu enabled', async () => {
+    const { world, page } = await openSuccess({ onlineOrderNo: '987' });
+    world.services.factory.enableMenu(false);
+    page.contactCustomerCare();
+    expect(world.nav.stack.map((open) => open.selector)).toEqual(['page-contactus']);
+    expect(world.ports.menu.enabled).toBe(true);
+  });
 });

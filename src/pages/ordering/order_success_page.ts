@@ -18,4 +18,10 @@ export class OrderSuccessPage {
     void this.context.nav.setRoot('page-products', { productCategory: 'COSMETICS' });
     this.context.services.factory.enableMenu(true);
   }
+
+  /** "contact customer care": the query form, as the side menu opens it, so that the member can do as asked. */
+  contactCustomerCare(): void {
+    void this.context.nav.setRoot('page-contactus');
+    this.context.services.factory.enableMenu(true);
+  }
 }

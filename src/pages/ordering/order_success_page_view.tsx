@@ -16,7 +16,21 @@ export const OrderSuccessPageView = observer(function OrderSuccessPageView({ pag
               <p className="order-success-number">
                 Your Order No : <strong className="order-success-no">#{page.onlineOrderNo}</strong>.
               </p>
-              <p>Please contact customer care to process your order.</p>
+              <p>
+                Please{' '}
+                <a
+                  href="#contact-us"
+                  className="order-success-contact"
+                  onClick={(event) => {
+                    // The page opens through the navigation, as from the side menu, not through the address.
+                    event.preventDefault();
+                    page.contactCustomerCare();
+                  }}
+                >
+                  contact customer care
+                </a>{' '}
+                to process your order.
+              </p>
             </ion-label>
           </ion-item>
         </ion-list>
