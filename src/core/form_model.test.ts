@@ -8,7 +8,7 @@ import { NOTHING_SENT } from './page_load';
 function nameForm() {
   return new FormModel<{ name: string; nickname: string | undefined; colour: string | undefined }>(
     { name: '', nickname: undefined, colour: undefined },
-    { name: textRule(NAME_RULE), nickname: textRule(NAME_RULE, false), colour: choiceRule() },
+    { name: textRule(NAME_RULE), nickname: textRule(NAME_RULE, false), colour: choiceRule(FIELD_MISSING) },
   );
 }
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { FIELD_MISSING, textProblem, type TextRule } from './form_rules';
+import { textProblem, type TextRule } from './form_rules';
 
 /** What is wrong with a field's value, in the words written under it; undefined when nothing is. */
 export type FieldRule<T> = (value: T) => string | undefined;
@@ -15,7 +15,7 @@ export function textRule(rule: TextRule, mandatory = true): FieldRule<string | u
 }
 
 /** A choice from a list, which must be made. */
-export function choiceRule(missing: string = FIELD_MISSING): FieldRule<unknown> {
+export function choiceRule(missing: string): FieldRule<unknown> {
   return (value) => (value === undefined ? missing : undefined);
 }
 

@@ -1,6 +1,6 @@
 import { action, makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from './api_service';
-import type { FieldRule, FormModel } from './form_model';
+import { choiceRule, type FieldRule, type FormModel } from './form_model';
 import { CITY_MISSING, CITY_WITHOUT_CODE, STATE_MISSING } from './form_rules';
 import { LoadedList } from './loaded_list';
 import type { CityRecord, StateRecord } from './records';
@@ -8,7 +8,7 @@ import type { CityRecord, StateRecord } from './records';
 export const STATES_NOT_LOADED = 'The states could not be loaded.';
 export const CITIES_NOT_LOADED = 'The cities could not be loaded.';
 
-export const stateRule: FieldRule<StateRecord | undefined> = (state) => (state ? undefined : STATE_MISSING);
+export const stateRule = choiceRule(STATE_MISSING);
 
 /** A city must be chosen, and one the back end sent without a code cannot be sent back. */
 export const cityRule: FieldRule<CityRecord | undefined> = (city) => {

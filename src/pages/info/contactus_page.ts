@@ -9,11 +9,11 @@ import {
   isEmailAddress,
   MOBILE_RULE,
   NAME_RULE,
-  STATE_MISSING,
   type TextRule,
 } from '../../core/form_rules';
 import { LoadedList } from '../../core/loaded_list';
 import type { PageContext } from '../../core/navigation';
+import { stateRule } from '../../core/place_cascade';
 import type { QueryRequest, QuerySubject, StateRecord } from '../../core/records';
 
 /** When a refusal carries no text of its own. */
@@ -70,7 +70,7 @@ export class ContactusPage {
     },
     {
       contactName: textRule(NAME_RULE),
-      contactState: choiceRule(STATE_MISSING),
+      contactState: stateRule,
       contactPlace: textRule(NAME_RULE),
       contactNumber: textRule(MOBILE_RULE),
       contactEmail: textRule(EMAIL_RULE),
