@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { alertDialog, openProduct, openShop, productRows, screenshot } from './catalogue_support';
 import {
@@ -154,6 +155,13 @@ for (const row of ROWS) {
     await expect(failed).toContainText(DESCRIPTION[row.fault]);
     await expect(failed).toHaveCount(1);
     await screenshot(page, `load-failed-${row.page.replace(/\W+/g, '-')}`);
+    // Legible wherever it stands: on a card's muted text as on a plain page.
+    const { violations } = await new AxeBuilder({ page }).include('.load-failed').analyze();
+    expect(
+      violations.flatMap((violation) =>
+        violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')} ${node.failureSummary}`),
+      ),
+    ).toEqual([]);
     await clearFaults();
     await failed.getByRole('button', { name: 'Try Again' }).click();
     await expect(row.loaded(page)).toBeAttached();
