@@ -87,7 +87,7 @@ const ROWS: readonly Row[] = [
     fault: 'not-json',
     open: (page) => page.goto('./').then(() => undefined),
     what: 'The promotions could not be loaded.',
-    loaded: (page) => home(page).getByRole('heading', { name: 'Promotions' }),
+    loaded: (page) => home(page).locator('.promotion-grid .picture-button').first(),
   },
   {
     page: 'home popular products',
