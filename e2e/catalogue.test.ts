@@ -163,13 +163,17 @@ test('a product out of stock cannot be added, in the listing or on its page', as
   await expect(cartBadge(page)).toHaveText('0');
 });
 
-test('when a product cannot be fetched the member is told, and the next tap opens it', async ({ page }) => {
+test('when a product cannot be fetched the member is told why, and after Cancel the next tap opens it', async ({
+  page,
+}) => {
   await openApp(page);
   await openShop(page);
   await setFault('getProductDetails', 'status-false');
   await openProduct(page, 'ROSE PETAL GENTLE FACE WASH');
-  await expect(toast(page, 'This product cannot be shown right now. Please try again.')).toBeVisible();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('This product could not be loaded. The service is not available right now.');
   await expect(page.locator('[data-page="page-product-details"]')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Cancel' }).click();
   await openProduct(page, 'ROSE PETAL GENTLE FACE WASH');
   await expect(page.locator('[data-page="page-product-details"]')).toBeVisible();
 });

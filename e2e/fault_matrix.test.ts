@@ -585,10 +585,12 @@ const stored = (page: Page) =>
     token: window.localStorage.getItem('authToken'),
   }));
 
+/** Closes an alert by its Cancel button when it offers one (Try Again would send the request anew), else by its last. */
 async function closeAlert(page: Page) {
   const alert = alertDialog(page);
   if ((await alert.count()) > 0) {
-    await alert.getByRole('button').last().click();
+    const cancel = alert.getByRole('button', { name: 'Cancel' });
+    await ((await cancel.count()) > 0 ? cancel : alert.getByRole('button').last()).click();
     await expect(alert).toHaveCount(0);
   }
 }

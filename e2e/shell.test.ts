@@ -126,14 +126,16 @@ test('the banner carousel advances by itself, loops, and a tapped banner opens i
   await expect(page.locator('[data-page="page-product-details"]')).toBeVisible();
 });
 
-test('with no back end reachable the home page stays whole with empty sections', async ({ page }) => {
+test('with no back end reachable the home page stays whole and says the shop could not be loaded', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.route(`${SANDBOX}**`, (route) => route.abort('connectionrefused'));
   await openApp(page);
   const home = topPage(page);
   await expect(home.locator('ion-title')).toHaveText('Orvani');
-  await expect(home.getByRole('heading', { name: 'Promotions' })).toBeVisible();
+  const failed = home.getByRole('status').filter({ hasText: 'The shop could not be loaded.' });
+  await expect(failed).toContainText('Could not reach the server.');
+  await expect(failed.getByRole('button', { name: 'Try Again' })).toBeVisible();
   await expect(home.locator('.category-grid img')).toHaveCount(0);
   await expect(home.locator('.banner-carousel')).toHaveCount(0);
   await expect(page.locator('.loading-indicator')).toHaveCount(0);

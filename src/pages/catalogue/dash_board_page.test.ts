@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, envelope, httpError, settle } from '../../testing';
+import { createTestWorld, envelope, httpError, NO_CONNECTION, settle } from '../../testing';
+import { LOAD_FAILURES } from '../../testing/load_failures';
+import { NO_CONNECTION_TEXT } from '../../core/api_service';
+import type { HttpOutcome } from '../../core/ports';
 import { DOMAIN_ENDPOINT } from '../../core/config';
+import { NOTHING_SENT } from '../../core/page_load';
 import { DashBoardPage } from './dash_board_page';
-import { PRODUCT_UNAVAILABLE } from './product_opening';
+import { PRODUCT_NOT_LOADED } from './product_opening';
+
+const CATEGORIES_PATH = '/mcProducts/getProductCategoryList';
+const PROMOTIONS_PATH = '/mcProducts/getOrvaniAPProductsPromoDetails/cosmetics';
+const POPULAR_PATH = '/mcSettings/getGetOrvaniAppPopularProduct';
 
 const categories = [{ ProductCategoryID: 'SKIN', ProductCategoryName: 'Skin Care' }];
 const promotions = [{ productid: 'ORV1001', bannerURL: 'rose-week.jpg' }];
@@ -20,11 +28,14 @@ async function openHome(
 }
 
 describe('home page', () => {
-  it('loads its three lists in order, whatever their status', async () => {
+  it('loads its three lists in order, also from a refusal that says why', async () => {
     const { page, ports } = await openHome((http) =>
       http
         .onGet('/mcProducts/getProductCategoryList', categories)
-        .onGet('/mcProducts/getOrvaniAPProductsPromoDetails/cosmetics', promotions, { status: false })
+        .onGet('/mcProducts/getOrvaniAPProductsPromoDetails/cosmetics', promotions, {
+          status: false,
+          message: 'Offers end today.',
+        })
         .onGet('/mcSettings/getGetOrvaniAppPopularProduct', popular),
     );
     expect(ports.http.paths()).toEqual([
@@ -59,19 +70,19 @@ describe('home page', () => {
     world.ports.http.hold();
     const page = new DashBoardPage(world.context());
     // The first paint, before any request, already keeps every section's space.
-    expect(page.loading).toEqual({ categories: true, promotions: true, popular: true });
+    expect(page.load).toEqual({ categories: 'loading', promotions: 'loading', popular: 'loading' });
     page.pageDidLoad();
-    expect(page.loading).toEqual({ categories: true, promotions: true, popular: true });
+    expect(page.load).toEqual({ categories: 'loading', promotions: 'loading', popular: 'loading' });
     // The carousel keeps its space while the promotions are awaited.
     expect(page.showBanners).toBe(true);
     world.ports.http.release(1);
     await settle();
-    expect(page.loading).toEqual({ categories: true, promotions: false, popular: true });
+    expect(page.load).toEqual({ categories: 'loading', promotions: 'loaded', popular: 'loading' });
     expect(page.sliders).toEqual(promotions);
     expect(page.Catsliders).toBeUndefined();
     world.ports.http.release(1);
     await settle();
-    expect(page.loading).toEqual({ categories: true, promotions: false, popular: false });
+    expect(page.load).toEqual({ categories: 'loading', promotions: 'loaded', popular: 'failed' });
     expect(page.anyLoading).toBe(true);
     world.ports.http.release(0);
     await settle();
@@ -86,18 +97,59 @@ describe('home page', () => {
     expect(world.ports.menu.enabled).toBe(true);
   });
 
-  it('leaves sections empty, and no carousel, when replies carry no lists or fail', async () => {
+  it.each([
+    ['empty lists', envelope([])],
+    ['a refusal that says why', envelope(null, { status: false, message: 'No Record Found' })],
+    ['records that cannot be read', envelope({ not: 'a list' })],
+  ])('%s leave the sections empty and the carousel away, with no message', async (_case, reply) => {
     const { page, ports } = await openHome((http) =>
-      http
-        .onGet('/mcProducts/getProductCategoryList', { not: 'a list' })
-        .on('GET', '/mcProducts/getOrvaniAPProductsPromoDetails/cosmetics', httpError(500))
-        .onGet('/mcSettings/getGetOrvaniAppPopularProduct', null),
+      http.on('GET', CATEGORIES_PATH, reply).on('GET', PROMOTIONS_PATH, reply).on('GET', POPULAR_PATH, reply),
     );
+    expect(page.load).toEqual({ categories: 'loaded', promotions: 'loaded', popular: 'loaded' });
     expect(page.Catsliders).toEqual([]);
     expect(page.sliders).toEqual([]);
     expect(page.PopularProduct).toEqual([]);
     expect(page.showBanners).toBe(false);
     expect(ports.dialogs.alerts).toEqual([]);
+  });
+
+  it.each(LOAD_FAILURES)('a section whose load gets %s says why, and Try Again loads it', async (_case, fault, why) => {
+    const { page, ports } = await openHome((http) =>
+      http
+        .onGet(CATEGORIES_PATH, categories)
+        .on('GET', PROMOTIONS_PATH, fault, envelope(promotions))
+        .onGet(POPULAR_PATH, popular),
+    );
+    expect(page.load).toEqual({ categories: 'loaded', promotions: 'failed', popular: 'loaded' });
+    expect(page.failures.promotions).toBe(why);
+    expect(page.failedSections).toEqual(['promotions']);
+    expect(page.allFailed).toBe(false);
+    // The failure is told in the carousel's place.
+    expect(page.showBanners).toBe(true);
+    page.tryAgain();
+    expect(page.anyLoading).toBe(true);
+    await settle();
+    expect(ports.http.paths()).toEqual([CATEGORIES_PATH, PROMOTIONS_PATH, POPULAR_PATH, PROMOTIONS_PATH]);
+    expect(page.load.promotions).toBe('loaded');
+    expect(page.failures.promotions).toBeUndefined();
+    expect(page.sliders).toEqual(promotions);
+    expect(ports.dialogs.alerts).toEqual([]);
+  });
+
+  it('no section loaded: the page says so once, and Try Again loads every one of them', async () => {
+    const { page, ports } = await openHome((http) =>
+      http
+        .on('GET', CATEGORIES_PATH, NO_CONNECTION, envelope(categories))
+        .on('GET', PROMOTIONS_PATH, NO_CONNECTION, envelope(promotions))
+        .on('GET', POPULAR_PATH, NO_CONNECTION, envelope(popular)),
+    );
+    expect(page.allFailed).toBe(true);
+    expect(page.failures.categories).toBe(NO_CONNECTION_TEXT);
+    page.tryAgain();
+    await settle();
+    expect(ports.http.paths()).toHaveLength(6);
+    expect(page.allFailed).toBe(false);
+    expect([page.Catsliders, page.sliders, page.PopularProduct]).toEqual([categories, promotions, popular]);
   });
 
   it('opens the listing for a category, and for the search with its text', async () => {
@@ -126,27 +178,41 @@ describe('home page', () => {
     expect(nav.calls.map((call) => call.params?.itemId)).toEqual(['ORV1002', 'ORV1001']);
   });
 
-  it.each([
-    ['answers without a product', envelope(null), [PRODUCT_UNAVAILABLE]],
-    ['fails', httpError(500), []],
-  ])('opens nothing when the details request %s', async (_name, reply, toasts) => {
+  it.each<readonly [string, HttpOutcome, string]>([
+    ...LOAD_FAILURES,
+    ['a refusal that says why', envelope(null, { status: false, message: 'No such product.' }), 'No such product.'],
+    ['a product that cannot be read', envelope({ itemSalesName: 'NO CODE' }), NOTHING_SENT],
+  ])('a tap whose product does not come (%s) says why, and Try Again opens it', async (_name, reply, why) => {
     const { page, nav, ports } = await openHome();
-    ports.http.on('GET', '/mcProducts/GetProducts/ORV1001', reply);
+    ports.http.on('GET', '/mcProducts/GetProducts/ORV1001', reply, envelope({ itemId: 'ORV1001' }));
     expect(await page.openProductDetails('ORV1001')).toBe(false);
     expect(nav.calls).toEqual([]);
-    expect(ports.dialogs.toastMessages).toEqual(toasts);
+    expect(ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message: `${PRODUCT_NOT_LOADED} ${why}` });
+    ports.dialogs.press('Try Again');
+    await settle();
+    expect(nav.calls).toEqual([{ op: 'push', page: 'page-product-details', params: { itemId: 'ORV1001' } }]);
   });
-});
 
-it('a promotion without a banner shows its product picture, and no banner slide', async () => {
-  const { page } = await openHome((http) =>
-    http.onGet('/mcProducts/getOrvaniAPProductsPromoDetails/cosmetics', [
-      { productid: 'P1', bannerURL: null },
-      ...promotions,
-    ]),
-  );
-  expect(page.sliders.map((promotion) => promotion.productid)).toEqual(['P1', 'ORV1001']);
-  expect(page.banners.map((promotion) => page.bannerPicture(promotion))).toEqual([
-    `${DOMAIN_ENDPOINT}Orvanimobileapp/Promotion/Dashboardpage/rose-week.jpg`,
-  ]);
+  it('a tap whose product does not come offers Cancel, which leaves the home page as it was', async () => {
+    const { page, nav, ports } = await openHome();
+    ports.http.on('GET', '/mcProducts/GetProducts/ORV1001', httpError(500));
+    await page.openProductDetails('ORV1001');
+    ports.dialogs.press('Cancel');
+    await settle();
+    expect(ports.http.paths().filter((path) => path.startsWith('/mcProducts/GetProducts/'))).toHaveLength(1);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('says nothing when the tap signed the member out, or the home page has been left meanwhile', async () => {
+    const { page, nav, ports } = await openHome();
+    ports.http.on('GET', '/mcProducts/GetProducts/ORV1001', httpError(401));
+    await page.openProductDetails('ORV1001');
+    ports.http.on('GET', '/mcProducts/GetProducts/ORV1002', httpError(500));
+    ports.http.hold();
+    const late = page.openProductDetails('ORV1002');
+    await nav.push('page-products', { productCategory: 'COSMETICS' });
+    ports.http.releaseAll();
+    await late;
+    expect(ports.dialogs.alerts).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, httpError, settle } from '../../testing';
+import { createTestWorld, envelope, settle } from '../../testing';
+import { LOAD_FAILURES } from '../../testing/load_failures';
 import { EcatalogPage } from './ecatalog_page';
 
 const CATALOGUE_PATH = '/mcSettings/getGetOrvaniAppCatelog';
@@ -25,21 +26,34 @@ describe('EcatalogPage', () => {
   });
 
   it.each([
-    ['an empty catalogue', []],
-    ['a reply without a list', null],
-  ])('%s shows no carousel', async (_case, result) => {
-    const { page } = await openCatalogue(result);
-    expect(page.showCarousel).toBe(false);
-  });
-
-  it('a failed request shows no carousel and no message', async () => {
+    ['an empty catalogue', envelope([])],
+    ['a refusal that says why', envelope(null, { status: false, message: 'No Record Found' })],
+  ])('%s shows no carousel, and no failure', async (_case, reply) => {
     const world = await createTestWorld();
-    world.ports.http.on('GET', CATALOGUE_PATH, httpError(500));
+    world.ports.http.on('GET', CATALOGUE_PATH, reply);
     const page = new EcatalogPage(world.context());
     page.pageDidLoad();
     await settle();
     expect(page.showCarousel).toBe(false);
+    expect(page.load).toBe('loaded');
+  });
+
+  it.each(LOAD_FAILURES)('a load that gets %s says why, and Try Again loads it', async (_case, fault, why) => {
+    const world = await createTestWorld();
+    world.ports.http.on('GET', CATALOGUE_PATH, fault, envelope([{ CATELOG_IMAGE: 'page-1.jpg' }]));
+    const page = new EcatalogPage(world.context({ catalogPage: 1 }));
+    page.pageDidLoad();
+    await settle();
+    expect(page.load).toBe('failed');
+    expect(page.failure).toBe(why);
+    expect(page.showCarousel).toBe(false);
     expect(world.ports.dialogs.alerts).toHaveLength(0);
+    page.loadCatalogue();
+    expect(page.load).toBe('loading');
+    await settle();
+    expect(page.load).toBe('loaded');
+    expect(page.failure).toBeUndefined();
+    expect(page.pictures).toHaveLength(1);
   });
 
   it('opens a tapped page in the viewer and closes it again', async () => {

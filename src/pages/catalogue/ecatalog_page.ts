@@ -3,10 +3,13 @@ import { catalogueAddress } from '../../core/app_addresses';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { HeaderActions } from '../../core/header_actions';
 import type { PageContext, PageController } from '../../core/navigation';
+import { loadFailureOf, type LoadState } from '../../core/page_load';
 import type { CatalogPage } from '../../core/records';
 import { sharePage } from '../../core/sharing';
 
 const CATALOGUE_PICTURES = `${DOMAIN_ENDPOINT}Orvanimobileapp/OrvaniCatelogImages/`;
+
+export const CATALOGUE_NOT_LOADED = 'The catalogue could not be loaded.';
 
 export interface CataloguePicture {
   src: string;
@@ -17,6 +20,9 @@ export interface CataloguePicture {
 export class EcatalogPage implements PageController {
   /** Absent until the reply arrives. */
   ecatsliders: CatalogPage[] | undefined = undefined;
+  load: LoadState = 'loading';
+  /** Why the catalogue could not be loaded. */
+  failure: string | undefined = undefined;
   /** The page picture open in the full-screen viewer, if any. */
   viewerPicture: CataloguePicture | undefined = undefined;
 
@@ -35,9 +41,17 @@ export class EcatalogPage implements PageController {
   }
 
   pageDidLoad(): void {
+    this.loadCatalogue();
+  }
+
+  /** "Try Again", and the first load. The reply's status is not consulted: a refusal that says why still fills it. */
+  loadCatalogue(): void {
+    this.load = 'loading';
     void this.context.services.api.getGetOrvaniAppCatelog().then(
       action((outcome) => {
-        if (!outcome.ok) return;
+        this.failure = loadFailureOf(outcome);
+        this.load = this.failure === undefined ? 'loaded' : 'failed';
+        if (this.failure !== undefined || !outcome.ok) return;
         this.ecatsliders = outcome.reply.result;
         this.shownIndex = this.startIndex;
       }),

@@ -1,23 +1,34 @@
 import type { PageContext } from '../../core/navigation';
+import { NOTHING_SENT, loadFailureOf } from '../../core/page_load';
 
-export const PRODUCT_UNAVAILABLE = 'This product cannot be shown right now. Please try again.';
+export const PRODUCT_NOT_LOADED = 'This product could not be loaded.';
 
 /**
- * Fetches a product and opens its details page. A reply without a product opens
- * nothing and tells the member so; a failed request shows nothing more.
- * Resolves true when a details page was opened.
+ * Fetches a product and opens its details page. When no product comes, the member is told why
+ * and offered `tryAgain`, unless the page that asked has left the screen or the member was
+ * signed out. Resolves true when a details page was opened.
  */
-export async function openProductDetails(context: PageContext, itemId: string): Promise<boolean> {
-  const { api, factory, ports } = context.services;
+export async function openProductDetails(context: PageContext, itemId: string, tryAgain: () => void): Promise<boolean> {
+  const { api, ports } = context.services;
   // Its sections are shown sanitized: the sanitizer's code comes in while the product does.
   ports.sanitizer.prepare?.();
   const outcome = await api.getProductDetails(itemId);
-  if (!outcome.ok) return false;
-  const product = outcome.reply.result;
-  if (!product) {
-    factory.toast(PRODUCT_UNAVAILABLE);
-    return false;
+  const product = outcome.ok ? outcome.reply.result : undefined;
+  if (product) {
+    await context.nav.push('page-product-details', product);
+    return true;
   }
-  await context.nav.push('page-product-details', product);
-  return true;
+  const signedOut = !outcome.ok && outcome.failure.status === 401;
+  if (!signedOut && context.isCurrent()) {
+    const why = loadFailureOf(outcome) ?? ((outcome.ok && outcome.reply.message) || NOTHING_SENT);
+    ports.dialogs.alert({
+      title: 'Alert!',
+      message: `${PRODUCT_NOT_LOADED} ${why}`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Try Again', handler: tryAgain },
+      ],
+    });
+  }
+  return false;
 }

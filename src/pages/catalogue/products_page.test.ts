@@ -1,8 +1,10 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../core/records';
-import { createTestWorld, httpError, NOT_JSON, settle, DEMO_MEMBER } from '../../testing';
-import { PRODUCT_UNAVAILABLE } from './product_opening';
+import { createTestWorld, envelope, httpError, settle, DEMO_MEMBER } from '../../testing';
+import { LOAD_FAILURES } from '../../testing/load_failures';
+import { NOTHING_SENT } from '../../core/page_load';
+import { PRODUCT_NOT_LOADED } from './product_opening';
 import { ProductsPage } from './products_page';
 
 const PRODUCTS_PATH = '/mcProducts/GetProducts';
@@ -63,33 +65,72 @@ describe('ProductsPage loading', () => {
 
   it.each([
     ['a list', [{ ProductCategoryID: 'SKIN', ProductCategoryName: 'Skin Care' }], ['SKIN', 'ALL']],
-    ['no list', null, ['ALL']],
     ['a record instead of a list', { ProductCategoryID: 'SKIN' }, ['ALL']],
   ])('a category reply with %s gives the select its options, "ALL" last', async (_case, categories, options) => {
     const { page } = await openListing({ categories });
     expect(page.Catsliders.map((category) => category.ProductCategoryID)).toEqual(options);
+    expect(page.categoriesFailure).toBeUndefined();
   });
 
-  it('a failed category request still offers "ALL"', async () => {
-    const world = await createTestWorld();
-    world.ports.http.on('GET', CATEGORIES_PATH, httpError(500));
-    const page = new ProductsPage(world.context({ productCategory: 'SKIN' }));
-    await settle();
-    expect(page.Catsliders.map((category) => category.ProductCategoryID)).toEqual(['ALL']);
-  });
+  it.each(LOAD_FAILURES)(
+    'categories that get %s still offer "ALL", say why, and come with Try Again',
+    async (_case, fault, why) => {
+      const world = await createTestWorld();
+      world.ports.http.on(
+        'GET',
+        CATEGORIES_PATH,
+        fault,
+        envelope([{ ProductCategoryID: 'SKIN', ProductCategoryName: 'Skin Care' }]),
+      );
+      world.ports.http.onGet(PRODUCTS_PATH, [product('P1')]);
+      const page = new ProductsPage(world.context({ productCategory: 'SKIN' }));
+      page.pageDidLoad();
+      await settle();
+      expect(page.Catsliders.map((category) => category.ProductCategoryID)).toEqual(['ALL']);
+      expect(page.categoriesFailure).toBe(why);
+      // The products came: they stay in view, and only the categories are asked for again.
+      expect(ids(page.visibleProducts)).toEqual(['P1']);
+      page.tryAgain();
+      await settle();
+      expect(world.ports.http.paths()).toEqual([CATEGORIES_PATH, PRODUCTS_PATH, CATEGORIES_PATH]);
+      expect(page.Catsliders.map((category) => category.ProductCategoryID)).toEqual(['SKIN', 'ALL']);
+      expect(page.categoriesFailure).toBeUndefined();
+    },
+  );
 
-  it.each([
-    ['a server error', httpError(500)],
-    ['a reply that is not JSON', NOT_JSON],
-  ])('%s on the products leaves the list empty with no message', async (_case, outcome) => {
+  it.each(LOAD_FAILURES)(
+    'products that get %s are told as failed, not empty, and Try Again loads them',
+    async (_case, fault, why) => {
+      const world = await createTestWorld();
+      world.ports.http.on('GET', PRODUCTS_PATH, fault, envelope([product('P1')]));
+      const page = new ProductsPage(world.context({ productCategory: 'COSMETICS', searchText: 'zzz' }));
+      page.pageDidLoad();
+      await settle();
+      expect(page.productsLoad).toBe('failed');
+      expect(page.productsFailure).toBe(why);
+      expect(page.visibleProducts).toEqual([]);
+      // Nothing was searched: no words of an empty search over a failure.
+      expect(page.noMatchText).toBeUndefined();
+      expect(world.ports.dialogs.alerts).toHaveLength(0);
+      expect(world.ports.dialogs.openLoadings).toBe(0);
+      page.getItems('');
+      page.tryAgain();
+      expect(page.productsLoad).toBe('loading');
+      await settle();
+      expect(page.productsLoad).toBe('loaded');
+      expect(page.productsFailure).toBeUndefined();
+      expect(ids(page.visibleProducts)).toEqual(['P1']);
+    },
+  );
+
+  it('a refusal that says why is an empty listing, as the back end answered', async () => {
     const world = await createTestWorld();
-    world.ports.http.on('GET', PRODUCTS_PATH, outcome);
+    world.ports.http.on('GET', PRODUCTS_PATH, envelope(null, { status: false, message: 'No Record Found' }));
     const page = new ProductsPage(world.context({ productCategory: 'COSMETICS' }));
     page.pageDidLoad();
     await settle();
+    expect(page.productsLoad).toBe('loaded');
     expect(page.visibleProducts).toEqual([]);
-    expect(world.ports.dialogs.alerts).toHaveLength(0);
-    expect(world.ports.dialogs.openLoadings).toBe(0);
   });
 });
 
@@ -160,6 +201,25 @@ describe('ProductsPage search', () => {
     const { page } = await openListing({ products: catalogue });
     page.getItems(text);
     expect(ids(page.tempProducts)).toEqual(found);
+  });
+
+  it.each([
+    ['a text that matches nothing', 'zzz', 'No products match “zzz”.'],
+    ['the text as the member sees it, without the blanks around it', '  lip gloss ', 'No products match “lip gloss”.'],
+    ['a match that the category leaves out', 'wash', 'No products match “wash”.'],
+    ['a text that matches', 'red', undefined],
+    ['no text', '', undefined],
+    ['only blanks', '   ', undefined],
+  ])('a search says in words when nothing matches: %s', async (_case, text, words) => {
+    const { page } = await openListing({ params: { productCategory: 'SKIN' }, products: catalogue });
+    page.getItems(text);
+    expect(page.noMatchText).toBe(words);
+  });
+
+  it('a search in an empty catalogue still says that nothing matches', async () => {
+    const { page } = await openListing({ products: [] });
+    page.getItems('rose');
+    expect(page.noMatchText).toBe('No products match “rose”.');
   });
 
   it('search and category combine, and neither undoes the other', async () => {
@@ -308,22 +368,29 @@ describe('ProductsPage opening details', () => {
   });
 
   it.each([
-    ['fails', [httpError(500)], []],
-    [
-      'answers without a product',
-      [{ kind: 'json', status: 200, body: { status: true, result: null } } as const],
-      [PRODUCT_UNAVAILABLE],
-    ],
-  ])('when the details request %s, the next tap works again', async (_case, outcomes, toasts) => {
+    ['fails', httpError(500), 'The server could not complete the request (HTTP 500).'],
+    ['answers without a product', envelope(null), NOTHING_SENT],
+  ])('when the details request %s, the member is told, and the next tap works again', async (_case, outcome, why) => {
     const { world, page } = await openListing();
-    world.ports.http.on('GET', detailsPath('P1'), ...outcomes);
+    world.ports.http.on('GET', detailsPath('P1'), outcome);
     world.ports.http.onGet(detailsPath('P2'), product('P2'));
     await page.openProductDetails(product('P1'));
     expect(world.nav.calls).toHaveLength(0);
-    expect(world.ports.dialogs.toastMessages).toEqual(toasts);
+    expect(world.ports.dialogs.openAlert?.message).toBe(`${PRODUCT_NOT_LOADED} ${why}`);
     expect(world.services.userData._modelPresented).toBe(false);
+    world.ports.dialogs.press('Cancel');
     await page.openProductDetails(product('P2'));
     expect(world.nav.last).toMatchObject({ op: 'push', page: 'page-product-details' });
+  });
+
+  it('Try Again on a product that did not come opens it, through the same guard', async () => {
+    const { world, page } = await openListing();
+    world.ports.http.on('GET', detailsPath('P1'), httpError(500), envelope(product('P1')));
+    await page.openProductDetails(product('P1'));
+    world.ports.dialogs.press('Try Again');
+    expect(world.services.userData._modelPresented).toBe(true);
+    await settle();
+    expect(world.nav.calls).toEqual([{ op: 'push', page: 'page-product-details', params: product('P1') }]);
   });
 
   it('gets the sanitizer ready as soon as a row is tapped, before the product has come in', async () => {

@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { action, makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
+import { loadFailureOf, type LoadState } from '../../core/page_load';
 import type { MemberProfile, Product, ProductCategory } from '../../core/records';
 import type { HeaderActions } from '../../core/header_actions';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
@@ -10,6 +11,9 @@ import { openProductDetails } from './product_opening';
 export const ALL_CATEGORIES: ProductCategory = { ProductCategoryID: 'ALL', ProductCategoryName: 'ALL' };
 const MAIN_CATEGORY = 'cosmetics';
 const THUMBNAILS = `${DOMAIN_ENDPOINT}images/products/cart/`;
+
+export const PRODUCTS_NOT_LOADED = 'The products could not be loaded.';
+export const CATEGORIES_NOT_LOADED = 'The categories could not be loaded.';
 
 /** The one fixed case conversion of the category test. */
 function convertCase(text: string): string {
@@ -53,6 +57,11 @@ export class ProductsPage implements PageController {
   products: Product[] = [];
   tempProducts: Product[] = [];
   profileDetails: MemberProfile | undefined = undefined;
+  productsLoad: LoadState = 'loading';
+  /** Why the products could not be loaded. */
+  productsFailure: string | undefined = undefined;
+  /** Why the categories could not be loaded; the select then offers "ALL" alone. */
+  categoriesFailure: string | undefined = undefined;
   readonly header: HeaderActions;
   /** The search field's text; pre-filled with the text the home page's search hands over. */
   searchText: string;
@@ -89,18 +98,50 @@ export class ProductsPage implements PageController {
         if (outcome.ok && outcome.reply.status === true) this.setProfile(outcome.reply.result);
       });
     }
-    void api.getProductCategoryList().then((outcome) => {
-      this.setCategories(outcome.ok ? outcome.reply.result : []);
-    });
+    this.loadCategories();
     factory.enableMenu(true);
   }
 
   pageDidLoad(): void {
-    const { api, userData } = this.context.services;
-    userData._modelPresented = false;
-    void api.getProducts(2, 10).then((outcome) => {
-      this.setProducts(outcome.ok ? outcome.reply.result : []);
-    });
+    this.context.services.userData._modelPresented = false;
+    this.loadProducts();
+  }
+
+  /** "Try Again": loads once more whatever could not be loaded. */
+  tryAgain(): void {
+    if (this.productsLoad === 'failed') this.loadProducts();
+    if (this.categoriesFailure !== undefined) this.loadCategories();
+  }
+
+  /** A search that matches nothing says so, with the text searched for. */
+  get noMatchText(): string | undefined {
+    const searched = this.searchText.trim();
+    if (this.productsLoad !== 'loaded' || searched === '' || this.visibleProducts.length > 0) return undefined;
+    return `No products match “${searched}”.`;
+  }
+
+  // The replies' status is not consulted: a refusal that says why still fills the lists.
+  private loadProducts(): void {
+    this.productsLoad = 'loading';
+    void this.context.services.api.getProducts(2, 10).then(
+      action((outcome) => {
+        const failure = loadFailureOf(outcome);
+        this.setProducts(failure === undefined && outcome.ok ? outcome.reply.result : []);
+        this.productsFailure = failure;
+        this.productsLoad = failure === undefined ? 'loaded' : 'failed';
+      }),
+    );
+  }
+
+  private loadCategories(): void {
+    this.categoriesFailure = undefined;
+    void this.context.services.api.getProductCategoryList().then(
+      action((outcome) => {
+        const failure = loadFailureOf(outcome);
+        this.setCategories(failure === undefined && outcome.ok ? outcome.reply.result : []);
+        this.categoriesFailure = failure;
+      }),
+    );
   }
 
   /** The rows shown: the search result that passes the category test, in reply order. */
@@ -160,7 +201,7 @@ export class ProductsPage implements PageController {
     const { userData } = this.context.services;
     if (userData._modelPresented) return;
     userData._modelPresented = true;
-    const opened = await openProductDetails(this.context, product.itemId);
+    const opened = await openProductDetails(this.context, product.itemId, () => void this.openProductDetails(product));
     // The details page releases the guard once it has loaded; one that never came up cannot.
     if (!opened || this.context.nav.current()?.selector !== 'page-product-details') userData._modelPresented = false;
   }

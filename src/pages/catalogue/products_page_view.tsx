@@ -4,13 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PageDefinition } from '../../ui/page_definition';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
+import { LoadFailed } from '../../ui/load_failed';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
 import { useRootFontScale } from '../../ui/root_font';
 import { useSearchTakeOver } from '../../ui/search_take_over';
 import { SpokenLine } from '../../ui/spoken_line';
 import { WindowedList } from '../../ui/windowed_list';
-import { ProductsPage } from './products_page';
+import { CATEGORIES_NOT_LOADED, PRODUCTS_NOT_LOADED, ProductsPage } from './products_page';
 import './products_page.css';
 
 /** A row's least height at the designed font size; it grows with the font and with its text. */
@@ -98,13 +99,34 @@ const CategorySelect = observer(function CategorySelect({ page }: { page: Produc
 const ProductList = observer(function ProductList({ page }: { page: ProductsPage }) {
   const rowHeight = ROW_HEIGHT * useRootFontScale();
   const renderRow = useCallback((product: Product) => <ProductRow page={page} product={product} />, [page]);
+  if (page.productsLoad === 'failed') {
+    return <LoadFailed what={PRODUCTS_NOT_LOADED} detail={page.productsFailure} onRetry={page.tryAgain} />;
+  }
   return (
-    <WindowedList
-      className="products-list"
-      label="Products"
-      items={page.visibleProducts}
-      rowHeight={rowHeight}
-      renderRow={renderRow}
+    <>
+      {/* Always there, so that a screen reader hears the words when they come. */}
+      <p className="products-no-match" role="status">
+        {page.noMatchText}
+      </p>
+      <WindowedList
+        className="products-list"
+        label="Products"
+        items={page.visibleProducts}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+      />
+    </>
+  );
+});
+
+const CategoriesFailed = observer(function CategoriesFailed({ page }: { page: ProductsPage }) {
+  if (page.categoriesFailure === undefined) return null;
+  return (
+    <LoadFailed
+      className="products-categories-failed"
+      what={CATEGORIES_NOT_LOADED}
+      detail={page.categoriesFailure}
+      onRetry={page.tryAgain}
     />
   );
 });
@@ -127,6 +149,7 @@ export const ProductsPageView = function ProductsPageView({ page }: { page: Prod
           <div className="products-filters">
             <SearchField page={page} />
             <CategorySelect page={page} />
+            <CategoriesFailed page={page} />
           </div>
         )}
       </PageHeader>

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestWorld, envelope, httpError, settle } from '../../testing';
-import { PRODUCT_UNAVAILABLE } from './product_opening';
+import { createTestWorld, envelope, settle } from '../../testing';
+import { LOAD_FAILURES } from '../../testing/load_failures';
+import { NOTHING_SENT } from '../../core/page_load';
+import { PRODUCT_NOT_LOADED } from './product_opening';
 import { PromotionPage } from './promotion_page';
 
 const PROMOTIONS_PATH = '/mcProducts/getOrvaniAPProductsPromoDetails/cosmetics';
@@ -28,21 +30,33 @@ describe('PromotionPage', () => {
   });
 
   it.each([
-    ['no list', null],
-    ['an empty list', []],
-  ])('a reply with %s leaves the card empty, with no message', async (_case, result) => {
-    const { world, page } = await openPromotions(result);
+    ['an empty list', envelope([])],
+    ['a refusal that says why', envelope(null, { status: false, message: 'No Record Found' })],
+  ])('a reply with %s leaves the card empty, with no message', async (_case, reply) => {
+    const world = await createTestWorld();
+    world.ports.http.on('GET', PROMOTIONS_PATH, reply);
+    const page = new PromotionPage(world.context());
+    await settle();
+    expect(page.load).toBe('loaded');
     expect(page.sliders).toEqual([]);
     expect(world.ports.dialogs.alerts).toHaveLength(0);
   });
 
-  it('a failed request shows no pictures and no message', async () => {
+  it.each(LOAD_FAILURES)('a load that gets %s says why, and Try Again loads it', async (_case, fault, why) => {
     const world = await createTestWorld();
-    world.ports.http.on('GET', PROMOTIONS_PATH, httpError(500));
+    world.ports.http.on('GET', PROMOTIONS_PATH, fault, envelope(PROMOTIONS));
     const page = new PromotionPage(world.context());
     await settle();
+    expect(page.load).toBe('failed');
+    expect(page.failure).toBe(why);
     expect(page.sliders).toBeUndefined();
     expect(world.ports.dialogs.alerts).toHaveLength(0);
+    page.loadPromotions();
+    expect(page.load).toBe('loading');
+    await settle();
+    expect(page.load).toBe('loaded');
+    expect(page.failure).toBeUndefined();
+    expect(page.sliders).toEqual(PROMOTIONS);
   });
 
   it('a tap opens the promoted product, and two taps open two pages', async () => {
@@ -56,12 +70,15 @@ describe('PromotionPage', () => {
     ]);
   });
 
-  it('a reply without a product opens nothing and says the product cannot be shown', async () => {
+  it('a reply without a product opens nothing, says so, and Try Again opens it', async () => {
     const { world, page } = await openPromotions(PROMOTIONS);
-    world.ports.http.onGet('/mcProducts/GetProducts/P1', null);
+    world.ports.http.on('GET', '/mcProducts/GetProducts/P1', envelope(null), envelope({ itemId: 'P1' }));
     await page.openProductDetails('P1');
     expect(world.nav.calls).toHaveLength(0);
-    expect(world.ports.dialogs.toastMessages).toEqual([PRODUCT_UNAVAILABLE]);
+    expect(world.ports.dialogs.openAlert?.message).toBe(`${PRODUCT_NOT_LOADED} ${NOTHING_SENT}`);
+    world.ports.dialogs.press('Try Again');
+    await settle();
+    expect(world.nav.calls).toEqual([{ op: 'push', page: 'page-product-details', params: { itemId: 'P1' } }]);
   });
 });
 
