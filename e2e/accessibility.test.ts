@@ -271,7 +271,7 @@ test('a member’s profile, password change and orders, and a checkout that fail
   await signInWithCart(page, 'priya.customer', [[FACE_WASH, 1]]);
   await setFault('getCheckoutPrds', 'http-500', { times: 1 });
   await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
-  await expect(checkoutPage(page).getByRole('alert')).toContainText('Checkout could not be prepared.');
+  await expect(checkoutPage(page).getByRole('status')).toContainText('Checkout could not be prepared.');
   await audit(page, 'checkout-not-prepared');
   await checkoutPage(page).getByRole('button', { name: 'Back' }).click();
 

@@ -143,7 +143,7 @@ test('a checkout the back end cannot prepare holds "Payment Method |" and offers
   await checkOutAs(page, 'asha.distributor');
 
   const checkout = checkoutPage(page);
-  await expect(checkout.getByRole('alert')).toContainText('Checkout could not be prepared.');
+  await expect(checkout.getByRole('status')).toContainText('Checkout could not be prepared.');
   await expect(checkout.getByRole('button', { name: 'Payment Method |' })).toBeDisabled();
   await expect(page.locator('.loading-indicator')).toHaveCount(0);
   await screenshot(page, 'checkout-not-prepared');

@@ -204,18 +204,27 @@ test('a preferred customer sees each order’s total amount', async ({ page }) =
   await screenshot(page, 'my-orders-preferred-customer');
 });
 
-test('failed and refused searches leave no message or indicator; only a 401 signs the member out', async ({ page }) => {
+test('a failed search is said in place of the list and a refused one shows the reply, with no alert or indicator; only a 401 signs the member out', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signInAs(page, 'asha.distributor');
   const count = await orderCount(page).textContent();
+  const failed = (what: string) => ordersPage(page).getByRole('status').filter({ hasText: what });
 
-  for (const mode of ['http-500', 'not-json', 'delay'] as const) {
-    await setFault('getMyOrders', mode, { times: 1, delayMs: 300 });
+  for (const mode of ['http-500', 'not-json'] as const) {
+    await setFault('getMyOrders', mode, { times: 1 });
+    await search(page);
+    await expect(failed('Your orders could not be loaded.')).toBeVisible();
+    await expect(orderCount(page)).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
     await search(page);
     await expect(orderCount(page)).toHaveText(count!);
-    await expect(alertDialog(page)).toHaveCount(0);
   }
+  await setFault('getMyOrders', 'delay', { times: 1, delayMs: 300 });
+  await search(page);
+  await expect(orderCount(page)).toHaveText(count!);
 
   // A refusal is a reply: the list shows what it holds, nothing, until the next search.
   await setFault('getMyOrders', 'status-false', { times: 1, message: 'Refused' });
@@ -228,7 +237,8 @@ test('failed and refused searches leave no message or indicator; only a 401 sign
   await setFault('getMyRepurchaseOrders', 'http-500', { times: 1 });
   await chooseOption(page, ordersPage(page), 'Status', 'Cancelled');
   await search(page);
-  await expect(orderCount(page)).toHaveText('Total No. of Orders: 0');
+  await expect(failed('Your cancelled orders could not be loaded.')).toBeVisible();
+  await expect(orderCount(page)).toHaveCount(0);
   await expect(alertDialog(page)).toHaveCount(0);
 
   // Still signed in: the menu opens the orders again, not the login page.

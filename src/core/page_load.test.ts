@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiOutcome } from './api_service';
-import { NOTHING_SENT, loadFailureOf } from './page_load';
+import { NOTHING_SENT, emptyReasonOf, loadFailureOf } from './page_load';
 
 describe('a load that failed is told apart from an empty result', () => {
   const noConnection = 'Could not reach the server.';
@@ -26,5 +26,33 @@ describe('a load that failed is told apart from an empty result', () => {
   ];
   it.each(cases)('%s', (_, outcome, told) => {
     expect(loadFailureOf(outcome)).toBe(told);
+  });
+});
+
+describe('why a load that got nothing usable came back empty', () => {
+  const cases: [string, ApiOutcome<unknown>, string | undefined][] = [
+    [
+      'a refusal says why in its own words',
+      { ok: true, reply: { status: false, result: [], message: 'No stock' } },
+      'No stock',
+    ],
+    [
+      'a success says nothing of an empty result',
+      { ok: true, reply: { status: true, result: [], message: 'Done' } },
+      undefined,
+    ],
+    [
+      'a failure gives its description',
+      { ok: false, failure: { kind: 'not-json', status: 200, message: 'Unread' } },
+      'Unread',
+    ],
+    [
+      'a success without a result',
+      { ok: true, reply: { status: true, result: [], resultMissing: true } },
+      NOTHING_SENT,
+    ],
+  ];
+  it.each(cases)('%s', (_, outcome, reason) => {
+    expect(emptyReasonOf(outcome)).toBe(reason);
   });
 });

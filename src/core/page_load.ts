@@ -18,3 +18,14 @@ export function loadFailureOf(outcome: ApiOutcome<unknown>): string | undefined 
   if (status && resultMissing) return NOTHING_SENT;
   return undefined;
 }
+
+/**
+ * Why a load that got nothing usable came back empty: the failure, or the back end's own words
+ * for a refusal. Undefined when neither says anything.
+ */
+export function emptyReasonOf(outcome: ApiOutcome<unknown>): string | undefined {
+  const failure = loadFailureOf(outcome);
+  if (failure !== undefined) return failure;
+  if (!outcome.ok || outcome.reply.status) return undefined;
+  return outcome.reply.message || undefined;
+}

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PROFILE_PIC, profilePictureAddress } from '../../core/auth_service';
+import { NO_CONNECTION_TEXT } from '../../core/api_service';
+import { NOTHING_SENT } from '../../core/page_load';
 import type { MemberProfile } from '../../core/records';
-import { createTestWorld, DEMO_MEMBER, FAILED_REPLIES, httpError, settle, type TestWorld } from '../../testing';
+import {
+  createTestWorld,
+  DEMO_MEMBER,
+  envelope,
+  FAILED_REPLIES,
+  httpError,
+  NO_CONNECTION,
+  settle,
+  type TestWorld,
+} from '../../testing';
 import {
   maskedNumber,
   MyProfilePage,
@@ -184,19 +195,55 @@ describe('MyProfilePage opening', () => {
   });
 
   it.each(FAILED_REPLIES)(
-    'a profile reply of %s shows empty values on five slides, with no message',
-    async (_case, outcome) => {
+    'a profile reply of %s: no alert, no indicator, a failure said in place of the profile, and "Try Again" loads it',
+    async (fault, outcome) => {
       const world = await createTestWorld(SIGNED_IN);
-      world.ports.http.on('GET', INFO_PATH, outcome);
+      world.ports.http.on('GET', INFO_PATH, outcome, envelope(DISTRIBUTOR));
       await world.nav.setRoot('page-my-profile');
       const page = new MyProfilePage(world.context());
       await settle();
-      expect(page.slides).toHaveLength(5);
-      expect(rowValue(page, 'Mobile')).toBe('');
       expect(world.ports.dialogs.alerts).toHaveLength(0);
       expect(world.ports.dialogs.openLoadings).toBe(0);
+      if (fault === 'status false') {
+        // A refusal in the back end's words is its answer: the record stays empty.
+        expect([page.loadState, page.slides.length, rowValue(page, 'Mobile')]).toEqual(['loaded', 5, '']);
+        return;
+      }
+      expect(page.loadState).toBe('failed');
+      expect(page.loadFailure).toEqual(expect.any(String));
+      page.reloadProfile();
+      await settle();
+      expect([page.loadState, rowValue(page, 'Mobile')]).toEqual(['loaded', DISTRIBUTOR.Mobile]);
     },
   );
+
+  it.each([
+    ['HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
+    ['no connection', NO_CONNECTION, NO_CONNECTION_TEXT],
+    ['a refusal without words', envelope(null, { status: false }), NOTHING_SENT],
+    ['a reply without a result', envelope(null), NOTHING_SENT],
+    ['a result that is no record', envelope('OR100101'), NOTHING_SENT],
+  ])('a profile that cannot be loaded after %s says why', async (_case, outcome, reason) => {
+    const world = await createTestWorld(SIGNED_IN);
+    world.ports.http.on('GET', INFO_PATH, outcome);
+    const page = new MyProfilePage(world.context());
+    await settle();
+    expect([page.loadState, page.loadFailure]).toEqual(['failed', reason]);
+  });
+
+  it('a member without a photo has a profile all the same: the picture is not the page’s load', async () => {
+    const world = await createTestWorld(SIGNED_IN);
+    world.ports.http.onGet(INFO_PATH, DISTRIBUTOR).onGet(PICTURE_PATH, null);
+    const page = new MyProfilePage(world.context());
+    await settle();
+    expect([page.loadState, page.profilePicture]).toEqual(['loaded', DEFAULT_PROFILE_PIC]);
+  });
+
+  it('"Try Again" asks nothing while the profile is on its way or in', async () => {
+    const { world, page } = await openProfile();
+    page.reloadProfile();
+    expect(world.ports.http.paths().filter((path) => path === INFO_PATH)).toHaveLength(1);
+  });
 });
 
 describe('MyProfilePage bank numbers', () => {

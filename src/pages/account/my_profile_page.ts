@@ -1,8 +1,9 @@
-import { action, makeAutoObservable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ApiOutcome } from '../../core/api_service';
 import { DEFAULT_PROFILE_PIC, profilePictureAddress } from '../../core/auth_service';
 import { formatDayMonthYear } from '../../core/dates';
 import type { PageContext } from '../../core/navigation';
+import { loadFailureOf, NOTHING_SENT, type LoadState } from '../../core/page_load';
 import type { CameraOptions } from '../../core/ports';
 import { MemberProfileSchema, type MemberProfile, type PhotoUpload, type ProfilePicture } from '../../core/records';
 import { readRecord } from '../../core/replies';
@@ -12,6 +13,7 @@ export const PHOTO_UPDATED = 'Your profile has been updated successfully.';
 /** When a refusal carries no text of its own. */
 export const PHOTO_REFUSED = 'Your photo could not be updated. Please try again.';
 export const PASSWORD_MASK = '***********';
+export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
@@ -58,6 +60,10 @@ export class MyProfilePage {
   profileDetails: MemberProfile = {};
   base64Image = '';
   updateprofile: PhotoUpload | undefined = undefined;
+  /** The profile record's load; the picture is not part of it (a member may have none). */
+  loadState: LoadState = 'loading';
+  /** Why the profile could not be loaded. */
+  loadFailure: string | undefined = undefined;
   /** A visitor is sent to the login page, and the page shows nothing. */
   readonly signedIn: boolean;
 
@@ -192,16 +198,33 @@ export class MyProfilePage {
     void this.context.nav.setRoot('page-dash-board');
   }
 
+  /** "Try Again" when the profile could not be loaded. */
+  reloadProfile(): void {
+    if (this.loadState === 'failed') this.requestProfile();
+  }
+
   private loadProfile(): void {
     const { api, userData } = this.context.services;
-    const memberId = userData._memberInfo!.MemberId;
-    void api.getMemberInfo(memberId).then(
-      action((outcome: ApiOutcome<MemberProfile | undefined>) => {
-        if (outcome.ok && outcome.reply.status === true && outcome.reply.result) this.setProfile(outcome.reply.result);
-      }),
-    );
+    this.requestProfile();
     // Neither fetched in this run nor restored: an empty picture, as a sign-out leaves it, is no reason to fetch.
-    if (userData._memberProfilePic === undefined) void api.getMemberProfilePic(memberId).then(this.applyPicture);
+    if (userData._memberProfilePic === undefined) {
+      void api.getMemberProfilePic(userData._memberInfo!.MemberId).then(this.applyPicture);
+    }
+  }
+
+  private requestProfile(): void {
+    const { api, userData } = this.context.services;
+    this.loadState = 'loading';
+    void api.getMemberInfo(userData._memberInfo!.MemberId).then(this.applyProfile);
+  }
+
+  /** A refusal in the back end's words leaves the record empty; a reply with nothing to show is a failed load. */
+  private applyProfile(outcome: ApiOutcome<MemberProfile | undefined>): void {
+    const unreadable = outcome.ok && outcome.reply.status && outcome.reply.result === undefined;
+    const failure = loadFailureOf(outcome) ?? (unreadable ? NOTHING_SENT : undefined);
+    this.loadFailure = failure;
+    this.loadState = failure === undefined ? 'loaded' : 'failed';
+    if (outcome.ok && outcome.reply.status && outcome.reply.result) this.setProfile(outcome.reply.result);
   }
 
   private applyPicture(outcome: ApiOutcome<ProfilePicture | undefined>): void {

@@ -7,9 +7,10 @@ import 'swiper/css/pagination';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_cards';
 import '../../ui/ionic_lists';
+import { LoadFailed } from '../../ui/load_failed';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageTitle } from '../../ui/page_header';
-import { MyProfilePage, type ProfileSection, type SectionEdit } from './my_profile_page';
+import { MyProfilePage, PROFILE_NOT_LOADED, type ProfileSection, type SectionEdit } from './my_profile_page';
 import './my_profile_page.css';
 
 const EDIT_LABELS: Record<SectionEdit, string> = {
@@ -68,6 +69,16 @@ export const MyProfilePageView = observer(function MyProfilePageView({ page }: {
   const onEdit = (edit: SectionEdit) =>
     edit === 'password' ? page.openChangePasswordPage() : page.openshippingaddressedit();
   const { profileDetails: profile } = page;
+  if (page.loadState === 'failed') {
+    return (
+      <>
+        <Header page={page} />
+        <ion-content class="profile">
+          <LoadFailed what={PROFILE_NOT_LOADED} detail={page.loadFailure} onRetry={page.reloadProfile} />
+        </ion-content>
+      </>
+    );
+  }
   return (
     <>
       <Header page={page} />

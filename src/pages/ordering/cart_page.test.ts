@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { NO_CONNECTION_TEXT } from '../../core/api_service';
+import { NOTHING_SENT } from '../../core/page_load';
 import type { HttpOutcome } from '../../core/ports';
 import type { CartEntry, MemberInfo, Product } from '../../core/records';
 import {
@@ -7,10 +9,11 @@ import {
   FAILED_REPLIES,
   envelope,
   httpError,
+  NO_CONNECTION,
   settle,
   type TestWorld,
 } from '../../testing';
-import { CART_EMPTY_ALERT, CartPage, SV_MONTH_CLOSED } from './cart_page';
+import { CART_EMPTY_ALERT, CartPage, SV_MONTH_CLOSED, SV_MONTH_NOT_LOADED } from './cart_page';
 
 const PATHS = {
   pcSettings: '/mcSettings/GetPCSettings/M100',
@@ -379,21 +382,18 @@ describe('CartPage checkout', () => {
   });
 
   it.each([
-    ['no open month', []],
-    ['no list', null],
-  ])(
-    'with %s: the alert "SV Month is closed", the member stays, and the months are asked for again',
-    async (_c, svMonths) => {
-      const { world, page } = await openCart({ svMonths });
-      world.ports.http.onGet(PATHS.svMonths, [OPEN_MONTH]);
-      page.checkout();
-      expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message: SV_MONTH_CLOSED });
-      expect(world.nav.calls).toEqual([]);
-      await settle();
-      page.checkout();
-      expect(world.nav.last?.page).toBe('page-checkout');
-    },
-  );
+    ['no open month', [], SV_MONTH_CLOSED],
+    ['no list, which is a load that failed', null, `${SV_MONTH_NOT_LOADED} ${NOTHING_SENT}`],
+  ])('with %s: its alert, the member stays, and the months are asked for again', async (_c, svMonths, told) => {
+    const { world, page } = await openCart({ svMonths });
+    world.ports.http.onGet(PATHS.svMonths, [OPEN_MONTH]);
+    page.checkout();
+    expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message: told });
+    expect(world.nav.calls).toEqual([]);
+    await settle();
+    page.checkout();
+    expect(world.nav.last?.page).toBe('page-checkout');
+  });
 
   it('a tap before the open months have arrived gives the alert', async () => {
     const world = await createTestWorld(storedFor(distributor(1, true), [line('P1', 1)]));
@@ -515,43 +515,53 @@ describe('CartPage when a request fails', () => {
   );
   const stored = [line('P1', 2, { itemMRP: 250, itemDP: 200 })];
 
-  it.each(cases)('%s fails with %s: no indicator, the cart as it was, and a way on', async (request, _f, outcome) => {
-    const buyer = request === 'pcSettings' ? preferredCustomer : distributor(2);
-    const { world, page } = await openCart({ buyer, lines: stored, discPercent: 10, replies: { [request]: outcome } });
-    const loggedOut: string[] = [];
-    world.ports.events.subscribe('user:logout', () => loggedOut.push('logout'));
+  it.each(cases)(
+    '%s fails with %s: no indicator, the cart as it was, and a way on',
+    async (request, fault, outcome) => {
+      const buyer = request === 'pcSettings' ? preferredCustomer : distributor(2);
+      const { world, page } = await openCart({
+        buyer,
+        lines: stored,
+        discPercent: 10,
+        replies: { [request]: outcome },
+      });
+      const loggedOut: string[] = [];
+      world.ports.events.subscribe('user:logout', () => loggedOut.push('logout'));
 
-    expect(world.ports.dialogs.openLoadings).toBe(0);
-    expect(world.ports.store.json('cartList')).toEqual([{ prd_id: 'P1', qty: 2 }]);
-    expect(page.cartEmpty).toBe(false);
-    expect(world.ports.dialogs.alerts).toHaveLength(0);
-    const withoutIt = {
-      pcSettings: () => expect([page.pcDiscPercent, page.grandTotal]).toEqual([0, 500]),
-      memberInfo: () => expect(page.profileDetails).toEqual({}),
-      products: () => expect([page.cartPrds, page.linesMissing, page.grandTotal]).toEqual([[], true, 0]),
-      pendingOrders: () => expect([page.showFobOrder, page.fobOrderDisabled]).toEqual([true, false]),
-      freeJoining: () => expect(world.services.userData._planDetails).toEqual([]),
-      svMonths: () => expect(page.svMonths).toEqual([]),
-    };
-    withoutIt[request]();
+      expect(world.ports.dialogs.openLoadings).toBe(0);
+      expect(world.ports.store.json('cartList')).toEqual([{ prd_id: 'P1', qty: 2 }]);
+      expect(page.cartEmpty).toBe(false);
+      expect(world.ports.dialogs.alerts).toHaveLength(0);
+      const withoutIt = {
+        pcSettings: () => expect([page.pcDiscPercent, page.grandTotal]).toEqual([0, 500]),
+        memberInfo: () => expect(page.profileDetails).toEqual({}),
+        products: () => expect([page.cartPrds, page.linesMissing, page.grandTotal]).toEqual([[], true, 0]),
+        pendingOrders: () => expect([page.showFobOrder, page.fobOrderDisabled]).toEqual([true, false]),
+        freeJoining: () => expect(world.services.userData._planDetails).toEqual([]),
+        svMonths: () => expect(page.svMonths).toEqual([]),
+      };
+      withoutIt[request]();
 
-    // The way on: the failed request is asked again where the page can use it, and checkout still opens.
-    scriptReplies(world, { lines: stored, discPercent: 10 });
-    if (request === 'products') {
-      page.reloadLines();
-      await settle();
-      expect([page.linesMissing, page.cartPrds.length]).toEqual([false, 1]);
-    }
-    if (request === 'svMonths') {
+      // The way on: the failed request is asked again where the page can use it, and checkout still opens.
+      scriptReplies(world, { lines: stored, discPercent: 10 });
+      if (request === 'products') {
+        page.reloadLines();
+        await settle();
+        expect([page.linesMissing, page.cartPrds.length]).toEqual([false, 1]);
+      }
+      if (request === 'svMonths') {
+        page.checkout();
+        // A month closed is the back end's answer; a load that failed is not said as one.
+        const told = fault === 'status false' ? SV_MONTH_CLOSED : expect.stringMatching(`^${SV_MONTH_NOT_LOADED} .+`);
+        expect(world.ports.dialogs.openAlert?.message).toEqual(told);
+        await settle();
+      }
       page.checkout();
-      expect(world.ports.dialogs.openAlert?.message).toBe(SV_MONTH_CLOSED);
-      await settle();
-    }
-    page.checkout();
-    expect(world.nav.last?.page).toBe('page-checkout');
-    expect(world.ports.dialogs.openLoadings).toBe(0);
-    expect(loggedOut).toEqual([]);
-  });
+      expect(world.nav.last?.page).toBe('page-checkout');
+      expect(world.ports.dialogs.openLoadings).toBe(0);
+      expect(loggedOut).toEqual([]);
+    },
+  );
 
   it('a 401 raises the app-wide sign-out event (the app root then signs the member out)', async () => {
     const world = await createTestWorld(storedFor(distributor(2), stored));
@@ -561,6 +571,18 @@ describe('CartPage when a request fails', () => {
     new CartPage(world.context());
     await settle();
     expect(loggedOut).toEqual(['logout']);
+  });
+
+  it.each<[string, HttpOutcome, string | undefined]>([
+    ['HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
+    ['no connection', NO_CONNECTION, NO_CONNECTION_TEXT],
+    ['a refusal in its own words', envelope(null, { status: false, message: 'Catalogue closed' }), 'Catalogue closed'],
+    ['a reply without a result', { kind: 'json', status: 200, body: { status: true } }, NOTHING_SENT],
+    ['a list without the products of the cart', envelope([]), undefined],
+  ])('products that cannot be shown after %s say why, beside "Try Again"', async (_case, outcome, reason) => {
+    const { page } = await openCart({ replies: { products: outcome } });
+    // No total of nothing beside the failure.
+    expect([page.linesMissing, page.linesFailure, page.orderTotal]).toEqual([true, reason, '']);
   });
 
   it('"Try Again" is not sent twice while the products are on their way', async () => {

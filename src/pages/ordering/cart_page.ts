@@ -4,6 +4,7 @@ import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { HeaderActions } from '../../core/header_actions';
 import { cleanNumber, formatMoney, lineAmount, sumAmounts } from '../../core/money';
 import type { PageContext } from '../../core/navigation';
+import { emptyReasonOf, loadFailureOf } from '../../core/page_load';
 import type { CartOrder, JoiningPlanEntry, OrderType } from '../../core/page_params';
 import {
   MemberProfileSchema,
@@ -20,6 +21,8 @@ import { PREFERRED_CUSTOMER } from '../../core/user_data';
 
 export const CART_EMPTY_ALERT = 'Cart is Empty. Please select products.';
 export const SV_MONTH_CLOSED = 'SV Month is closed, Please try later';
+/** Said instead when the months could not be loaded: a month closed and an outage are not the same. */
+export const SV_MONTH_NOT_LOADED = 'The open SV month could not be loaded.';
 export const LINES_NOT_LOADED = 'The products in your cart could not be loaded.';
 const THUMBNAILS = `${DOMAIN_ENDPOINT}images/products/cart/`;
 
@@ -67,6 +70,8 @@ export class CartPage {
   fobPendingOrders: PendingOrderCounts[] = [];
   planDetails: PlanThresholds[] = [];
   svMonths: OpenSVMonth[] = [];
+  /** Why the open SV months could not be loaded. */
+  svMonthsFailure: string | undefined = undefined;
   pcDiscPercent = 0;
   profileDetails: MemberProfile = {};
   submitted = false;
@@ -74,6 +79,8 @@ export class CartPage {
   readonly joiningPlans = JOINING_PLANS;
   readonly header: HeaderActions;
   linesState: LinesState = 'none';
+  /** Why the products of the cart could not be had, when the connection or the back end said. */
+  linesFailure: string | undefined = undefined;
   private svMonthsAsked = false;
 
   constructor(readonly context: PageContext) {
@@ -188,8 +195,9 @@ export class CartPage {
     return !this.cartEmpty && this.lines.length === 0 && (this.linesState === 'failed' || this.linesState === 'loaded');
   }
 
+  /** No figure while the lines are not there to add up: a total of nothing would read as an empty order. */
   get orderTotal(): string {
-    return formatMoney(this.grandTotal);
+    return this.lines.length === 0 ? '' : formatMoney(this.grandTotal);
   }
 
   thumbnail(line: Product): string {
@@ -254,7 +262,8 @@ export class CartPage {
     this.submitted = true;
     this.cartForm.payMonth = this.svMonths[0];
     if (this.cartForm.payMonth === undefined) {
-      this.context.services.factory.alert('Alert!', SV_MONTH_CLOSED);
+      const failure = this.svMonthsFailure;
+      this.context.services.factory.alert('Alert!', failure ? `${SV_MONTH_NOT_LOADED} ${failure}` : SV_MONTH_CLOSED);
       // A month may open, or a failed request succeed, before the next tap.
       this.loadSvMonths();
       return;
@@ -330,6 +339,7 @@ export class CartPage {
   private applyLines(outcome: ApiOutcome<Product[]>): void {
     this.cartPrds = listFrom(outcome);
     this.linesState = outcome.ok ? 'loaded' : 'failed';
+    this.linesFailure = emptyReasonOf(outcome);
   }
 
   /** The total follows a discount that arrives after the lines, as it follows every change. */
@@ -364,6 +374,7 @@ export class CartPage {
 
   private applySvMonths(outcome: ApiOutcome<OpenSVMonth[]>): void {
     this.svMonths = listFrom(outcome);
+    this.svMonthsFailure = loadFailureOf(outcome);
     this.svMonthsAsked = false;
   }
 

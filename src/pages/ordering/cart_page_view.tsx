@@ -2,6 +2,7 @@ import { add, arrowForward, create, remove, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
+import { LoadFailed } from '../../ui/load_failed';
 import '../../ui/ionic_cards';
 import '../../ui/ionic_choices';
 import '../../ui/ionic_lists';
@@ -206,12 +207,7 @@ export const CartPageView = observer(function CartPageView({ page }: { page: Car
             ))}
           </ul>
           {page.linesMissing && (
-            <div className="cart-lines-missing" role="status">
-              <p>{LINES_NOT_LOADED}</p>
-              <ion-button fill="outline" onClick={page.reloadLines}>
-                Try Again
-              </ion-button>
-            </div>
+            <LoadFailed what={LINES_NOT_LOADED} detail={page.linesFailure} onRetry={page.reloadLines} />
           )}
         </div>
         {page.cartEmpty && (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NO_CONNECTION_TEXT } from '../../core/api_service';
+import { NOTHING_SENT } from '../../core/page_load';
 import type { HttpOutcome } from '../../core/ports';
 import type { CheckoutProduct, CheckoutReply, PromoAllowance } from '../../core/records';
 import {
@@ -380,7 +381,7 @@ describe('CheckoutPage free offer products', () => {
 describe('CheckoutPage when the lines cannot be had', () => {
   const earlier = [{ prd_id: 'OLD', qty: 1, freeQty: 0, dics_amt: 0, dics_sv: 0, dics_bv: 0, offerCodeQty: 0 }];
 
-  it.each<[string, HttpOutcome, string]>([
+  it.each<[string, HttpOutcome, string | undefined]>([
     ['HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
     ['a body that is not JSON', NOT_JSON, 'The server sent a reply that could not be read.'],
     ['no connection', NO_CONNECTION, NO_CONNECTION_TEXT],
@@ -390,8 +391,9 @@ describe('CheckoutPage when the lines cannot be had', () => {
       envelope(null, { status: false, message: 'SV Month is closed, Please try later' }),
       'SV Month is closed, Please try later',
     ],
-    ['a reply without a result', envelope(null), ''],
-    ['a result that is not a checkout', envelope({ chkPrds: 'none' }), ''],
+    ['a reply without a result', envelope(null), NOTHING_SENT],
+    ['a refusal without words', envelope(null, { status: false }), NOTHING_SENT],
+    ['a result that is not a checkout', envelope({ chkPrds: 'none' }), undefined],
   ])('%s: held, said so, the cart kept, and "Try Again" gets the lines', async (_case, failure, detail) => {
     const { world, page } = await openCheckout({
       outcomes: [failure, envelope(reply())],
@@ -405,6 +407,8 @@ describe('CheckoutPage when the lines cannot be had', () => {
     expect(world.ports.store.json('cartList')).toEqual(CART);
     expect(world.services.session.cart).toEqual(CART);
     expect([page.grandTotal, page.cartPrds]).toEqual([0, []]);
+    // No totals of nothing beside the failure.
+    expect(page.footerSummary).toBe('SV : |');
 
     page.tryAgain();
     await settle();

@@ -3,6 +3,7 @@ import type { ApiOutcome } from '../../core/api_service';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatMoney, formatNumber, lineAmount, sumAmounts } from '../../core/money';
 import type { PageContext } from '../../core/navigation';
+import { emptyReasonOf } from '../../core/page_load';
 import type { CartOrder, PaymentOrder } from '../../core/page_params';
 import type {
   CartEntry,
@@ -18,7 +19,6 @@ const THUMBNAILS = `${DOMAIN_ENDPOINT}images/products/cart/`;
 const PREFERRED_SALE = 'RE PURCHASE PC';
 
 export const CHECKOUT_NOT_PREPARED = 'Checkout could not be prepared.';
-export const TRY_AGAIN = 'Try Again';
 export const CART_EMPTIED = 'Your cart is empty.';
 export const CONTINUE_SHOPPING = 'Continue Shopping';
 
@@ -79,7 +79,7 @@ export class CheckoutPage {
   /** The offer products chooser is open over the page. */
   choosing = false;
   /** Why the lines could not be had, when the back end or the connection said. */
-  failureDetail = '';
+  failureDetail: string | undefined = undefined;
   /** Counts the line lists stored, so that only the newest write releases "Payment Method |". */
   private stores = 0;
 
@@ -115,10 +115,11 @@ export class CheckoutPage {
     return this.state === 'ready' && this.linesStored && !this.choosing && !this.cartEmptied;
   }
 
+  /** The totals once the lines are in; without them, the labels alone, as totals of nothing would mislead. */
   get footerSummary(): string {
-    return this.isPreferred
-      ? `Total : ${formatMoney(this.grandTotal)}`
-      : `SV : ${formatNumber(this.crtGrandSVTotal)} | ${formatMoney(this.grandTotal)}`;
+    const ready = this.state === 'ready';
+    if (this.isPreferred) return ready ? `Total : ${formatMoney(this.grandTotal)}` : 'Total :';
+    return ready ? `SV : ${formatNumber(this.crtGrandSVTotal)} | ${formatMoney(this.grandTotal)}` : 'SV : |';
   }
 
   thumbnail(line: CheckoutProduct): string {
@@ -195,7 +196,7 @@ export class CheckoutPage {
 
   private requestLines(): void {
     this.state = 'loading';
-    this.failureDetail = '';
+    this.failureDetail = undefined;
     void this.context.services.api.getCheckoutPrds(this.checkoutPrds).then(this.applyReply);
   }
 
@@ -205,8 +206,7 @@ export class CheckoutPage {
     const result = outcome.ok ? outcome.reply.result : undefined;
     if (!result) {
       this.state = 'failed';
-      if (!outcome.ok) this.failureDetail = outcome.failure.message;
-      else if (!outcome.reply.status) this.failureDetail = outcome.reply.message ?? '';
+      this.failureDetail = emptyReasonOf(outcome);
       return;
     }
     this.state = 'ready';

@@ -2,12 +2,13 @@ import { arrowForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CheckoutProduct } from '../../core/records';
 import { Icon } from '../../ui/icon';
+import { LoadFailed } from '../../ui/load_failed';
 import '../../ui/ionic_lists';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import { SpokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
-import { CART_EMPTIED, CHECKOUT_NOT_PREPARED, CheckoutPage, CONTINUE_SHOPPING, TRY_AGAIN } from './checkout_page';
+import { CART_EMPTIED, CHECKOUT_NOT_PREPARED, CheckoutPage, CONTINUE_SHOPPING } from './checkout_page';
 import './checkout_page.css';
 
 const OrderLine = observer(function OrderLine({ page, line }: { page: CheckoutPage; line: CheckoutProduct }) {
@@ -60,13 +61,7 @@ const OrderLines = observer(function OrderLines({ page }: { page: CheckoutPage }
         </p>
       )}
       {page.state === 'failed' && (
-        <div className="checkout-failed" role="alert">
-          <p className="checkout-failed-title">{CHECKOUT_NOT_PREPARED}</p>
-          {page.failureDetail !== '' && <p className="checkout-failed-detail">{page.failureDetail}</p>}
-          <ion-button fill="outline" onClick={page.tryAgain}>
-            {TRY_AGAIN}
-          </ion-button>
-        </div>
+        <LoadFailed what={CHECKOUT_NOT_PREPARED} detail={page.failureDetail} onRetry={page.tryAgain} />
       )}
       <ul className="checkout-lines" aria-label="Order lines">
         {page.cartPrds.map((line) => (

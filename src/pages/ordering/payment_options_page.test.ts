@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { NO_CONNECTION_TEXT } from '../../core/api_service';
+import { NOTHING_SENT } from '../../core/page_load';
 import type { HttpOutcome } from '../../core/ports';
 import type { CheckoutLineEntry, KycStatus, MemberAddress, ShippingSlab } from '../../core/records';
 import {
@@ -89,10 +91,14 @@ const JOINING_ORDER: PaymentOrder = {
   joiningValue: 2,
 };
 const CART = [{ prd_id: 'P1', qty: 2 }];
+const NO_RESULT: HttpOutcome = { kind: 'json', status: 200, body: { status: true } };
+const WORDLESS_REFUSAL = envelope(null, { status: false });
 const FAILED_KYC: [string, HttpOutcome][] = [
   ['HTTP 500', httpError(500)],
   ['no connection', NO_CONNECTION],
   ['a body that is not JSON', NOT_JSON],
+  ['a reply without a result', NO_RESULT],
+  ['a refusal without words', WORDLESS_REFUSAL],
 ];
 
 interface Opening {
@@ -103,6 +109,7 @@ interface Opening {
   kycReplies?: HttpOutcome[];
   slabs?: HttpOutcome[];
   address?: HttpOutcome[];
+  branches?: HttpOutcome[];
   orderReplies?: HttpOutcome[];
   stored?: Record<string, string | undefined>;
 }
@@ -125,7 +132,7 @@ async function openPayment(opening: Opening = {}) {
   const { http } = world.ports;
   http.on('GET', KYC_PATH, ...(opening.kycReplies ?? [envelope(kyc)]));
   http.on('GET', BALANCE_PATH, ...(opening.balance ?? [envelope(1000)]));
-  http.onGet(BRANCH_PATH, BRANCHES);
+  http.on('GET', BRANCH_PATH, ...(opening.branches ?? [envelope(BRANCHES)]));
   http.on('GET', ADDRESS_PATH, ...(opening.address ?? [envelope(ADDRESS)]));
   http.on('GET', slabPath(order.salseType), ...(opening.slabs ?? [envelope([SLAB])]));
   http.on('POST', ORDER_PATH, ...(opening.orderReplies ?? [envelope('ORD987')]));
@@ -1020,6 +1027,65 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     await proceed(page);
     expect(orderBodies(world)).toHaveLength(1);
   });
+
+  it.each<[string, Opening, string, string]>([
+    ['a slab reply without a result', { slabs: [NO_RESULT, envelope([SLAB])] }, 'the delivery charges', NOTHING_SENT],
+    [
+      'a slab refusal without words',
+      { slabs: [WORDLESS_REFUSAL, envelope([SLAB])] },
+      'the delivery charges',
+      NOTHING_SENT,
+    ],
+    [
+      'an address refused in the back end’s words',
+      { address: [envelope(null, { status: false, message: 'No address on file' }), envelope(ADDRESS)] },
+      'your address',
+      'No address on file',
+    ],
+    [
+      'the balance and the address, both without a connection',
+      { balance: [NO_CONNECTION, envelope(1000)], address: [NO_CONNECTION, envelope(ADDRESS)] },
+      'your e-wallet balance, your address',
+      NO_CONNECTION_TEXT,
+    ],
+  ])(
+    '%s is a failed load, not an empty one: said with why, and "Try Again" loads it',
+    async (_c, opening, what, why) => {
+      const { page } = await openPayment(opening);
+      expect([page.loadFailureText, page.loadFailureDetail, page.canProceed]).toEqual([
+        `${NOT_LOADED} ${what}.`,
+        why,
+        false,
+      ]);
+      page.retryLoads();
+      await settle();
+      expect([page.loadFailureText, page.loadFailureDetail, page.netAmountPayable]).toEqual([
+        undefined,
+        undefined,
+        500,
+      ]);
+    },
+  );
+
+  it.each([
+    ['HTTP 500', httpError(500)],
+    ['a reply without a result', NO_RESULT],
+  ])(
+    'pick-up locations failing with %s are said under "Pickup" only, and "Try Again" offers them',
+    async (_c, fault) => {
+      const { world, page } = await openPayment({ branches: [fault, envelope(BRANCHES)] });
+      expect([page.holdReason, page.branchesFailed, page.canRetry]).toEqual([undefined, false, true]);
+      page.chooseShipMode('Pickup');
+      expect([page.branchesFailed, page.pickupBranches]).toEqual([true, []]);
+      page.retryLoads();
+      await settle();
+      expect(page.branchesFailed).toBe(false);
+      page.choosePickupLocation(1);
+      page.choosePaymentType('OF');
+      await proceed(page);
+      expect(orderBodies(world)).toMatchObject([{ shippingMode: 'Pickup', billingBranch: 'CHE01' }]);
+    },
+  );
 
   it('the e-wallet box waits for the KYC status: ticked before it came, nothing happens', async () => {
     const world = await createTestWorld({ memberInfo: JSON.stringify(DEMO_MEMBER), chkPrds: JSON.stringify(LINES) });

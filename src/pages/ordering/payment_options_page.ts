@@ -4,6 +4,7 @@ import type { ApiOutcome } from '../../core/api_service';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import { cleanNumber, formatNumber, roundRupees, sumAmounts } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
+import { emptyReasonOf, loadFailureOf, NOTHING_SENT } from '../../core/page_load';
 import { newOrderKey } from '../../core/order_key';
 import type { PaymentOrder } from '../../core/page_params';
 import {
@@ -63,14 +64,14 @@ export const PREPARING = 'Getting your order details ready...';
 export const NOT_LOADED = 'Some order details could not be loaded:';
 export const LINES_MISSING = 'The order lines are not available. Please go back to checkout.';
 export const PLACING = 'Placing your order...';
-export const TRY_AGAIN = 'Try Again';
 export const PICKUP_MISSING = 'Please choose a pick-up location.';
 export const PAYMENT_TYPE_MISSING = 'Please choose how to pay.';
 export const PAYMENT_METHOD_MISSING = 'Please choose a payment method.';
 export const KYC_NOT_LOADED = 'The e-wallet cannot be used now: your KYC status could not be loaded.';
+export const BRANCHES_NOT_LOADED = 'The pick-up locations could not be loaded.';
 
 /** What the page loads, each on its own. */
-export type Needed = 'member' | 'kyc' | 'balance' | 'slab' | 'address';
+export type Needed = 'member' | 'kyc' | 'balance' | 'slab' | 'address' | 'branches';
 /** What the order request needs; the KYC status only decides whether the e-wallet is offered. */
 const ORDER_NEEDS: readonly Needed[] = ['member', 'balance', 'slab', 'address'];
 export type LoadState = 'loading' | 'ready' | 'failed';
@@ -83,6 +84,7 @@ const NEEDED_NAMES: Readonly<Record<Needed, string>> = {
   balance: 'your e-wallet balance',
   slab: 'the delivery charges',
   address: 'your address',
+  branches: 'the pick-up locations',
 };
 
 /** The form's values. */
@@ -102,6 +104,13 @@ function replyLost(outcome: ApiOutcome<unknown>): boolean {
   if (outcome.ok) return false;
   const { kind, status } = outcome.failure;
   return kind !== 'http-error' || status >= 500;
+}
+
+/** Why a reply gave no usable value: its failure, the back end's refusal, or a value that could not be read. */
+function unusableReason(outcome: ApiOutcome<unknown>, value: unknown): string | undefined {
+  const failure = loadFailureOf(outcome);
+  if (failure !== undefined || value !== undefined) return failure;
+  return emptyReasonOf(outcome) ?? NOTHING_SENT;
 }
 
 /** The courier and service-tax parts of a slab's charge, each in whole rupees. */
@@ -145,7 +154,10 @@ export class PaymentOptionsPage implements PageController {
     balance: 'loading',
     slab: 'loading',
     address: 'loading',
+    branches: 'loading',
   };
+  /** Why each load that failed came back with nothing usable, when the connection or the back end said. */
+  loadFailures: Partial<Record<Needed, string>> = {};
   /** An order request is on its way: a second press must not create a second order. */
   sending = false;
   gatewayState: GatewayState = 'none';
@@ -229,7 +241,28 @@ export class PaymentOptionsPage implements PageController {
 
   /** What the order needs and could not be loaded, in the words the screen uses. */
   get failedLoads(): string[] {
-    return ORDER_NEEDS.filter((needed) => this.loads[needed] === 'failed').map((needed) => NEEDED_NAMES[needed]);
+    return this.failedNeeds.map((needed) => NEEDED_NAMES[needed]);
+  }
+
+  /** What could not be loaded of what the order needs, said in place of the form; undefined when all is in. */
+  get loadFailureText(): string | undefined {
+    const failed = this.failedLoads;
+    return failed.length === 0 ? undefined : `${NOT_LOADED} ${failed.join(', ')}.`;
+  }
+
+  /** Why those loads failed: each description once. */
+  get loadFailureDetail(): string | undefined {
+    const reasons = new Set(this.failedNeeds.map((needed) => this.loadFailures[needed]).filter(Boolean));
+    return reasons.size === 0 ? undefined : [...reasons].join(' ');
+  }
+
+  /** The pick-up locations are needed only once "Pickup" is chosen. */
+  get branchesFailed(): boolean {
+    return this.isPickup && this.loads.branches === 'failed';
+  }
+
+  private get failedNeeds(): Needed[] {
+    return ORDER_NEEDS.filter((needed) => this.loads[needed] === 'failed');
   }
 
   /** Why "Proceed to Pay" is held back; undefined when it is not. */
@@ -238,8 +271,8 @@ export class PaymentOptionsPage implements PageController {
     // The created order is being paid; a new press would create another.
     if (this.gatewayState === 'open') return GATEWAY_OPEN;
     if (this.gatewayState === 'blocked') return GATEWAY_BLOCKED;
-    const failed = this.failedLoads;
-    if (failed.length > 0) return `${NOT_LOADED} ${failed.join(', ')}.`;
+    const failure = this.loadFailureText;
+    if (failure !== undefined) return failure;
     if (ORDER_NEEDS.some((needed) => this.loads[needed] === 'loading')) return PREPARING;
     if (this.chkPrds.length === 0) return LINES_MISSING;
     return undefined;
@@ -265,7 +298,9 @@ export class PaymentOptionsPage implements PageController {
   }
 
   get canRetry(): boolean {
-    return !this.sending && (this.failedLoads.length > 0 || this.loads.kyc === 'failed');
+    return (
+      !this.sending && (['kyc', 'branches', ...ORDER_NEEDS] as const).some((load) => this.loads[load] === 'failed')
+    );
   }
 
   // Amounts as the screen shows them: plain numbers.
@@ -354,12 +389,13 @@ export class PaymentOptionsPage implements PageController {
   /** "Try Again": loads once more what could not be loaded. */
   retryLoads(): void {
     if (!this.canRetry) return;
-    const { member, kyc, balance, slab, address } = this.loads;
+    const { member, kyc, balance, slab, address, branches } = this.loads;
     if (member === 'failed') this.readStored();
     if (kyc === 'failed') this.loadKyc();
     if (balance === 'failed') this.loadBalance();
     if (slab === 'failed') this.loadSlab();
     if (address === 'failed') this.loadAddress();
+    if (branches === 'failed') this.loadBranches();
   }
 
   /** "Proceed to Pay". */
@@ -478,7 +514,7 @@ export class PaymentOptionsPage implements PageController {
       action((outcome: ApiOutcome<KycStatus | undefined>) => {
         const status = outcome.ok ? outcome.reply.result : undefined;
         // A preferred customer has no e-wallet: the status is not needed.
-        this.loads.kyc = outcome.ok || this.isPreferred ? 'ready' : 'failed';
+        this.settleLoad('kyc', this.isPreferred ? undefined : loadFailureOf(outcome));
         // The box waits for the status, so nothing ticked needs undoing, and the amounts stand as they are.
         this.PanVerificationStatus = status?.PanVerificationStatus;
         this.BankVerificationStatus = status?.BankVerificationStatus;
@@ -491,19 +527,20 @@ export class PaymentOptionsPage implements PageController {
     void this.context.services.api.getEwalletBalence(this.memberId).then(
       action((outcome: ApiOutcome<number | undefined>) => {
         const balance = outcome.ok ? outcome.reply.result : undefined;
-        this.loads.balance = balance === undefined ? 'failed' : 'ready';
-        if (balance === undefined) return;
+        if (!this.settleLoad('balance', unusableReason(outcome, balance))) return;
         // A balance below nothing is money owed, not money to spend.
-        this.eWalletBalence = Math.max(0, balance);
+        this.eWalletBalence = Math.max(0, balance!);
         this.calNetPayable();
       }),
     );
   }
 
   private loadBranches(): void {
+    this.loads.branches = 'loading';
     void this.context.services.api.getPickupBranch().then(
       action((outcome: ApiOutcome<PickupBranch[]>) => {
-        if (outcome.ok) this.pickupBranches = outcome.reply.result;
+        if (this.settleLoad('branches', loadFailureOf(outcome)) && outcome.ok)
+          this.pickupBranches = outcome.reply.result;
       }),
     );
   }
@@ -512,8 +549,8 @@ export class PaymentOptionsPage implements PageController {
     this.loads.address = 'loading';
     void this.context.services.api.getAddress(this.memberId).then(
       action((outcome: ApiOutcome<MemberAddress | undefined>) => {
-        this.memAddress = outcome.ok ? outcome.reply.result : undefined;
-        this.loads.address = this.memAddress ? 'ready' : 'failed';
+        const address = outcome.ok ? outcome.reply.result : undefined;
+        this.memAddress = this.settleLoad('address', unusableReason(outcome, address)) ? address : undefined;
       }),
     );
   }
@@ -523,15 +560,19 @@ export class PaymentOptionsPage implements PageController {
     this.loads.slab = 'loading';
     void this.context.services.api.getShippingCharge(this.orderDetails.salseType).then(
       action((outcome: ApiOutcome<ShippingSlab[]>) => {
-        if (!outcome.ok) {
-          this.loads.slab = 'failed';
-          return;
-        }
+        if (!this.settleLoad('slab', loadFailureOf(outcome)) || !outcome.ok) return;
         this.shippChargeInfo = outcome.reply.result[0];
-        this.loads.slab = 'ready';
         this.calNetPayable();
       }),
     );
+  }
+
+  /** Marks a load in, or failed for the reason given; true when it is in. */
+  private settleLoad(load: Needed, failure: string | undefined): boolean {
+    this.loads[load] = failure === undefined ? 'ready' : 'failed';
+    if (failure === undefined) delete this.loadFailures[load];
+    else this.loadFailures[load] = failure;
+    return failure === undefined;
   }
 
   get canOpenPaymentPage(): boolean {

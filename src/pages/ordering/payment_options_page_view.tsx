@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent, ReactNode } from 'react';
 import '../../ui/ionic_choices';
 import '../../ui/ionic_lists';
+import { LoadFailed } from '../../ui/load_failed';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import {
+  BRANCHES_NOT_LOADED,
   OPEN_PAYMENT_PAGE,
   PaymentOptionsPage,
-  TRY_AGAIN,
   type PaymentType,
   type ShipMode,
 } from './payment_options_page';
@@ -112,7 +113,15 @@ const ShippingMode = observer(function ShippingMode({ page }: { page: PaymentOpt
           </ChoiceRow>
         ))}
       </ion-radio-group>
-      {page.isPickup && (
+      {page.branchesFailed && (
+        <LoadFailed
+          what={BRANCHES_NOT_LOADED}
+          detail={page.loadFailures.branches}
+          onRetry={page.retryLoads}
+          className="payment-note"
+        />
+      )}
+      {page.isPickup && !page.branchesFailed && (
         <SelectRow
           label="Pickup Location"
           names={page.pickupBranches.map((branch) => branch.branchName)}
@@ -150,12 +159,12 @@ const OrderSummary = observer(function OrderSummary({ page }: { page: PaymentOpt
         </ChoiceRow>
       )}
       {page.eWalletProblem && (
-        <div className="payment-hold payment-wallet-note" role="status">
-          <p>{page.eWalletProblem}</p>
-          <ion-button fill="outline" size="small" disabled={!page.canRetry} onClick={page.retryLoads}>
-            {TRY_AGAIN}
-          </ion-button>
-        </div>
+        <LoadFailed
+          what={page.eWalletProblem}
+          detail={page.loadFailures.kyc}
+          onRetry={page.retryLoads}
+          className="payment-note"
+        />
       )}
       <dl className="payment-figures" aria-label="Amounts">
         <Figure label="Order Total" value={page.grandTotalText} />
@@ -210,20 +219,14 @@ const PaymentTypeChoice = observer(function PaymentTypeChoice({ page }: { page: 
 });
 
 const Footer = observer(function Footer({ page }: { page: PaymentOptionsPage }) {
-  const reason = page.holdReason;
-  // A KYC status that failed alone is retried beside the e-wallet, not here.
-  const retriesHere = page.canRetry && page.failedLoads.length > 0;
+  // A load that failed is said in place of the form, with its "Try Again".
+  const reason = page.loadFailureText === undefined ? page.holdReason : undefined;
   return (
     <ion-footer class="payment-footer">
       <ion-toolbar>
         {reason !== undefined && (
-          <div className="payment-hold" role={retriesHere || page.canOpenPaymentPage ? 'alert' : 'status'}>
+          <div className="payment-hold" role={page.canOpenPaymentPage ? 'alert' : 'status'}>
             <p>{reason}</p>
-            {retriesHere && (
-              <ion-button fill="outline" size="small" onClick={page.retryLoads}>
-                {TRY_AGAIN}
-              </ion-button>
-            )}
             {page.canOpenPaymentPage && (
               <ion-button fill="outline" size="small" onClick={page.openPaymentPage}>
                 {OPEN_PAYMENT_PAGE}
@@ -248,11 +251,15 @@ export const PaymentOptionsPageView = observer(function PaymentOptionsPageView({
     <>
       <PageHeader title="Payment Options" onClose={page.dismiss} />
       <ion-content class="payment">
-        <form className="payment-form" onSubmit={submit} noValidate>
-          <ShippingMode page={page} />
-          <OrderSummary page={page} />
-          {page.showPaymentType && <PaymentTypeChoice page={page} />}
-        </form>
+        {page.loadFailureText === undefined ? (
+          <form className="payment-form" onSubmit={submit} noValidate>
+            <ShippingMode page={page} />
+            <OrderSummary page={page} />
+            {page.showPaymentType && <PaymentTypeChoice page={page} />}
+          </form>
+        ) : (
+          <LoadFailed what={page.loadFailureText} detail={page.loadFailureDetail} onRetry={page.retryLoads} />
+        )}
       </ion-content>
       <Footer page={page} />
     </>

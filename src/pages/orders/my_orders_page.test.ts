@@ -1,8 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADMIN_ENDPOINT } from '../../core/config';
 import type { OrderHistory, RepurchaseOrder } from '../../core/records';
-import { createTestWorld, DEMO_MEMBER, FAILED_REPLIES, settle, type TestWorld } from '../../testing';
-import { INVOICE_NOT_OPENED, MyOrdersPage } from './my_orders_page';
+import { NO_CONNECTION_TEXT } from '../../core/api_service';
+import { NOTHING_SENT } from '../../core/page_load';
+import type { HttpOutcome } from '../../core/ports';
+import {
+  createTestWorld,
+  DEMO_MEMBER,
+  envelope,
+  FAILED_REPLIES,
+  httpError,
+  NO_CONNECTION,
+  settle,
+  type TestWorld,
+} from '../../testing';
+import { INVOICE_NOT_OPENED, MyOrdersPage, NOT_LOADED } from './my_orders_page';
 
 const HISTORY = /^\/mcMyOrders\/GetMyOrvaniOrders\//;
 const REPURCHASES = /^\/mcRepurchaseOrders\/GetMyRepurchaseOrders\//;
@@ -28,9 +40,14 @@ function signedIn(memberType = 1) {
 }
 
 /** Opens the page as the side menu does: the root page, built afresh. */
-async function openOrders({ stored = signedIn() as Record<string, string>, orders = [order('OR1')] as unknown } = {}) {
+async function openOrders({
+  stored = signedIn() as Record<string, string>,
+  orders = [order('OR1')] as unknown,
+  replies = [] as HttpOutcome[],
+} = {}) {
   const world = await createTestWorld(stored);
-  world.ports.http.onGet(HISTORY, orders);
+  if (replies.length > 0) world.ports.http.on('GET', HISTORY, ...replies);
+  else world.ports.http.onGet(HISTORY, orders);
   const params = {};
   await world.nav.setRoot('page-my-orders', params);
   const page = new MyOrdersPage(world.context(params));
@@ -219,7 +236,7 @@ describe('MyOrdersPage when a request fails', () => {
       : orderNos(status === 'true' ? page.MyOrders : page.MyFailedOrders);
 
   it.each(cases)(
-    '%s with %s: no message, no indicator, and the member stays unless refused',
+    '%s with %s: no alert, no indicator, said in place of the list, and "Try Again" gets it',
     async (status, fault, outcome) => {
       const world = await createTestWorld(signedIn());
       const page = await withOneListed(world, status);
@@ -230,22 +247,54 @@ describe('MyOrdersPage when a request fails', () => {
       page.searchPayouts();
       await settle();
 
-      // A reply, whatever its status, replaces the list with what it holds; a failure leaves it.
-      const isReply = outcome.kind === 'json';
-      expect(listed(page, status)).toEqual(isReply ? [] : ['KEPT']);
-      expect(page.orderCount).toBe(isReply ? 0 : 1);
+      // A refusal in the back end's words is its answer: the list holds what the reply holds.
+      const answered = fault === 'status false';
+      expect(listed(page, status)).toEqual(answered ? [] : ['KEPT']);
+      expect(page.shownFailure === undefined).toBe(answered);
+      if (!answered) expect(page.shownFailureText).toBe(NOT_LOADED[status]);
       expect(world.ports.dialogs.alerts).toEqual([]);
       expect(world.ports.dialogs.openLoadings).toBe(0);
       // Only a 401 raises the sign-out that the app root carries out.
       expect(signOuts).toEqual(fault === 'HTTP 401' ? ['logout'] : []);
 
-      // The way on: the next search shows the orders again.
+      // The way on: "Try Again" (or, after an answer, the next search) shows the orders again.
       world.ports.http.onGet(HISTORY, [order('AGAIN')]).onGet(REPURCHASES, [repurchase('CL', { orderNo: 'AGAIN' })]);
-      page.searchPayouts();
+      if (answered) page.searchPayouts();
+      else page.retrySearch();
       await settle();
-      expect(listed(page, status)).toEqual(['AGAIN']);
+      expect([listed(page, status), page.shownFailure]).toEqual([['AGAIN'], undefined]);
     },
   );
+
+  it.each([
+    ['HTTP 500', httpError(500), 'The server could not complete the request (HTTP 500).'],
+    ['no connection', NO_CONNECTION, NO_CONNECTION_TEXT],
+    ['a refusal without words', envelope(null, { status: false }), NOTHING_SENT],
+    ['a reply without a result', { kind: 'json', status: 200, body: { status: true } } as const, NOTHING_SENT],
+  ])('a first search failing with %s is never shown as no orders, and says why', async (_case, outcome, reason) => {
+    const { page } = await openOrders({ replies: [outcome] });
+    expect([page.shownFailure?.reason, page.orderCount]).toEqual([reason, 0]);
+  });
+
+  it('"Try Again" sends the failed search with its own dates, once, and shows the failure only under its status', async () => {
+    const { world, page } = await openOrders({ replies: [httpError(500), envelope([order('OR1')])] });
+    page.setFromDate('2026-01-01');
+    world.ports.http.hold();
+    page.retrySearch();
+    page.retrySearch();
+    expect(world.ports.http.paths()).toEqual([
+      '/mcMyOrders/GetMyOrvaniOrders/M100/2026-03-03/2026-03-31/true',
+      '/mcMyOrders/GetMyOrvaniOrders/M100/2026-03-03/2026-03-31/true',
+    ]);
+    page.setStatus('false');
+    expect([page.shownFailure, page.orderCount]).toEqual([undefined, 0]);
+    page.setStatus('true');
+    // The failure stays said until the reply that replaces it.
+    expect(page.shownFailure?.retrying).toBe(true);
+    world.ports.http.releaseAll();
+    await settle();
+    expect([page.shownFailure, orderNos(page.MyOrders)]).toEqual([undefined, ['OR1']]);
+  });
 });
 
 describe('MyOrdersPage with records that carry only what the page reads', () => {

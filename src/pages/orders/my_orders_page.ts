@@ -5,6 +5,7 @@ import { formatDayMonthYear, isoDayOf } from '../../core/dates';
 import type { HeaderActions } from '../../core/header_actions';
 import { formatMoney } from '../../core/money';
 import type { PageContext } from '../../core/navigation';
+import { loadFailureOf } from '../../core/page_load';
 import type { OrderHistory, RepurchaseOrder } from '../../core/records';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import { startingRange } from './order_range';
@@ -19,6 +20,22 @@ export const STATUS_OPTIONS: readonly { text: string; value: OrderStatusChoice }
 ];
 
 export const INVOICE_NOT_OPENED = 'The invoice could not be opened: this phone has no web browser for it.';
+
+/** What a failed search of each status could not load, in the member's words. */
+export const NOT_LOADED: Readonly<Record<OrderStatusChoice, string>> = {
+  true: 'Your orders could not be loaded.',
+  false: 'Your failed orders could not be loaded.',
+  CL: 'Your cancelled orders could not be loaded.',
+};
+
+/** A search whose reply gave nothing to show, kept so that "Try Again" sends it once more. */
+export interface FailedSearch {
+  fromDate: string;
+  toDate: string;
+  reason: string;
+  /** Sent again, and its reply not yet in. */
+  retrying: boolean;
+}
 
 export interface OrderFilter {
   fromDate: string;
@@ -40,6 +57,8 @@ export class MyOrdersPage {
   MyOrders: OrderHistory[] = [];
   MyFailedOrders: OrderHistory[] = [];
   MyCancelledOrders: RepurchaseOrder[] = [];
+  /** The failed search of each status, until a newer search of that status comes back. */
+  failedSearches: Partial<Record<OrderStatusChoice, FailedSearch>> = {};
   /** The newest search of each status: an older reply that arrives after it is not shown. */
   private readonly latestSearch: Record<OrderStatusChoice, number> = { true: 0, false: 0, CL: 0 };
 
@@ -94,19 +113,29 @@ export class MyOrdersPage {
   }
 
   /**
-   * Loads the list of one status and leaves the other two as they are. The reply's status is not
-   * looked at: a reply without a list empties it; a failed request leaves it as it was.
+   * Loads the list of one status and leaves the other two as they are. A refusal in the back
+   * end's words is its answer, and the list holds what the reply holds; a reply that gives nothing
+   * to show is a failed search, which leaves the list as it was and is said in its place.
    */
   bindData(fromDate: string, toDate: string, status: OrderStatusChoice): void {
     const { api, userData } = this.context.services;
     const memberId = userData._memberInfo?.MemberId;
     if (!memberId) return;
     const search = ++this.latestSearch[status];
-    const isLatest = () => this.latestSearch[status] === search;
+    const settled = (outcome: ApiOutcome<unknown>): boolean => {
+      if (this.latestSearch[status] !== search) return false;
+      const reason = loadFailureOf(outcome);
+      if (reason === undefined) {
+        delete this.failedSearches[status];
+        return true;
+      }
+      this.failedSearches[status] = { fromDate, toDate, reason, retrying: false };
+      return false;
+    };
     if (status === 'CL') {
       void api.getMyRepurchaseOrders(memberId, fromDate, toDate, true).then(
         action((outcome: ApiOutcome<RepurchaseOrder[]>) => {
-          if (!outcome.ok || !isLatest()) return;
+          if (!settled(outcome) || !outcome.ok) return;
           this.MyCancelledOrders = outcome.reply.result.filter((order) => order.invoiceStatus === 'CL');
         }),
       );
@@ -114,11 +143,29 @@ export class MyOrdersPage {
     }
     void api.getMyOrders(memberId, fromDate, toDate, status === 'true').then(
       action((outcome: ApiOutcome<OrderHistory[]>) => {
-        if (!outcome.ok || !isLatest()) return;
+        if (!settled(outcome) || !outcome.ok) return;
         if (status === 'true') this.MyOrders = outcome.reply.result;
         else this.MyFailedOrders = outcome.reply.result;
       }),
     );
+  }
+
+  /** The failed search of the status shown, if its list could not be loaded. */
+  get shownFailure(): FailedSearch | undefined {
+    return this.failedSearches[this.sVsForm.IsSuccessOrders];
+  }
+
+  get shownFailureText(): string {
+    return NOT_LOADED[this.sVsForm.IsSuccessOrders];
+  }
+
+  /** "Try Again": the failed search of the status shown, with the dates it was sent with, once. */
+  retrySearch(): void {
+    const status = this.sVsForm.IsSuccessOrders;
+    const failed = this.failedSearches[status];
+    if (!failed || failed.retrying) return;
+    failed.retrying = true;
+    this.bindData(failed.fromDate, failed.toDate, status);
   }
 
   /** How many orders the section of the chosen status lists. */

@@ -4,6 +4,7 @@ import type { OrderHistory, RepurchaseOrder } from '../../core/records';
 import '../../ui/ionic_dates';
 import '../../ui/ionic_lists';
 import '../../ui/ionic_selects';
+import { LoadFailed } from '../../ui/load_failed';
 import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import { MyOrdersPage, STATUS_OPTIONS } from './my_orders_page';
@@ -101,6 +102,8 @@ const CancelledRow = observer(function CancelledRow({ page, order }: { page: MyO
 
 const OrdersSection = observer(function OrdersSection({ page }: { page: MyOrdersPage }) {
   const status = page.sVsForm.IsSuccessOrders;
+  const failure = page.shownFailure;
+  if (failure) return <LoadFailed what={page.shownFailureText} detail={failure.reason} onRetry={page.retrySearch} />;
   return (
     <ion-list class="orders-list" role="list" aria-label="Orders">
       <ion-item-divider color="light" class="orders-count">
