@@ -245,6 +245,25 @@ for (const row of ROWS) {
   });
 }
 
+test('"Checkout |" with open SV months that could not be loaded says so, not that the month is closed', async ({
+  page,
+}) => {
+  await setFault('getOpenSVMonth', 'http-500', { times: 1 });
+  await signedInWithCart(page);
+  const cart = cartPage(page);
+  // The tap that finds no month asks for the months again.
+  const askedAgain = page.waitForResponse((response) => /\/GetOpenSVMonth$/.test(response.url()) && response.ok());
+  await cart.getByRole('button', { name: 'Checkout |' }).click();
+  const alert = alertDialog(page);
+  await expect(alert).toContainText(
+    'The open SV month could not be loaded. The server could not complete the request (HTTP 500).',
+  );
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await askedAgain;
+  await cart.getByRole('button', { name: 'Checkout |' }).click();
+  await expect(checkoutPage(page).getByRole('list', { name: 'Order lines' })).toContainText(FACE_WASH);
+});
+
 test('a real empty result still says so: an empty cart, and a member without orders', async ({ page }) => {
   await openApp(page);
   await openCart(page);

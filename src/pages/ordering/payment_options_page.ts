@@ -298,9 +298,7 @@ export class PaymentOptionsPage implements PageController {
   }
 
   get canRetry(): boolean {
-    return (
-      !this.sending && (['kyc', 'branches', ...ORDER_NEEDS] as const).some((load) => this.loads[load] === 'failed')
-    );
+    return !this.sending && Object.values(this.loads).includes('failed');
   }
 
   // Amounts as the screen shows them: plain numbers.
@@ -527,9 +525,9 @@ export class PaymentOptionsPage implements PageController {
     void this.context.services.api.getEwalletBalence(this.memberId).then(
       action((outcome: ApiOutcome<number | undefined>) => {
         const balance = outcome.ok ? outcome.reply.result : undefined;
-        if (!this.settleLoad('balance', unusableReason(outcome, balance))) return;
+        if (!this.settleLoad('balance', unusableReason(outcome, balance)) || balance === undefined) return;
         // A balance below nothing is money owed, not money to spend.
-        this.eWalletBalence = Math.max(0, balance!);
+        this.eWalletBalence = Math.max(0, balance);
         this.calNetPayable();
       }),
     );
