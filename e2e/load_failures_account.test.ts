@@ -289,5 +289,6 @@ test('a real empty result still says so: an empty cart, and a member without ord
   await answered;
   await expect(orderCount(orders)).toHaveText('Total No. of Orders: 0');
   await expect(orders.getByText('Your orders could not be loaded.')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await screenshot(page, 'load-failed-none-my-orders-empty');
 });

@@ -137,6 +137,26 @@ describe('MyOrdersPage searching', () => {
     expect(world.ports.http.paths().at(-1)).toBe('/mcMyOrders/GetMyOrvaniOrders/M100/2026-04-10/2026-04-01/true');
   });
 
+  it('gives no count while the first list of a status is on its way, and keeps the count of a list it has', async () => {
+    const world = await createTestWorld(signedIn());
+    world.ports.http.onGet(HISTORY, [order('OR1')]);
+    world.ports.http.hold();
+    await world.nav.setRoot('page-my-orders', {});
+    const page = new MyOrdersPage(world.context({}));
+    expect(page.firstListPending).toBe(true);
+    // A status never searched shows its empty list, as before any search.
+    page.setStatus('false');
+    expect([page.firstListPending, page.orderCount]).toEqual([false, 0]);
+    page.setStatus('true');
+    world.ports.http.releaseAll();
+    await settle();
+    expect([page.firstListPending, page.orderCount]).toEqual([false, 1]);
+    page.searchPayouts();
+    expect([page.firstListPending, page.orderCount]).toEqual([false, 1]);
+    world.ports.http.releaseAll();
+    await settle();
+  });
+
   it('shows the newest search of a status when an older reply arrives after it', async () => {
     const { world, page } = await openOrders();
     world.ports.http.onGet(/\/2026-03-03\//, [order('OLD')]).onGet(/\/2026-03-25\//, [order('NEW')]);

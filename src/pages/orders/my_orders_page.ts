@@ -59,6 +59,10 @@ export class MyOrdersPage {
   MyCancelledOrders: RepurchaseOrder[] = [];
   /** The failed search of each status, until a newer search of that status comes back. */
   failedSearches: Partial<Record<OrderStatusChoice, FailedSearch>> = {};
+  /** A search of the status is out. */
+  searching: Record<OrderStatusChoice, boolean> = { true: false, false: false, CL: false };
+  /** A search of the status has brought its list at least once. */
+  answered: Record<OrderStatusChoice, boolean> = { true: false, false: false, CL: false };
   /** The newest search of each status: an older reply that arrives after it is not shown. */
   private readonly latestSearch: Record<OrderStatusChoice, number> = { true: 0, false: 0, CL: 0 };
 
@@ -122,11 +126,14 @@ export class MyOrdersPage {
     const memberId = userData._memberInfo?.MemberId;
     if (!memberId) return;
     const search = ++this.latestSearch[status];
+    this.searching[status] = true;
     const settled = (outcome: ApiOutcome<unknown>): boolean => {
       if (this.latestSearch[status] !== search) return false;
+      this.searching[status] = false;
       const reason = loadFailureOf(outcome);
       if (reason === undefined) {
         delete this.failedSearches[status];
+        this.answered[status] = true;
         return true;
       }
       this.failedSearches[status] = { fromDate, toDate, reason, retrying: false };
@@ -166,6 +173,12 @@ export class MyOrdersPage {
     if (!failed || failed.retrying) return;
     failed.retrying = true;
     this.bindData(failed.fromDate, failed.toDate, status);
+  }
+
+  /** The first list of the status shown is on its way: no count yet, as a count of 0 would say there are no orders. */
+  get firstListPending(): boolean {
+    const status = this.sVsForm.IsSuccessOrders;
+    return this.searching[status] && !this.answered[status];
   }
 
   /** How many orders the section of the chosen status lists. */

@@ -105,9 +105,9 @@ const OrdersSection = observer(function OrdersSection({ page }: { page: MyOrders
   const failure = page.shownFailure;
   if (failure) return <LoadFailed what={page.shownFailureText} detail={failure.reason} onRetry={page.retrySearch} />;
   return (
-    <ion-list class="orders-list" role="list" aria-label="Orders">
+    <ion-list class="orders-list" role="list" aria-label="Orders" aria-busy={page.firstListPending ? 'true' : 'false'}>
       <ion-item-divider color="light" class="orders-count">
-        <ion-label>Total No. of Orders: {page.orderCount}</ion-label>
+        <ion-label>Total No. of Orders:{page.firstListPending ? '' : ` ${page.orderCount}`}</ion-label>
       </ion-item-divider>
       {status === 'true' &&
         page.MyOrders.map((order, index) => (
