@@ -408,7 +408,7 @@ describe('CheckoutPage when the lines cannot be had', () => {
     expect(world.services.session.cart).toEqual(CART);
     expect([page.grandTotal, page.cartPrds]).toEqual([0, []]);
     // No totals of nothing beside the failure.
-    expect(page.footerSummary).toBe('SV : |');
+    expect(page.footerSummary).toBe('SV : – | –');
 
     page.tryAgain();
     await settle();

@@ -17,6 +17,8 @@ import { PREFERRED_CUSTOMER } from '../../core/user_data';
 
 const THUMBNAILS = `${DOMAIN_ENDPOINT}images/products/cart/`;
 const PREFERRED_SALE = 'RE PURCHASE PC';
+/** A figure not known yet. */
+const NOT_KNOWN = '–';
 
 export const CHECKOUT_NOT_PREPARED = 'Checkout could not be prepared.';
 export const CART_EMPTIED = 'Your cart is empty.';
@@ -115,11 +117,12 @@ export class CheckoutPage {
     return this.state === 'ready' && this.linesStored && !this.choosing && !this.cartEmptied;
   }
 
-  /** The totals once the lines are in; without them, the labels alone, as totals of nothing would mislead. */
+  /** The totals once the lines are in; until then a dash for each, as totals of nothing would mislead. */
   get footerSummary(): string {
     const ready = this.state === 'ready';
-    if (this.isPreferred) return ready ? `Total : ${formatMoney(this.grandTotal)}` : 'Total :';
-    return ready ? `SV : ${formatNumber(this.crtGrandSVTotal)} | ${formatMoney(this.grandTotal)}` : 'SV : |';
+    const total = ready ? formatMoney(this.grandTotal) : NOT_KNOWN;
+    if (this.isPreferred) return `Total : ${total}`;
+    return `SV : ${ready ? formatNumber(this.crtGrandSVTotal) : NOT_KNOWN} | ${total}`;
   }
 
   thumbnail(line: CheckoutProduct): string {
