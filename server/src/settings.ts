@@ -15,6 +15,10 @@ export interface RateLimits {
   resetPerAddress: RateLimitRule;
   userNamePerName: RateLimitRule;
   userNamePerAddress: RateLimitRule;
+  registrationPerAddress: RateLimitRule;
+  contactPerAddress: RateLimitRule;
+  /** Invoice numbers asked for that match no invoice: the number is the page's only secret. */
+  invoiceMissesPerAddress: RateLimitRule;
 }
 
 /** `lean`: every API reply carries only the fields the app's pages read, in another server's forms. */
@@ -65,6 +69,9 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   resetPerAddress: { limit: 20, windowMs: 15 * MINUTE },
   userNamePerName: { limit: 20, windowMs: 15 * MINUTE },
   userNamePerAddress: { limit: 120, windowMs: 15 * MINUTE },
+  registrationPerAddress: { limit: 30, windowMs: 60 * MINUTE },
+  contactPerAddress: { limit: 30, windowMs: 15 * MINUTE },
+  invoiceMissesPerAddress: { limit: 30, windowMs: 15 * MINUTE },
 };
 
 /** A built-in key for the sandbox gateway only; set SANDBOX_GATEWAY_KEY to use another. */
