@@ -151,7 +151,7 @@ function buildApi(context: SandboxContext): SandboxApi {
   void api.register(async (scope) => pictureRoutes(scope, context));
   void api.register(async (scope) => paymentRoutes(scope, context));
   void api.register(async (scope) => adminRoutes(scope, context));
-  void api.register(async (scope) => sandboxRoutes(scope, context, operations));
+  if (context.options.controls) void api.register(async (scope) => sandboxRoutes(scope, context, operations));
   return api;
 }
 

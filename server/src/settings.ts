@@ -49,6 +49,8 @@ export interface SandboxOptions {
   /** Where rendered pictures are kept; default: beside the database. */
   pictureCacheDir?: string;
   rateLimits?: Partial<RateLimits>;
+  /** The test controls under /sandbox/; off for a sandbox shared with others. */
+  controls?: boolean;
   /** The form of the API replies at start; the sandbox controls switch it at run time. */
   replies?: ReplyForm;
   /** The clock, in milliseconds; tests move it. */
@@ -103,6 +105,7 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
     appDir: options.appDir,
     pictureCacheDir: options.pictureCacheDir ?? path.join(path.dirname(path.resolve(dbPath)), 'picture-cache'),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    controls: options.controls ?? true,
     replies: options.replies ?? 'full',
     now: options.now ?? Date.now,
   };
@@ -129,6 +132,12 @@ function replyFormSetting(raw: string | undefined): ReplyForm {
   return form;
 }
 
+function switchSetting(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new Error(`${name} must be on or off, got "${raw}"`);
+}
+
 function flagSetting(raw: boolean | undefined, env: string | undefined): boolean {
   return raw === true || env === '1' || env === 'true';
 }
@@ -150,6 +159,7 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
       'token-grace-seconds': { type: 'string' },
       'cors-origins': { type: 'string' },
       replies: { type: 'string' },
+      controls: { type: 'string' },
     },
     strict: true,
   });
@@ -179,6 +189,7 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
       merchantId: env.SANDBOX_MERCHANT_ID || undefined,
       corsOrigins: corsList ? corsList.split(',').map((origin) => origin.trim()) : defaultCorsOrigins(appPort),
       replies: replyFormSetting(values.replies ?? env.SANDBOX_REPLIES),
+      controls: switchSetting('--controls', values.controls ?? env.SANDBOX_CONTROLS),
     },
   };
 }

@@ -87,15 +87,10 @@ describe('cross-origin calls, as from the app on another origin', () => {
 
 describe('fault switches', () => {
   beforeEach(async () => {
-    await fetch(`${t.base}sandbox/faults`, { method: 'DELETE' });
+    await t.control('DELETE', 'faults');
   });
 
-  const arm = (fault: object) =>
-    fetch(`${t.base}sandbox/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
+  const arm = (fault: object) => t.control('POST', 'faults', fault);
 
   it.each([
     ['http-500', {}, 500, /"status":false/],
@@ -136,7 +131,7 @@ describe('fault switches', () => {
 
   it('clears every armed fault', async () => {
     await arm({ operation: 'getProducts', mode: 'http-500', times: 5 });
-    await fetch(`${t.base}sandbox/faults`, { method: 'DELETE' });
+    await t.control('DELETE', 'faults');
     expect((await raw('GET', 'api/mcProducts/GetProducts')).status).toBe(200);
   });
 });
@@ -152,6 +147,50 @@ describe('sandbox controls', () => {
   ] as const)('%s %s answers only the loopback', async (method, url) => {
     const reply = await t.sandbox.api.inject({ method, url, remoteAddress: '192.0.2.10', payload: {} });
     expect(reply.statusCode).toBe(403);
+  });
+
+  const pendingOrder = () =>
+    (t.sandbox.db.prepare("SELECT order_no FROM orders WHERE status = 'PENDING' LIMIT 1").get() as { order_no: string })
+      .order_no;
+  const statusOf = (orderNo: string) =>
+    (t.sandbox.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(orderNo) as { status: string }).status;
+
+  it.each([
+    ['a form post from another site', 'application/x-www-form-urlencoded', 'confirm=1', {}],
+    ['a simple text post', 'text/plain', '{}', {}],
+    ['a JSON body without the control header', 'application/json', '{}', {}],
+    ['the control header without a JSON body', 'text/plain', '{}', { 'Sandbox-Control': '1' }],
+  ])('carries out no control for %s', async (_case, contentType, body, headers) => {
+    await t.reset();
+    const orderNo = pendingOrder();
+    await t.control('POST', 'faults', { operation: 'getProductCategoryList', mode: 'http-500' });
+    const post = (address: string) =>
+      raw('POST', address, body, { 'Content-Type': contentType, Origin: 'http://evil.example', ...headers });
+    expect((await post(`sandbox/orders/${orderNo}/process`)).status).toBe(403);
+    expect((await post('sandbox/reset')).status).toBe(403);
+    expect(statusOf(orderNo)).toBe('PENDING');
+    expect((await raw('GET', 'api/mcProducts/getProductCategoryList')).status).toBe(500);
+  });
+
+  it('carries out a control sent with its header and a JSON body, and refuses an empty body', async () => {
+    await t.reset();
+    const orderNo = pendingOrder();
+    const empty = await raw('POST', `sandbox/orders/${orderNo}/process`, '', { 'Sandbox-Control': '1' });
+    expect(empty.status).toBe(400);
+    expect(statusOf(orderNo)).toBe('PENDING');
+    expect((await t.control('POST', `orders/${orderNo}/process`)).status).toBe(200);
+    expect(statusOf(orderNo)).toBe('PROCESSED');
+  });
+
+  it('answers no control at all when the setting turns them off', async () => {
+    const shared = await startSandbox({ controls: false });
+    try {
+      expect((await shared.control('POST', 'reset')).status).toBe(404);
+      expect((await fetch(`${shared.base}sandbox/outbox`)).status).toBe(404);
+      expect((await shared.call('GET', '/mcProducts/getProductCategoryList')).status).toBe(200);
+    } finally {
+      await shared.close();
+    }
   });
 
   it('plants a product with hostile HTML in its description, as the catalogue then serves it', async () => {
@@ -171,7 +210,7 @@ describe('sandbox controls', () => {
         fullDescription: '<p>Fine</p><img src=x onerror="alert(1)"><script>alert(2)</script>',
       },
     };
-    const put = await raw('PUT', 'sandbox/products/ORV9001', JSON.stringify(product));
+    const put = await t.control('PUT', 'products/ORV9001', product);
     expect(put.status).toBe(200);
     const details = JSON.parse((await raw('GET', 'api/mcProducts/GetProducts/ORV9001')).text) as {
       result: CatalogueItem;
@@ -179,7 +218,7 @@ describe('sandbox controls', () => {
     expect(details.result).toEqual(product);
     const list = JSON.parse((await raw('GET', 'api/mcProducts/GetProducts')).text) as { result: CatalogueItem[] };
     expect(list.result.some((listed) => listed.itemId === 'ORV9001')).toBe(true);
-    const mismatch = await raw('PUT', 'sandbox/products/ORV9002', JSON.stringify(product));
+    const mismatch = await t.control('PUT', 'products/ORV9002', product);
     expect(mismatch.status).toBe(400);
   });
 });

@@ -30,11 +30,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function switchReplies(replies: ReplyForm) {
-  const reply = await fetch(`${t.base}sandbox/replies`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ replies }),
-  });
+  const reply = await t.control('POST', 'replies', { replies });
   expect(reply.status).toBe(200);
 }
 
@@ -295,11 +291,7 @@ function expectLean(form: FieldForm, full: unknown, lean: unknown, exact: boolea
 
 describe('lean replies', () => {
   it('cover every operation the sandbox answers', async () => {
-    const reply = await fetch(`${t.base}sandbox/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ operation: 'noSuchOperation', mode: 'http-500' }),
-    });
+    const reply = await t.control('POST', 'faults', { operation: 'noSuchOperation', mode: 'http-500' });
     const known = /Known: (.*)$/.exec(((await reply.json()) as { message: string }).message)?.[1].split(', ');
     expect(known?.sort()).toEqual(Object.keys(REPLY_FIELDS).sort());
     expect([...new Set(cases.map((one) => one.operation))].sort()).toEqual(Object.keys(REPLY_FIELDS).sort());
@@ -443,11 +435,7 @@ describe('a lean sandbox', () => {
   });
 
   it('answers in full again after a switch at run time, and leans again after a reset', async () => {
-    await fetch(`${lean.base}sandbox/replies`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ replies: 'full' }),
-    });
+    await lean.control('POST', 'replies', { replies: 'full' });
     const full = await lean.call<Record<string, unknown>>('GET', '/mcProducts/GetProducts/ORV1001');
     expect(full.body.result.itemSV).toEqual(expect.any(Number));
     await lean.reset();
