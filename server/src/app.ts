@@ -12,6 +12,7 @@ import type { SandboxContext } from './context';
 import { buildDomain } from './domain/domain';
 import { SIGN_IN_AGAIN, registerTokenRotation } from './http/access';
 import { refused } from './http/envelope';
+import { addSecurityHeaders } from './http/html';
 import { redactSecrets } from './http/redact';
 import { Faults } from './http/faults';
 import { RateLimiter } from './http/rate_limit';
@@ -105,6 +106,10 @@ function buildApi(context: SandboxContext): SandboxApi {
     return reply.code(status).send(refused(message));
   });
   api.setNotFoundHandler((_request, reply) => reply.code(404).send(refused('There is no such address here.')));
+  api.addHook('onSend', async (_request, reply, payload) => {
+    addSecurityHeaders(reply);
+    return payload;
+  });
   registerTokenRotation(api, context);
   registerLeanReplies(api, context.replies);
 
@@ -169,6 +174,12 @@ function buildAppServer(appDir: string): FastifyInstance {
       const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css)(?:\.br|\.gz)?$/.test(filePath);
       reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    addSecurityHeaders(reply);
+    // The page's own policy sits in a meta tag, where a frame's ancestors cannot be named.
+    if (reply.hasHeader('X-Frame-Options')) reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    return payload;
   });
   app.setNotFoundHandler((request, reply) => {
     // Only a page load gets the app; a missing picture or script is missing.

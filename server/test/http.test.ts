@@ -316,6 +316,55 @@ describe('pictures', () => {
   });
 });
 
+describe('headers', () => {
+  const FRAMED_BY_NONE = /(^|;)\s*frame-ancestors 'none'\s*(;|$)/;
+
+  it.each([
+    ['the payment start page', 'mobilepg/index.aspx?mreq=abc'],
+    ['the gateway entry', 'pg/entry'],
+    ['a return page', 'mobilepg/back?orderNo=ON100001'],
+    ['an invoice that is not there', `admin/InvoicePrint?INVOICE_NO=INV${'B'.repeat(26)}`],
+    ['the outbox', 'sandbox/outbox'],
+  ])('%s may be framed by no other page, and names no referrer', async (_case, address) => {
+    const reply = await fetch(`${t.base}${address}`);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(reply.headers.get('content-security-policy')).toMatch(FRAMED_BY_NONE);
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['the catalogue', 'api/mcProducts/getProductCategoryList'],
+    ['a refused body', 'api/mcMemberMaster/GetMemberAuth'],
+    ['an unknown address', 'api/nothing'],
+    ['a picture', 'images/products/cart/ORV1001.png'],
+    ['the return script', 'mobilepg/return.js'],
+  ])('%s is read only as the type it names, and names no referrer', async (_case, address) => {
+    const reply = await fetch(`${t.base}${address}`, address.includes('Auth') ? { method: 'POST' } : {});
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('keeps every reply about a member out of caches, refusals too, and leaves the catalogue alone', async () => {
+    const signIn = await t.call('POST', '/mcMemberMaster/GetMemberAuth', {
+      body: { mUserName: 'asha.distributor', mPassword: 'Sandbox@123' },
+    });
+    const token = signIn.body.token ?? '';
+    const replies = [
+      signIn,
+      await t.call('GET', '/mcMemberMaster/GetMemberInfo/OR100101', { token }),
+      await t.call('GET', '/mcEWallet/GetEwalletBalence/OR100101', { token }),
+      await t.call('GET', '/mcMemberMaster/GetMemberInfo/OR100102', { token }),
+      await t.call('GET', '/mcMemberMaster/GetMemberInfo/OR100101'),
+    ];
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 403, 401]);
+    for (const reply of replies) expect(reply.headers.get('cache-control')).toBe('no-store');
+    const catalogue = await t.call('GET', '/mcProducts/getProductCategoryList');
+    expect(catalogue.headers.get('cache-control')).toBeNull();
+  });
+});
+
 describe('the app server', () => {
   it('serves the built app on its own origin, with index.html for the app’s own routes and a 404 for a missing file', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-app-'));
@@ -335,8 +384,16 @@ describe('the app server', () => {
         'catalogue/2',
         'promotions',
       ];
-      for (const route of ['', 'cart', 'products/ORV1001', ...sharedAddresses])
-        expect(await (await fetch(`${base}${route}`, page)).text()).toContain('<title>Orvani</title>');
+      for (const route of ['', 'cart', 'products/ORV1001', ...sharedAddresses]) {
+        const reply = await fetch(`${base}${route}`, page);
+        expect(await reply.text()).toContain('<title>Orvani</title>');
+        expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+        expect(reply.headers.get('x-frame-options')).toBe('DENY');
+        expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      }
+      const script = await fetch(`${base}main.js`);
+      expect(script.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(script.headers.get('x-frame-options')).toBeNull();
       const missingPicture = await fetch(`${base}assets/img/missing.png`, { headers: { accept: 'image/*' } });
       expect(missingPicture.status).toBe(404);
     } finally {

@@ -1,6 +1,7 @@
 // Preferred-customer registration and the user-name check before it.
 import { RegistrationRequestSchema, UserNameCheckSchema } from '../../../src/core/records';
 import type { SandboxContext } from '../context';
+import { MEMBER_SCOPED } from '../http/access';
 import { ok, refused } from '../http/envelope';
 import type { AttemptKeys } from '../http/rate_limit';
 import { reserveAttempt } from '../http/throttle';
@@ -27,6 +28,7 @@ export function registrationRoutes(api: SandboxApi, context: SandboxContext): vo
     '/mcMemberMaster/PostMember',
     { config: { operation: 'postMember' }, schema: { body: RegistrationRequestSchema } },
     async (request, reply) => {
+      reply.header('Cache-Control', MEMBER_SCOPED);
       const attempt: AttemptKeys = [[`register:ip:${request.ip}`, options.rateLimits.registrationPerAddress]];
       if (!reserveAttempt(limiter, reply, attempt)) return reply;
       const outcome = await register(context, request.body, options.now());

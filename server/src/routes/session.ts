@@ -1,6 +1,7 @@
 // Sign-in.
 import { SignInCredentialsSchema } from '../../../src/core/records';
 import type { SandboxContext } from '../context';
+import { MEMBER_SCOPED } from '../http/access';
 import { ok, refused } from '../http/envelope';
 import type { AttemptKeys } from '../http/rate_limit';
 import { reserveAttempt } from '../http/throttle';
@@ -18,6 +19,7 @@ export function sessionRoutes(api: SandboxApi, context: SandboxContext): void {
         [`sign-in:user:${request.body.mUserName.toLowerCase()}`, options.rateLimits.signInPerAccount],
         [`sign-in:ip:${request.ip}`, options.rateLimits.signInPerAddress],
       ];
+      reply.header('Cache-Control', MEMBER_SCOPED);
       // Reserved before the password is hashed, so that requests in flight together use up the limit.
       const reserved = reserveAttempt(limiter, reply, attempt);
       if (!reserved) return reply;
