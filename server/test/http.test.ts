@@ -37,13 +37,42 @@ describe('request bodies', () => {
     ['a missing field', '{"mUserName": "asha.distributor"}', 'application/json'],
     ['a prototype-polluting key', '{"__proto__": {"x": 1}, "mUserName": "a", "mPassword": "b"}', 'application/json'],
     ['a body that is not JSON', 'mUserName=asha', 'application/x-www-form-urlencoded'],
-    ['an oversized body', JSON.stringify({ mUserName: 'x'.repeat(300_000), mPassword: 'y' }), 'application/json'],
   ])('answers %s with HTTP 400 and an envelope', async (_case, body, contentType) => {
     const reply = await raw('POST', 'api/mcMemberMaster/GetMemberAuth', body, { 'Content-Type': contentType });
     expect(reply.status).toBe(400);
     const envelope = JSON.parse(reply.text) as { status: boolean; result: unknown; message: string };
     expect(envelope).toMatchObject({ status: false, result: null });
     expect(reply.text).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+
+  it('reads a photo over the limit to its end and refuses it in words, for every one of many sent together', async () => {
+    const { token, member } = await t.signIn('asha.distributor');
+    const photo = JSON.stringify({
+      mMemberDocument: 'A'.repeat(3 * 1024 * 1024),
+      mDocumentType: 'Profile',
+      mMemberId: member.MemberId,
+      mDocumentFormat: '.jpg',
+      mMembername: member.MemberName,
+    });
+    const upload = () =>
+      fetch(`${t.base}api/mcMemberMaster/updateDocuments`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Token: token },
+        body: photo,
+      }).then(
+        async (response) => ({ status: response.status, body: (await response.json()) as unknown }),
+        (error: unknown) => ({ status: 0, body: String(error) }),
+      );
+    const replies = await Promise.all(Array.from({ length: 40 }, upload));
+    for (const reply of replies)
+      expect(reply).toEqual({
+        status: 413,
+        body: { status: false, result: null, message: 'The photo is too large. Please take a smaller one.' },
+      });
+    const signIn = JSON.stringify({ mUserName: 'x'.repeat(300_000), mPassword: 'y' });
+    const oversized = await raw('POST', 'api/mcMemberMaster/GetMemberAuth', signIn);
+    expect(oversized.status).toBe(413);
+    expect(JSON.parse(oversized.text)).toEqual({ status: false, result: null, message: 'The request is too large.' });
   });
 
   it('answers an unknown address with 404 and an envelope', async () => {
