@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MemberInfo } from '../../src/core/records';
 import { DEMO_PASSWORD } from '../src/db/seed/members';
 import { startSandbox, type TestSandbox } from './harness';
+import { registrationRequest } from './registration_builder';
 
 const MINUTE = 60_000;
 let t: TestSandbox;
@@ -42,29 +43,7 @@ function passwordIn(text: string): string {
   return match[1];
 }
 
-const registration = (overrides: Record<string, unknown> = {}) => ({
-  memMemberType: 6,
-  memTitle: 'Mr',
-  memFirstName: 'Divya',
-  memLastName: null,
-  memGender: 'M',
-  memBillingAdd1: '#7, Rose Villa',
-  memBillingAdd2: 'MG Road',
-  memBillingCity: 'KA01',
-  memBillingPostalCode: '560001',
-  memBillingState: 'KA',
-  memEmail: 'divya@example.com',
-  memMobile: '9123456780',
-  memShippingAdd1: '#7, Rose Villa',
-  memShippingAdd2: 'MG Road',
-  memShippingCity: 'KA01',
-  memShippingPostalCode: '560001',
-  memShippState: 'KA',
-  memShippMobile: '9123456780',
-  memUserName: 'divya@example.com',
-  memBillingCountry: 'INDIA',
-  ...overrides,
-});
+const registration = (overrides: Record<string, unknown> = {}) => ({ ...registrationRequest(), ...overrides });
 
 describe('tokens', () => {
   it('rotates a token once among requests in flight, keeps the old one for the grace period, and keeps the session expiry', async () => {
