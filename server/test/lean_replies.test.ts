@@ -7,6 +7,7 @@ import type { CheckoutReply } from '../../src/core/records';
 import { REPLY_FIELDS, type FieldForm } from '../src/lean/reply_fields';
 import { readCommandLine, type ReplyForm } from '../src/settings';
 import { isoDate, startSandbox, type Reply, type TestSandbox } from './harness';
+import { registrationRequest } from './registration_builder';
 import { buildOrder } from './order_builder';
 import { checkout, paymentChoices, type Shopper } from './shopping';
 
@@ -54,28 +55,7 @@ const order = (paymentType: 'OF' | 'OL') => ({
 function registration(round: number) {
   const email = `lean${round}@example.com`;
   const mobile = `912345678${round}`;
-  return {
-    memMemberType: 6,
-    memTitle: 'Mr',
-    memFirstName: 'Divya',
-    memLastName: null,
-    memGender: 'M',
-    memBillingAdd1: '#7, Rose Villa',
-    memBillingAdd2: 'MG Road',
-    memBillingCity: 'KA01',
-    memBillingPostalCode: '560001',
-    memBillingState: 'KA',
-    memEmail: email,
-    memMobile: mobile,
-    memShippingAdd1: '#7, Rose Villa',
-    memShippingAdd2: 'MG Road',
-    memShippingCity: 'KA01',
-    memShippingPostalCode: '560001',
-    memShippState: 'KA',
-    memShippMobile: mobile,
-    memUserName: email,
-    memBillingCountry: 'INDIA',
-  };
+  return registrationRequest({ memEmail: email, memUserName: email, memMobile: mobile, memShippMobile: mobile });
 }
 
 interface Case {
