@@ -10,6 +10,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSandbox } from '../src/app';
+import { readCommandLine } from '../src/settings';
 import { startSandbox, type TestSandbox } from './harness';
 
 let t: TestSandbox;
@@ -209,6 +210,13 @@ describe('sandbox controls', () => {
     expect(statusOf(orderNo)).toBe('PENDING');
     expect((await t.control('POST', `orders/${orderNo}/process`)).status).toBe(200);
     expect(statusOf(orderNo)).toBe('PROCESSED');
+  });
+
+  it('reads the setting from --controls or SANDBOX_CONTROLS, on unless turned off', () => {
+    expect(readCommandLine([], {}).options.controls).toBe(true);
+    expect(readCommandLine(['--controls', 'off'], {}).options.controls).toBe(false);
+    expect(readCommandLine([], { SANDBOX_CONTROLS: 'off' }).options.controls).toBe(false);
+    expect(() => readCommandLine(['--controls', 'no'], {})).toThrow(/--controls must be on or off/);
   });
 
   it('answers no control at all when the setting turns them off', async () => {
