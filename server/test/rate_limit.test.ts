@@ -36,6 +36,16 @@ describe('rate limiter', () => {
     expect(limiter.retryAfter('reset:member:OR100101', rule)).toBe(9 * MINUTE);
   });
 
+  it('gives back the attempt it reserved on a clock that moves between its readings', () => {
+    let now = 1_000_000;
+    const limiter = new RateLimiter(() => (now += 1));
+    const reserved = limiter.reserve([['sign-in:user:asha', rule]]);
+    if (!('keys' in reserved)) throw new Error('the attempt was refused');
+    limiter.reserve([['sign-in:user:asha', rule]]);
+    limiter.giveBack(reserved);
+    expect(limiter.reserve([['sign-in:user:asha', rule]])).toHaveProperty('keys');
+  });
+
   it('reserves an attempt under every key or under none, and a given-back attempt frees its place under each', () => {
     const { limiter } = limiterAt();
     const account = ['sign-in:user:asha', rule] as const;

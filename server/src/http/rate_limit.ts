@@ -37,8 +37,7 @@ export class RateLimiter {
     return recent[recent.length - rule.limit] + rule.windowMs - this.now();
   }
 
-  record(key: string, rule: RateLimitRule): void {
-    const now = this.now();
+  record(key: string, rule: RateLimitRule, now = this.now()): void {
     const times = (this.attempts.get(key)?.times ?? []).filter((at) => at > now - rule.windowMs);
     this.attempts.delete(key);
     this.attempts.set(key, { times: [...times, now], windowMs: rule.windowMs });
@@ -53,8 +52,10 @@ export class RateLimiter {
   reserve(keys: AttemptKeys): ReservedAttempt | { retryAfterMs: number } {
     const retryAfterMs = Math.max(0, ...keys.map(([key, rule]) => this.retryAfter(key, rule)));
     if (retryAfterMs > 0) return { retryAfterMs };
-    for (const [key, rule] of keys) this.record(key, rule);
-    return { keys, at: this.now() };
+    // One time for every key, by which the attempt is found again if it is given back.
+    const at = this.now();
+    for (const [key, rule] of keys) this.record(key, rule, at);
+    return { keys, at };
   }
 
   /** Takes back a reserved attempt whose outcome does not count, such as a sign-in that succeeded. */
