@@ -67,7 +67,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  await fetch(`${sandbox.base}sandbox/faults`, { method: 'DELETE' });
+  await sandbox.control('DELETE', 'faults');
 });
 
 afterAll(async () => {
@@ -258,11 +258,7 @@ const operations: Operation[] = [
 /** Makes the next reply of the named route a refusal that names it: a reply from elsewhere cannot carry it. */
 async function markRoute(name: string): Promise<string> {
   const message = `answered by the route of ${name}`;
-  const reply = await fetch(`${sandbox.base}sandbox/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ operation: name, mode: 'status-false', message }),
-  });
+  const reply = await sandbox.control('POST', 'faults', { operation: name, mode: 'status-false', message });
   expect(reply.status, `the sandbox has no route named ${name}`).toBe(200);
   return message;
 }

@@ -153,6 +153,30 @@ test('a photo taken through the file picker shows at once, and again on the next
   );
 });
 
+test("a photo over the back end's limit is refused in its words, and the old picture stays", async ({ page }) => {
+  await signInToProfile(page, 'priya.customer');
+  const avatar = profilePage(page).getByRole('img', { name: 'Profile photo' });
+  const before = await avatar.getAttribute('src');
+  // A phone whose camera ignored the size asked for: the upload is padded to 3 MB on its way out.
+  await page.route('**/api/mcMemberMaster/updateDocuments', (route) => {
+    const upload = route.request().postDataJSON() as { mMemberDocument: string };
+    const padded = { ...upload, mMemberDocument: upload.mMemberDocument.padEnd(3 * 1024 * 1024, 'A') };
+    return route.continue({ postData: JSON.stringify(padded) });
+  });
+  const photo = await sharp({ create: { width: 640, height: 480, background: '#1565c0', channels: 3 } })
+    .png()
+    .toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await profilePage(page).getByRole('button', { name: 'Take Photo' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+
+  await expect(alertDialog(page)).toContainText('The photo is too large. Please take a smaller one.');
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await screenshot(page, 'profile-photo-too-large');
+  await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(avatar).toHaveAttribute('src', before ?? '');
+});
+
 test('the member changes the password, stays signed in, and signs in again with the new one', async ({ page }) => {
   await signInToProfile(page, 'asha.distributor');
   await profilePage(page).getByRole('button', { name: 'Change Password' }).click();

@@ -60,6 +60,15 @@ export const SANDBOX = `http://127.0.0.1:${API_PORT}/`;
 
 export const DEMO_PASSWORD = 'Sandbox@123';
 
+/** A sandbox control that changes something: it takes a JSON body and a header of its own. */
+function control(method: 'POST' | 'PUT' | 'DELETE', path: string, body: object = {}) {
+  return fetch(`${SANDBOX}sandbox/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'Sandbox-Control': '1' },
+    body: JSON.stringify(body),
+  });
+}
+
 export type FaultMode =
   'http-500' | 'http-500-after' | 'http-401' | 'not-json' | 'status-false' | 'missing-result' | 'delay';
 
@@ -69,17 +78,13 @@ export async function setFault(
   mode: FaultMode,
   options: { times?: number; message?: string; delayMs?: number } = {},
 ) {
-  const reply = await fetch(`${SANDBOX}sandbox/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ operation, mode, ...options }),
-  });
+  const reply = await control('POST', 'faults', { operation, mode, ...options });
   expect(reply.ok).toBe(true);
 }
 
 /** Seeds the demo data afresh (and clears faults), so that a test file starts from a known sandbox. */
 export async function resetSandbox() {
-  const reply = await fetch(`${SANDBOX}sandbox/reset`, { method: 'POST' });
+  const reply = await control('POST', 'reset');
   expect(reply.ok).toBe(true);
 }
 
@@ -96,16 +101,12 @@ export async function pauseClock(page: Page) {
 }
 
 export async function clearFaults() {
-  await fetch(`${SANDBOX}sandbox/faults`, { method: 'DELETE' });
+  await control('DELETE', 'faults');
 }
 
 /** Inserts or replaces a catalogue product. */
 export async function plantProduct(product: Record<string, unknown>) {
-  const reply = await fetch(`${SANDBOX}sandbox/products/${encodeURIComponent(String(product.itemId))}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(product),
-  });
+  const reply = await control('PUT', `products/${encodeURIComponent(String(product.itemId))}`, product);
   expect(reply.ok).toBe(true);
 }
 

@@ -1,5 +1,6 @@
 // Builds the sandbox back end: the API, pictures, payment and admin pages on one server, and
 // optionally the built app on a second server of another origin, as on a phone.
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -12,6 +13,7 @@ import type { SandboxContext } from './context';
 import { buildDomain } from './domain/domain';
 import { SIGN_IN_AGAIN, registerTokenRotation } from './http/access';
 import { refused } from './http/envelope';
+import { addSecurityHeaders } from './http/html';
 import { redactSecrets } from './http/redact';
 import { Faults } from './http/faults';
 import { RateLimiter } from './http/rate_limit';
@@ -36,6 +38,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The operation's name in the app's API client; fault switches name it. */
     operation?: string;
+    /** The member's text for a body over the route's limit. */
+    tooLarge?: string;
   }
 }
 
@@ -48,13 +52,20 @@ export interface Sandbox {
 }
 
 const BODY_LIMIT = 256 * 1024;
+/**
+ * A body over its limit is still read, and thrown away, to this size, so that the client has sent it
+ * whole and reads the refusal; a client that stops writing to read would otherwise find the connection
+ * closed under it. A larger one is refused all the same, and its connection closed.
+ */
+const DISCARDED_BODY_LIMIT = 16 * 1024 * 1024;
+const TOO_LARGE = 'The request is too large.';
 const ALLOWED_HEADERS = ['Token', 'PageNo', 'PageCount', 'Content-Type', 'Idempotency-Key'];
 
 function errorReply(error: FastifyError): { status: number; message: string } {
   if (error.validation) return { status: 400, message: `The request is not valid: ${error.message}` };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 400, message: 'The request is too large.' };
+      return { status: 413, message: TOO_LARGE };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 400, message: 'The request body must be JSON.' };
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
@@ -63,8 +74,28 @@ function errorReply(error: FastifyError): { status: number; message: string } {
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500)
-    return { status: status === 413 ? 400 : status, message: 'The request is not valid.' };
+    return { status, message: status === 413 ? TOO_LARGE : 'The request is not valid.' };
   return { status: 500, message: 'Something went wrong on the server. Please try again.' };
+}
+
+/** Reads what is left of a request's body and drops it; false when it ran past the bound. */
+function discardBody(body: IncomingMessage): Promise<boolean> {
+  if (body.complete) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    let received = 0;
+    const finish = (whole: boolean) => {
+      body.off('data', onData).off('end', onEnd).off('error', onError);
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > DISCARDED_BODY_LIMIT) finish(false);
+    };
+    const onEnd = () => finish(true);
+    const onError = () => finish(false);
+    body.on('data', onData).on('end', onEnd).on('error', onError);
+    body.resume();
+  });
 }
 
 function delay(ms: number): Promise<void> {
@@ -99,12 +130,20 @@ function buildApi(context: SandboxContext): SandboxApi {
     maxAge: 600,
   });
 
-  api.setErrorHandler((error: FastifyError, _request, reply) => {
+  api.setErrorHandler(async (error: FastifyError, request, reply) => {
     const { status, message } = errorReply(error);
     if (status === 500) console.error(`sandbox: ${redactSecrets(error.message)}`);
+    if (status === 413) {
+      if (!(await discardBody(request.raw))) reply.header('Connection', 'close');
+      return reply.code(413).send(refused(request.routeOptions.config.tooLarge ?? message));
+    }
     return reply.code(status).send(refused(message));
   });
   api.setNotFoundHandler((_request, reply) => reply.code(404).send(refused('There is no such address here.')));
+  api.addHook('onSend', async (_request, reply, payload) => {
+    addSecurityHeaders(reply);
+    return payload;
+  });
   registerTokenRotation(api, context);
   registerLeanReplies(api, context.replies);
 
@@ -151,7 +190,7 @@ function buildApi(context: SandboxContext): SandboxApi {
   void api.register(async (scope) => pictureRoutes(scope, context));
   void api.register(async (scope) => paymentRoutes(scope, context));
   void api.register(async (scope) => adminRoutes(scope, context));
-  void api.register(async (scope) => sandboxRoutes(scope, context, operations));
+  if (context.options.controls) void api.register(async (scope) => sandboxRoutes(scope, context, operations));
   return api;
 }
 
@@ -169,6 +208,12 @@ function buildAppServer(appDir: string): FastifyInstance {
       const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css)(?:\.br|\.gz)?$/.test(filePath);
       reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    addSecurityHeaders(reply);
+    // The page's own policy sits in a meta tag, where a frame's ancestors cannot be named.
+    if (reply.hasHeader('X-Frame-Options')) reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    return payload;
   });
   app.setNotFoundHandler((request, reply) => {
     // Only a page load gets the app; a missing picture or script is missing.

@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     await sandbox.app.listen({ host: '127.0.0.1', port: settings.appPort });
     console.log(`App:           http://127.0.0.1:${settings.appPort}/`);
   }
-  console.log(`Outbox:        ${apiAddress}sandbox/outbox`);
+  if (sandbox.context.options.controls) console.log(`Outbox:        ${apiAddress}sandbox/outbox`);
   console.log(`Database:      ${settings.options.dbPath}`);
   // The log names no password: the demo accounts' one is in server/README.md.
   console.log('Demo accounts (sandbox only; their password is in server/README.md):');

@@ -15,6 +15,10 @@ export interface RateLimits {
   resetPerAddress: RateLimitRule;
   userNamePerName: RateLimitRule;
   userNamePerAddress: RateLimitRule;
+  registrationPerAddress: RateLimitRule;
+  contactPerAddress: RateLimitRule;
+  /** Invoice numbers asked for that match no invoice: the number is the page's only secret. */
+  invoiceMissesPerAddress: RateLimitRule;
 }
 
 /** `lean`: every API reply carries only the fields the app's pages read, in another server's forms. */
@@ -45,6 +49,8 @@ export interface SandboxOptions {
   /** Where rendered pictures are kept; default: beside the database. */
   pictureCacheDir?: string;
   rateLimits?: Partial<RateLimits>;
+  /** The test controls under /sandbox/; off for a sandbox shared with others. */
+  controls?: boolean;
   /** The form of the API replies at start; the sandbox controls switch it at run time. */
   replies?: ReplyForm;
   /** The clock, in milliseconds; tests move it. */
@@ -65,6 +71,9 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   resetPerAddress: { limit: 20, windowMs: 15 * MINUTE },
   userNamePerName: { limit: 20, windowMs: 15 * MINUTE },
   userNamePerAddress: { limit: 120, windowMs: 15 * MINUTE },
+  registrationPerAddress: { limit: 30, windowMs: 60 * MINUTE },
+  contactPerAddress: { limit: 30, windowMs: 15 * MINUTE },
+  invoiceMissesPerAddress: { limit: 30, windowMs: 15 * MINUTE },
 };
 
 /** A built-in key for the sandbox gateway only; set SANDBOX_GATEWAY_KEY to use another. */
@@ -96,6 +105,7 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
     appDir: options.appDir,
     pictureCacheDir: options.pictureCacheDir ?? path.join(path.dirname(path.resolve(dbPath)), 'picture-cache'),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    controls: options.controls ?? true,
     replies: options.replies ?? 'full',
     now: options.now ?? Date.now,
   };
@@ -122,6 +132,12 @@ function replyFormSetting(raw: string | undefined): ReplyForm {
   return form;
 }
 
+function switchSetting(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new Error(`${name} must be on or off, got "${raw}"`);
+}
+
 function flagSetting(raw: boolean | undefined, env: string | undefined): boolean {
   return raw === true || env === '1' || env === 'true';
 }
@@ -143,6 +159,7 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
       'token-grace-seconds': { type: 'string' },
       'cors-origins': { type: 'string' },
       replies: { type: 'string' },
+      controls: { type: 'string' },
     },
     strict: true,
   });
@@ -172,6 +189,7 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
       merchantId: env.SANDBOX_MERCHANT_ID || undefined,
       corsOrigins: corsList ? corsList.split(',').map((origin) => origin.trim()) : defaultCorsOrigins(appPort),
       replies: replyFormSetting(values.replies ?? env.SANDBOX_REPLIES),
+      controls: switchSetting('--controls', values.controls ?? env.SANDBOX_CONTROLS),
     },
   };
 }

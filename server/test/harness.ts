@@ -30,6 +30,8 @@ export interface TestSandbox {
   clock: { now: number };
   call<T = unknown>(method: 'GET' | 'POST' | 'PUT', apiPath: string, options?: CallOptions): Promise<Reply<T>>;
   signIn(userName: string, password?: string): Promise<{ token: string; member: MemberInfo }>;
+  /** A sandbox control that changes something, with the JSON body and the header it takes. */
+  control(method: 'POST' | 'PUT' | 'DELETE', controlPath: string, body?: object): Promise<Response>;
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -57,6 +59,14 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     return { status: response.status, headers: response.headers, body: (await response.json()) as ApiResponse<T> };
   }
 
+  function control(method: 'POST' | 'PUT' | 'DELETE', controlPath: string, body: object = {}) {
+    return fetch(`${base}sandbox/${controlPath}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', 'Sandbox-Control': '1' },
+      body: JSON.stringify(body),
+    });
+  }
+
   return {
     sandbox,
     base,
@@ -69,8 +79,9 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
       if (!reply.body.status || !reply.body.token) throw new Error(`sign-in of ${userName} failed`);
       return { token: reply.body.token, member: reply.body.result };
     },
+    control,
     async reset() {
-      await fetch(`${base}sandbox/reset`, { method: 'POST' });
+      await control('POST', 'reset');
     },
     async close() {
       await sandbox.close();

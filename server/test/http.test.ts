@@ -10,6 +10,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSandbox } from '../src/app';
+import { readCommandLine } from '../src/settings';
 import { startSandbox, type TestSandbox } from './harness';
 
 let t: TestSandbox;
@@ -37,13 +38,42 @@ describe('request bodies', () => {
     ['a missing field', '{"mUserName": "asha.distributor"}', 'application/json'],
     ['a prototype-polluting key', '{"__proto__": {"x": 1}, "mUserName": "a", "mPassword": "b"}', 'application/json'],
     ['a body that is not JSON', 'mUserName=asha', 'application/x-www-form-urlencoded'],
-    ['an oversized body', JSON.stringify({ mUserName: 'x'.repeat(300_000), mPassword: 'y' }), 'application/json'],
   ])('answers %s with HTTP 400 and an envelope', async (_case, body, contentType) => {
     const reply = await raw('POST', 'api/mcMemberMaster/GetMemberAuth', body, { 'Content-Type': contentType });
     expect(reply.status).toBe(400);
     const envelope = JSON.parse(reply.text) as { status: boolean; result: unknown; message: string };
     expect(envelope).toMatchObject({ status: false, result: null });
     expect(reply.text).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+
+  it('reads a photo over the limit to its end and refuses it in words, for every one of many sent together', async () => {
+    const { token, member } = await t.signIn('asha.distributor');
+    const photo = JSON.stringify({
+      mMemberDocument: 'A'.repeat(3 * 1024 * 1024),
+      mDocumentType: 'Profile',
+      mMemberId: member.MemberId,
+      mDocumentFormat: '.jpg',
+      mMembername: member.MemberName,
+    });
+    const upload = () =>
+      fetch(`${t.base}api/mcMemberMaster/updateDocuments`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Token: token },
+        body: photo,
+      }).then(
+        async (response) => ({ status: response.status, body: (await response.json()) as unknown }),
+        (error: unknown) => ({ status: 0, body: String(error) }),
+      );
+    const replies = await Promise.all(Array.from({ length: 40 }, upload));
+    for (const reply of replies)
+      expect(reply).toEqual({
+        status: 413,
+        body: { status: false, result: null, message: 'The photo is too large. Please take a smaller one.' },
+      });
+    const signIn = JSON.stringify({ mUserName: 'x'.repeat(300_000), mPassword: 'y' });
+    const oversized = await raw('POST', 'api/mcMemberMaster/GetMemberAuth', signIn);
+    expect(oversized.status).toBe(413);
+    expect(JSON.parse(oversized.text)).toEqual({ status: false, result: null, message: 'The request is too large.' });
   });
 
   it('answers an unknown address with 404 and an envelope', async () => {
@@ -87,15 +117,10 @@ describe('cross-origin calls, as from the app on another origin', () => {
 
 describe('fault switches', () => {
   beforeEach(async () => {
-    await fetch(`${t.base}sandbox/faults`, { method: 'DELETE' });
+    await t.control('DELETE', 'faults');
   });
 
-  const arm = (fault: object) =>
-    fetch(`${t.base}sandbox/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
+  const arm = (fault: object) => t.control('POST', 'faults', fault);
 
   it.each([
     ['http-500', {}, 500, /"status":false/],
@@ -136,7 +161,7 @@ describe('fault switches', () => {
 
   it('clears every armed fault', async () => {
     await arm({ operation: 'getProducts', mode: 'http-500', times: 5 });
-    await fetch(`${t.base}sandbox/faults`, { method: 'DELETE' });
+    await t.control('DELETE', 'faults');
     expect((await raw('GET', 'api/mcProducts/GetProducts')).status).toBe(200);
   });
 });
@@ -152,6 +177,57 @@ describe('sandbox controls', () => {
   ] as const)('%s %s answers only the loopback', async (method, url) => {
     const reply = await t.sandbox.api.inject({ method, url, remoteAddress: '192.0.2.10', payload: {} });
     expect(reply.statusCode).toBe(403);
+  });
+
+  const pendingOrder = () =>
+    (t.sandbox.db.prepare("SELECT order_no FROM orders WHERE status = 'PENDING' LIMIT 1").get() as { order_no: string })
+      .order_no;
+  const statusOf = (orderNo: string) =>
+    (t.sandbox.db.prepare('SELECT status FROM orders WHERE order_no = ?').get(orderNo) as { status: string }).status;
+
+  it.each([
+    ['a form post from another site', 'application/x-www-form-urlencoded', 'confirm=1', {}],
+    ['a simple text post', 'text/plain', '{}', {}],
+    ['a JSON body without the control header', 'application/json', '{}', {}],
+    ['the control header without a JSON body', 'text/plain', '{}', { 'Sandbox-Control': '1' }],
+  ])('carries out no control for %s', async (_case, contentType, body, headers) => {
+    await t.reset();
+    const orderNo = pendingOrder();
+    await t.control('POST', 'faults', { operation: 'getProductCategoryList', mode: 'http-500' });
+    const post = (address: string) =>
+      raw('POST', address, body, { 'Content-Type': contentType, Origin: 'http://evil.example', ...headers });
+    expect((await post(`sandbox/orders/${orderNo}/process`)).status).toBe(403);
+    expect((await post('sandbox/reset')).status).toBe(403);
+    expect(statusOf(orderNo)).toBe('PENDING');
+    expect((await raw('GET', 'api/mcProducts/getProductCategoryList')).status).toBe(500);
+  });
+
+  it('carries out a control sent with its header and a JSON body, and refuses an empty body', async () => {
+    await t.reset();
+    const orderNo = pendingOrder();
+    const empty = await raw('POST', `sandbox/orders/${orderNo}/process`, '', { 'Sandbox-Control': '1' });
+    expect(empty.status).toBe(400);
+    expect(statusOf(orderNo)).toBe('PENDING');
+    expect((await t.control('POST', `orders/${orderNo}/process`)).status).toBe(200);
+    expect(statusOf(orderNo)).toBe('PROCESSED');
+  });
+
+  it('reads the setting from --controls or SANDBOX_CONTROLS, on unless turned off', () => {
+    expect(readCommandLine([], {}).options.controls).toBe(true);
+    expect(readCommandLine(['--controls', 'off'], {}).options.controls).toBe(false);
+    expect(readCommandLine([], { SANDBOX_CONTROLS: 'off' }).options.controls).toBe(false);
+    expect(() => readCommandLine(['--controls', 'no'], {})).toThrow(/--controls must be on or off/);
+  });
+
+  it('answers no control at all when the setting turns them off', async () => {
+    const shared = await startSandbox({ controls: false });
+    try {
+      expect((await shared.control('POST', 'reset')).status).toBe(404);
+      expect((await fetch(`${shared.base}sandbox/outbox`)).status).toBe(404);
+      expect((await shared.call('GET', '/mcProducts/getProductCategoryList')).status).toBe(200);
+    } finally {
+      await shared.close();
+    }
   });
 
   it('plants a product with hostile HTML in its description, as the catalogue then serves it', async () => {
@@ -171,7 +247,7 @@ describe('sandbox controls', () => {
         fullDescription: '<p>Fine</p><img src=x onerror="alert(1)"><script>alert(2)</script>',
       },
     };
-    const put = await raw('PUT', 'sandbox/products/ORV9001', JSON.stringify(product));
+    const put = await t.control('PUT', 'products/ORV9001', product);
     expect(put.status).toBe(200);
     const details = JSON.parse((await raw('GET', 'api/mcProducts/GetProducts/ORV9001')).text) as {
       result: CatalogueItem;
@@ -179,7 +255,7 @@ describe('sandbox controls', () => {
     expect(details.result).toEqual(product);
     const list = JSON.parse((await raw('GET', 'api/mcProducts/GetProducts')).text) as { result: CatalogueItem[] };
     expect(list.result.some((listed) => listed.itemId === 'ORV9001')).toBe(true);
-    const mismatch = await raw('PUT', 'sandbox/products/ORV9002', JSON.stringify(product));
+    const mismatch = await t.control('PUT', 'products/ORV9002', product);
     expect(mismatch.status).toBe(400);
   });
 });
@@ -277,6 +353,55 @@ describe('pictures', () => {
   });
 });
 
+describe('headers', () => {
+  const FRAMED_BY_NONE = /(^|;)\s*frame-ancestors 'none'\s*(;|$)/;
+
+  it.each([
+    ['the payment start page', 'mobilepg/index.aspx?mreq=abc'],
+    ['the gateway entry', 'pg/entry'],
+    ['a return page', 'mobilepg/back?orderNo=ON100001'],
+    ['an invoice that is not there', `admin/InvoicePrint?INVOICE_NO=INV${'B'.repeat(26)}`],
+    ['the outbox', 'sandbox/outbox'],
+  ])('%s may be framed by no other page, and names no referrer', async (_case, address) => {
+    const reply = await fetch(`${t.base}${address}`);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(reply.headers.get('content-security-policy')).toMatch(FRAMED_BY_NONE);
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['the catalogue', 'api/mcProducts/getProductCategoryList'],
+    ['a refused body', 'api/mcMemberMaster/GetMemberAuth'],
+    ['an unknown address', 'api/nothing'],
+    ['a picture', 'images/products/cart/ORV1001.png'],
+    ['the return script', 'mobilepg/return.js'],
+  ])('%s is read only as the type it names, and names no referrer', async (_case, address) => {
+    const reply = await fetch(`${t.base}${address}`, address.includes('Auth') ? { method: 'POST' } : {});
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('keeps every reply about a member out of caches, refusals too, and leaves the catalogue alone', async () => {
+    const signIn = await t.call('POST', '/mcMemberMaster/GetMemberAuth', {
+      body: { mUserName: 'asha.distributor', mPassword: 'Sandbox@123' },
+    });
+    const token = signIn.body.token ?? '';
+    const replies = [
+      signIn,
+      await t.call('GET', '/mcMemberMaster/GetMemberInfo/OR100101', { token }),
+      await t.call('GET', '/mcEWallet/GetEwalletBalence/OR100101', { token }),
+      await t.call('GET', '/mcMemberMaster/GetMemberInfo/OR100102', { token }),
+      await t.call('GET', '/mcMemberMaster/GetMemberInfo/OR100101'),
+    ];
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 403, 401]);
+    for (const reply of replies) expect(reply.headers.get('cache-control')).toBe('no-store');
+    const catalogue = await t.call('GET', '/mcProducts/getProductCategoryList');
+    expect(catalogue.headers.get('cache-control')).toBeNull();
+  });
+});
+
 describe('the app server', () => {
   it('serves the built app on its own origin, with index.html for the app’s own routes and a 404 for a missing file', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-app-'));
@@ -296,8 +421,16 @@ describe('the app server', () => {
         'catalogue/2',
         'promotions',
       ];
-      for (const route of ['', 'cart', 'products/ORV1001', ...sharedAddresses])
-        expect(await (await fetch(`${base}${route}`, page)).text()).toContain('<title>Orvani</title>');
+      for (const route of ['', 'cart', 'products/ORV1001', ...sharedAddresses]) {
+        const reply = await fetch(`${base}${route}`, page);
+        expect(await reply.text()).toContain('<title>Orvani</title>');
+        expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+        expect(reply.headers.get('x-frame-options')).toBe('DENY');
+        expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      }
+      const script = await fetch(`${base}main.js`);
+      expect(script.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(script.headers.get('x-frame-options')).toBeNull();
       const missingPicture = await fetch(`${base}assets/img/missing.png`, { headers: { accept: 'image/*' } });
       expect(missingPicture.status).toBe(404);
     } finally {

@@ -7,6 +7,7 @@ import type { CheckoutReply } from '../../src/core/records';
 import { REPLY_FIELDS, type FieldForm } from '../src/lean/reply_fields';
 import { readCommandLine, type ReplyForm } from '../src/settings';
 import { isoDate, startSandbox, type Reply, type TestSandbox } from './harness';
+import { registrationRequest } from './registration_builder';
 import { buildOrder } from './order_builder';
 import { checkout, paymentChoices, type Shopper } from './shopping';
 
@@ -30,11 +31,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function switchReplies(replies: ReplyForm) {
-  const reply = await fetch(`${t.base}sandbox/replies`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ replies }),
-  });
+  const reply = await t.control('POST', 'replies', { replies });
   expect(reply.status).toBe(200);
 }
 
@@ -58,28 +55,7 @@ const order = (paymentType: 'OF' | 'OL') => ({
 function registration(round: number) {
   const email = `lean${round}@example.com`;
   const mobile = `912345678${round}`;
-  return {
-    memMemberType: 6,
-    memTitle: 'Mr',
-    memFirstName: 'Divya',
-    memLastName: null,
-    memGender: 'M',
-    memBillingAdd1: '#7, Rose Villa',
-    memBillingAdd2: 'MG Road',
-    memBillingCity: 'KA01',
-    memBillingPostalCode: '560001',
-    memBillingState: 'KA',
-    memEmail: email,
-    memMobile: mobile,
-    memShippingAdd1: '#7, Rose Villa',
-    memShippingAdd2: 'MG Road',
-    memShippingCity: 'KA01',
-    memShippingPostalCode: '560001',
-    memShippState: 'KA',
-    memShippMobile: mobile,
-    memUserName: email,
-    memBillingCountry: 'INDIA',
-  };
+  return registrationRequest({ memEmail: email, memUserName: email, memMobile: mobile, memShippMobile: mobile });
 }
 
 interface Case {
@@ -295,11 +271,7 @@ function expectLean(form: FieldForm, full: unknown, lean: unknown, exact: boolea
 
 describe('lean replies', () => {
   it('cover every operation the sandbox answers', async () => {
-    const reply = await fetch(`${t.base}sandbox/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ operation: 'noSuchOperation', mode: 'http-500' }),
-    });
+    const reply = await t.control('POST', 'faults', { operation: 'noSuchOperation', mode: 'http-500' });
     const known = /Known: (.*)$/.exec(((await reply.json()) as { message: string }).message)?.[1].split(', ');
     expect(known?.sort()).toEqual(Object.keys(REPLY_FIELDS).sort());
     expect([...new Set(cases.map((one) => one.operation))].sort()).toEqual(Object.keys(REPLY_FIELDS).sort());
@@ -443,11 +415,7 @@ describe('a lean sandbox', () => {
   });
 
   it('answers in full again after a switch at run time, and leans again after a reset', async () => {
-    await fetch(`${lean.base}sandbox/replies`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ replies: 'full' }),
-    });
+    await lean.control('POST', 'replies', { replies: 'full' });
     const full = await lean.call<Record<string, unknown>>('GET', '/mcProducts/GetProducts/ORV1001');
     expect(full.body.result.itemSV).toEqual(expect.any(Number));
     await lean.reset();

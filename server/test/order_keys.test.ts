@@ -83,11 +83,7 @@ describe('the same key from the same member', () => {
     const asha = await t.signIn('asha.distributor');
     const before = await deskMember(asha.member.MemberId);
     const body = await prepare(asha, { walletBalance: 25000 });
-    await fetch(`${t.base}sandbox/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ operation: 'postCreateOnlineOrder', mode: 'http-500-after' }),
-    });
+    await t.control('POST', 'faults', { operation: 'postCreateOnlineOrder', mode: 'http-500-after' });
     expect((await send(asha, body, 'key-1')).status).toBe(500);
     const placed = await deskMember(asha.member.MemberId);
     expect(placed.orderNos).toHaveLength(before.orderNos.length + 1);

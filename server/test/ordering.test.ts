@@ -349,7 +349,7 @@ describe('orders are priced on the server', () => {
     const signInAgain = async () => (await t.signIn('ravi.newjoiner')).member;
     expect(await signInAgain()).toMatchObject({ MemberType: 2, MemberBCActivated: 'N' });
 
-    const processed = await fetch(`${t.base}sandbox/orders/${orderNo}/process`, { method: 'POST' });
+    const processed = await t.control('POST', `orders/${orderNo}/process`);
     expect(processed.status).toBe(200);
     expect(await signInAgain()).toMatchObject({ MemberType: 3, MemberBCActivated: 'Y' });
     const invoices = (await historyOf(ravi)).find((order) => order.orderNo === orderNo)?.invoiceDetails;

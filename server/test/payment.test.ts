@@ -204,21 +204,17 @@ describe('payment pages for the app', () => {
 
 describe('invoice page', () => {
   it('escapes every value and answers 404 for a number it never issued', async () => {
-    await fetch(`${t.base}sandbox/products/ORV9999`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        itemId: 'ORV9999',
-        itemSalesName: '<script>alert(1)</script> CREAM',
-        itemMRP: 500,
-        itemDP: 400,
-        itemSV: 40,
-        itemBV: 32,
-        itemIsStockAvailable: 'Y',
-        itemProductType: 'SALEABLE',
-        itemCategory1: 'COSMETICS',
-        itemCategory2Code: 'SKN',
-      }),
+    await t.control('PUT', 'products/ORV9999', {
+      itemId: 'ORV9999',
+      itemSalesName: '<script>alert(1)</script> CREAM',
+      itemMRP: 500,
+      itemDP: 400,
+      itemSV: 40,
+      itemBV: 32,
+      itemIsStockAvailable: 'Y',
+      itemProductType: 'SALEABLE',
+      itemCategory1: 'COSMETICS',
+      itemCategory2Code: 'SKN',
     });
     const asha = await t.signIn('asha.distributor');
     const priced = await checkout(t, asha, [{ prd_id: 'ORV9999', qty: 1 }]);

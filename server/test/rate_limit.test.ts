@@ -35,4 +35,30 @@ describe('rate limiter', () => {
     limiter.record('reset:member:OR100101', rule);
     expect(limiter.retryAfter('reset:member:OR100101', rule)).toBe(9 * MINUTE);
   });
+
+  it('gives back the attempt it reserved on a clock that moves between its readings', () => {
+    let now = 1_000_000;
+    const limiter = new RateLimiter(() => (now += 1));
+    const reserved = limiter.reserve([['sign-in:user:asha', rule]]);
+    if (!('keys' in reserved)) throw new Error('the attempt was refused');
+    limiter.reserve([['sign-in:user:asha', rule]]);
+    limiter.giveBack(reserved);
+    expect(limiter.reserve([['sign-in:user:asha', rule]])).toHaveProperty('keys');
+  });
+
+  it('reserves an attempt under every key or under none, and a given-back attempt frees its place under each', () => {
+    const { limiter } = limiterAt();
+    const account = ['sign-in:user:asha', rule] as const;
+    const address = ['sign-in:ip:192.0.2.1', { limit: 3, windowMs: 15 * MINUTE }] as const;
+    const first = limiter.reserve([account, address]);
+    expect(limiter.reserve([account, address])).toHaveProperty('keys');
+    expect(limiter.reserve([account, address])).toEqual({ retryAfterMs: 15 * MINUTE });
+    // The address was not charged for the refused attempt: it still has one place.
+    expect(limiter.retryAfter(address[0], address[1])).toBe(0);
+    if (!('keys' in first)) throw new Error('the first attempt was refused');
+    limiter.giveBack(first);
+    expect(limiter.reserve([account, address])).toHaveProperty('keys');
+    expect(limiter.reserve([address])).toHaveProperty('keys');
+    expect(limiter.reserve([address])).toEqual({ retryAfterMs: 15 * MINUTE });
+  });
 });

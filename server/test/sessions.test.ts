@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MemberInfo } from '../../src/core/records';
 import { DEMO_PASSWORD } from '../src/db/seed/members';
 import { startSandbox, type TestSandbox } from './harness';
+import { registrationRequest } from './registration_builder';
 
 const MINUTE = 60_000;
 let t: TestSandbox;
@@ -19,6 +20,9 @@ beforeAll(async () => {
       resetPerAddress: { limit: 4, windowMs: 15 * MINUTE },
       userNamePerName: { limit: 3, windowMs: 15 * MINUTE },
       userNamePerAddress: { limit: 5, windowMs: 15 * MINUTE },
+      registrationPerAddress: { limit: 2, windowMs: 15 * MINUTE },
+      contactPerAddress: { limit: 2, windowMs: 15 * MINUTE },
+      invoiceMissesPerAddress: { limit: 3, windowMs: 15 * MINUTE },
     },
   });
 });
@@ -38,6 +42,8 @@ function passwordIn(text: string): string {
   if (!match) throw new Error(`no password in "${text}"`);
   return match[1];
 }
+
+const registration = (overrides: Record<string, unknown> = {}) => ({ ...registrationRequest(), ...overrides });
 
 describe('tokens', () => {
   it('rotates a token once among requests in flight, keeps the old one for the grace period, and keeps the session expiry', async () => {
@@ -83,6 +89,25 @@ describe('rate limits', () => {
     t.call('POST', '/mcMemberMaster/ResetPassword', { body: { memberId, memberName: 'nobody' } });
   const check = (name: string) =>
     t.call('POST', '/mcMemberMaster/MCheckUserNameAvailable', { body: { mUserName: name } });
+  const register = (n: number) =>
+    t.call('POST', '/mcMemberMaster/PostMember', {
+      body: registration({ memEmail: `new${n}@example.com`, memUserName: `new${n}@example.com` }),
+    });
+  const contact = () =>
+    t.call('POST', '/ContactUs/PostQuery', {
+      body: {
+        QName: 'Lata Bhat',
+        QState: 'KA',
+        QCountryCode: 'INDIA',
+        QPlace: 'Mysuru',
+        QNumber: '9876543210',
+        QEmail: 'lata@example.com',
+        QRegarding: 'PRODUCT',
+        QMessage: 'Is the night cream suitable for dry skin',
+        QueryType: 'ContactUs',
+      },
+    });
+  const invoice = (invoiceNo: string) => fetch(`${t.base}admin/InvoicePrint?INVOICE_NO=${invoiceNo}`);
 
   it.each([
     ['sign-in, per account', 3, () => signIn('asha.distributor'), () => signIn('asha.distributor', DEMO_PASSWORD)],
@@ -91,6 +116,8 @@ describe('rate limits', () => {
     ['password reset, per address', 4, (n: number) => reset(`OR9${n}`), () => reset('OR100103')],
     ['user-name check, per name', 3, () => check('new@example.com'), () => check('new@example.com')],
     ['user-name check, per address', 5, (n: number) => check(`new${n}@example.com`), () => check('other@example.com')],
+    ['registration, per address', 2, register, () => register(9)],
+    ['contact form, per address', 2, contact, contact],
   ])('%s: HTTP 429 after %i attempts, until the window has passed', async (_case, limit, attempt, next) => {
     for (let index = 0; index < limit; index += 1) expect((await attempt(index)).status).toBe(200);
     const blocked = await next();
@@ -99,6 +126,45 @@ describe('rate limits', () => {
     expect(blocked.body).toMatchObject({ status: false, result: null });
     t.clock.now += 16 * MINUTE;
     expect((await next()).status).toBe(200);
+    t.clock.now = Date.now();
+  });
+
+  it.each([
+    ['sign-in, per account', 40, 3, () => signIn('asha.distributor')],
+    ['sign-in, per address', 40, 5, (n: number) => signIn(`unknown${n}`)],
+    ['password reset, per account', 32, 2, () => reset('OR100102')],
+    ['password reset, per address', 32, 4, (n: number) => reset(`OR9${n}`)],
+  ])('%s: of %i requests in flight together, %i are carried out and the rest get HTTP 429', async (...row) => {
+    const [, count, limit, attempt] = row;
+    const replies = await Promise.all(Array.from({ length: count }, (_, n) => attempt(n)));
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(limit);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(count - limit);
+  });
+
+  it('lets a right password among wrong ones in flight sign in, without spending an attempt', async () => {
+    const replies = await Promise.all([
+      signIn('asha.distributor', DEMO_PASSWORD),
+      signIn('asha.distributor'),
+      signIn('asha.distributor'),
+    ]);
+    expect(replies[0].body.token).toEqual(expect.any(String));
+    expect((await signIn('asha.distributor')).status).toBe(200);
+    expect((await signIn('asha.distributor')).status).toBe(429);
+  });
+
+  it('counts only the invoice numbers that match no invoice', async () => {
+    const { invoice_no: known } = t.sandbox.db.prepare('SELECT invoice_no FROM invoices LIMIT 1').get() as {
+      invoice_no: string;
+    };
+    for (let index = 0; index < 5; index += 1) expect((await invoice(known)).status).toBe(200);
+    const misses = await Promise.all([1, 2, 3, 4].map((n) => invoice(`INV${String(n).repeat(26)}`)));
+    expect(misses.map((reply) => reply.status).sort()).toEqual([404, 404, 404, 429]);
+    const blocked = await invoice(known);
+    expect(blocked.status).toBe(429);
+    expect(blocked.headers.get('retry-after')).toMatch(/^\d+$/);
+    t.clock.now += 16 * MINUTE;
+    expect((await invoice(known)).status).toBe(200);
     t.clock.now = Date.now();
   });
 });
@@ -132,30 +198,6 @@ describe('passwords', () => {
 });
 
 describe('preferred-customer registration', () => {
-  const registration = (overrides: Record<string, unknown> = {}) => ({
-    memMemberType: 6,
-    memTitle: 'Mr',
-    memFirstName: 'Divya',
-    memLastName: null,
-    memGender: 'M',
-    memBillingAdd1: '#7, Rose Villa',
-    memBillingAdd2: 'MG Road',
-    memBillingCity: 'KA01',
-    memBillingPostalCode: '560001',
-    memBillingState: 'KA',
-    memEmail: 'divya@example.com',
-    memMobile: '9123456780',
-    memShippingAdd1: '#7, Rose Villa',
-    memShippingAdd2: 'MG Road',
-    memShippingCity: 'KA01',
-    memShippingPostalCode: '560001',
-    memShippState: 'KA',
-    memShippMobile: '9123456780',
-    memUserName: 'divya@example.com',
-    memBillingCountry: 'INDIA',
-    ...overrides,
-  });
-
   it('registers, signs in at once, e-mails a generated password and takes the name', async () => {
     const available = () =>
       t.call('POST', '/mcMemberMaster/MCheckUserNameAvailable', { body: { mUserName: 'divya@example.com' } });

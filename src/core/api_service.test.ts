@@ -13,6 +13,7 @@ import { createServices } from './services';
 import type { ApiService } from './api_service';
 import { LOGOUT_EVENT } from './api_service';
 import { API_ENDPOINT } from './config';
+import type { HttpOutcome } from './ports';
 
 type Call = [name: string, call: (api: ApiService) => Promise<unknown>, method: string, path: string, body?: unknown];
 
@@ -126,6 +127,10 @@ const operations: Call[] = [
     { mUserName: 'asha', mPassword: 'secret' },
   ],
 ];
+
+function tooLarge(body: object): HttpOutcome {
+  return { kind: 'http-error', status: 413, text: JSON.stringify(body) };
+}
 
 describe('back-end operations', () => {
   it.each(operations)('%s sends its method, path, headers and body', async (_name, call, method, path, sentBody) => {
@@ -281,6 +286,8 @@ describe('token and failures', () => {
     ['no connection', NO_CONNECTION, 'network-error', 0],
     ['a body that is not JSON', NOT_JSON, 'not-json', 200],
     ['JSON that is not an envelope', { kind: 'json', status: 200, body: [1, 2] } as const, 'not-json', 200],
+    ['HTTP 413 without an envelope', httpError(413), 'http-error', 413],
+    ['HTTP 413 with an envelope without a message', tooLarge({ status: false, result: null }), 'http-error', 413],
   ])('%s is a failure with its status, the indicator gone and no sign-out', async (_name, outcome, kind, status) => {
     const { ports, services } = await createTestWorld(session('tok'));
     let signOuts = 0;
@@ -291,6 +298,15 @@ describe('token and failures', () => {
     expect(ports.dialogs.openLoadings).toBe(0);
     expect(signOuts).toBe(0);
     expect(services.api.token).toBe('tok');
+  });
+
+  it('reads an HTTP 413 that carries the envelope as a refusal in its words', async () => {
+    const { ports, services } = await createTestWorld(session('tok'));
+    const message = 'The photo is too large. Please take a smaller one.';
+    ports.http.on('POST', '/ContactUs/PostQuery', tooLarge({ status: true, result: 'stored', message }));
+    const result = await services.api.PostQuery({});
+    expect(result).toMatchObject({ ok: true, reply: { status: false, message } });
+    expect(ports.dialogs.openLoadings).toBe(0);
   });
 
   it('publishes one sign-out per request that carried a token and fails with HTTP 401, sign-in included', async () => {

@@ -89,6 +89,23 @@ function isEnvelope(body: unknown): body is Record<string, unknown> {
 }
 
 /**
+ * A request too large for the back end (a photo over its limit) is refused in the envelope's words,
+ * which reach the page as any refusal does; the member can do something about it, as about no other
+ * HTTP error.
+ */
+function tooLargeRefusal(outcome: HttpOutcome): Record<string, unknown> | undefined {
+  if (outcome.kind !== 'http-error' || outcome.status !== 413) return undefined;
+  try {
+    const body: unknown = JSON.parse(outcome.text);
+    return isEnvelope(body) && typeof body.message === 'string' && body.message !== ''
+      ? { ...body, status: false }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Only a `status` of true is a success; a `message` or `token` that is not text is left out. A
  * reply without a result is marked, so that a page can tell it from an empty one.
  */
@@ -316,6 +333,8 @@ export class ApiService {
       .catch((error: unknown) => ({ kind: 'network-error', status: 0, text: String(error) }));
     this.dismissLoader(method, loader);
 
+    const refusal = tooLargeRefusal(outcome);
+    if (refusal) return { ok: true, reply: readReply(refusal, read) };
     if (outcome.kind === 'json' && isEnvelope(outcome.body)) {
       // A list the transport has read already is not read twice.
       const reply = readReply(outcome.body, outcome.listRead ? (asItCame as ResultReader<T>) : read);

@@ -18,6 +18,9 @@ export interface Claims {
   customerCodes?: unknown[];
 }
 
+/** A reply about one member is kept by no cache on the way, nor by the phone's web view. */
+export const MEMBER_SCOPED = 'no-store';
+
 export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 const NOT_YOURS = 'This sign-in does not give access to that member.';
 
@@ -36,6 +39,7 @@ export function memberOnly(
   claimsOf: (request: FastifyRequest) => Claims,
 ): preHandlerAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('Cache-Control', MEMBER_SCOPED);
     const session = context.sessions.authenticate(tokenOf(request));
     const member = session && context.members.byId(session.memberId);
     if (!session || !member || member.active !== 'Y') {

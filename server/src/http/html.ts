@@ -1,4 +1,5 @@
 // Small HTML pages of the sandbox (payment, invoice, outbox). Every value goes through escapeHtml.
+import type { FastifyReply } from 'fastify';
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -6,8 +7,19 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (character) => ENTITIES[character]);
 }
 
-/** Scripts cannot run on these pages; forms may post only back to this server. */
-export const PAGE_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'";
+/** Scripts cannot run on these pages; forms may post only back to this server; no other page may frame them. */
+export const PAGE_SECURITY_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'";
+
+/**
+ * Headers of every reply: no content read as another type than it says, no address of a page (an
+ * invoice's carries its secret number) handed on to the sites it links to, and no page of ours in a
+ * frame of another site, where a payment or an invoice could be dressed up and clicked through.
+ */
+export function addSecurityHeaders(reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
+  if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('X-Frame-Options', 'DENY');
+}
 
 /** A whole page; `body` must already be escaped, and `style` is the page's own, fixed CSS. */
 export function page(title: string, body: string, style = ''): string {

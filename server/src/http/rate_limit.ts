@@ -8,6 +8,15 @@ interface Attempts {
   windowMs: number;
 }
 
+/** The keys an attempt counts under, each with its rule. */
+export type AttemptKeys = ReadonlyArray<readonly [key: string, rule: RateLimitRule]>;
+
+/** An attempt counted ahead of its outcome, under every one of its keys. */
+export interface ReservedAttempt {
+  keys: AttemptKeys;
+  at: number;
+}
+
 export class RateLimiter {
   private readonly attempts = new Map<string, Attempts>();
 
@@ -28,17 +37,39 @@ export class RateLimiter {
     return recent[recent.length - rule.limit] + rule.windowMs - this.now();
   }
 
-  record(key: string, rule: RateLimitRule): void {
-    const now = this.now();
+  record(key: string, rule: RateLimitRule, now = this.now()): void {
     const times = (this.attempts.get(key)?.times ?? []).filter((at) => at > now - rule.windowMs);
     this.attempts.delete(key);
     this.attempts.set(key, { times: [...times, now], windowMs: rule.windowMs });
     this.forgetExpired(now);
   }
 
+  /**
+   * Counts an attempt under every key when each has one left, before the attempt's slow work: the check
+   * and the count are one step, so requests in flight together cannot all pass the same last place.
+   * Answers the milliseconds to wait instead when any key has run out.
+   */
+  reserve(keys: AttemptKeys): ReservedAttempt | { retryAfterMs: number } {
+    const retryAfterMs = Math.max(0, ...keys.map(([key, rule]) => this.retryAfter(key, rule)));
+    if (retryAfterMs > 0) return { retryAfterMs };
+    // One time for every key, by which the attempt is found again if it is given back.
+    const at = this.now();
+    for (const [key, rule] of keys) this.record(key, rule, at);
+    return { keys, at };
+  }
+
+  /** Takes back a reserved attempt whose outcome does not count, such as a sign-in that succeeded. */
+  giveBack(attempt: ReservedAttempt): void {
+    for (const [key] of attempt.keys) {
+      const times = this.attempts.get(key)?.times;
+      const index = times?.lastIndexOf(attempt.at) ?? -1;
+      if (times && index >= 0) times.splice(index, 1);
+    }
+  }
+
   private forgetExpired(now: number): void {
     for (const [key, { times, windowMs }] of this.attempts) {
-      if (times[times.length - 1] > now - windowMs) return;
+      if (times.length > 0 && times[times.length - 1] > now - windowMs) return;
       this.attempts.delete(key);
     }
   }

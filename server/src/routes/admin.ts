@@ -45,8 +45,18 @@ export function adminRoutes(scope: FastifyInstance, context: SandboxContext): vo
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
       .header('X-Robots-Tag', 'noindex');
+    // Only numbers that match no invoice count: they are what guessing at the page looks like.
+    const attempt = context.limiter.reserve([
+      [`invoice:ip:${request.ip}`, context.options.rateLimits.invoiceMissesPerAddress],
+    ]);
+    if (!('keys' in attempt))
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)))
+        .send(page('Too many attempts', '<h1>Too many attempts</h1><p>Please try again later.</p>'));
     const found = context.orders.invoice(String(request.query.INVOICE_NO ?? '').slice(0, 64));
     if (!found) return reply.code(404).send(page('Invoice not found', '<h1>Invoice not found</h1>'));
+    context.limiter.giveBack(attempt);
     const { invoice, order, lines } = found;
     const billTo = JSON.parse(order.bill_to_json) as PostalAddress;
     const shipTo = JSON.parse(order.ship_to_json) as PostalAddress;

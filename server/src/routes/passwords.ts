@@ -7,7 +7,8 @@ import {
 import type { SandboxContext } from '../context';
 import { memberOnly, signedIn } from '../http/access';
 import { answer } from '../http/envelope';
-import { countAttempt, refuseWhileLimited, type AttemptKeys } from '../http/throttle';
+import type { AttemptKeys } from '../http/rate_limit';
+import { reserveAttempt } from '../http/throttle';
 import type { SandboxApi } from '../http/validation';
 import { changePassword, resetPassword } from '../domain/passwords';
 
@@ -22,9 +23,7 @@ export function passwordRoutes(api: SandboxApi, context: SandboxContext): void {
         [`reset:member:${request.body.memberId.toUpperCase()}`, options.rateLimits.resetPerAccount],
         [`reset:ip:${request.ip}`, options.rateLimits.resetPerAddress],
       ];
-      const limited = refuseWhileLimited(limiter, reply, attempt);
-      if (limited) return limited;
-      countAttempt(limiter, attempt);
+      if (!reserveAttempt(limiter, reply, attempt)) return reply;
       return answer(await resetPassword(context, request.body));
     },
   );

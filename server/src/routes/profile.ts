@@ -42,7 +42,7 @@ export function profileRoutes(api: SandboxApi, context: SandboxContext): void {
   api.post(
     '/mcMemberMaster/updateDocuments',
     {
-      config: { operation: 'postUpdateDocuments' },
+      config: { operation: 'postUpdateDocuments', tooLarge: 'The photo is too large. Please take a smaller one.' },
       bodyLimit: PHOTO_BODY_LIMIT,
       schema: { body: PhotoUploadSchema },
       preHandler: memberOnly(context, (request) => ({ memberIds: [(request.body as PhotoUpload).mMemberId] })),

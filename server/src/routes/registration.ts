@@ -1,8 +1,10 @@
 // Preferred-customer registration and the user-name check before it.
 import { RegistrationRequestSchema, UserNameCheckSchema } from '../../../src/core/records';
 import type { SandboxContext } from '../context';
+import { MEMBER_SCOPED } from '../http/access';
 import { ok, refused } from '../http/envelope';
-import { countAttempt, refuseWhileLimited, type AttemptKeys } from '../http/throttle';
+import type { AttemptKeys } from '../http/rate_limit';
+import { reserveAttempt } from '../http/throttle';
 import type { SandboxApi } from '../http/validation';
 import { isUserNameTaken, register } from '../domain/registration';
 
@@ -17,9 +19,7 @@ export function registrationRoutes(api: SandboxApi, context: SandboxContext): vo
         [`user-name:name:${request.body.mUserName.toLowerCase()}`, options.rateLimits.userNamePerName],
         [`user-name:ip:${request.ip}`, options.rateLimits.userNamePerAddress],
       ];
-      const limited = refuseWhileLimited(limiter, reply, attempt);
-      if (limited) return limited;
-      countAttempt(limiter, attempt);
+      if (!reserveAttempt(limiter, reply, attempt)) return reply;
       return ok(isUserNameTaken(context.members, request.body.mUserName) ? 1 : 0);
     },
   );
@@ -27,7 +27,10 @@ export function registrationRoutes(api: SandboxApi, context: SandboxContext): vo
   api.post(
     '/mcMemberMaster/PostMember',
     { config: { operation: 'postMember' }, schema: { body: RegistrationRequestSchema } },
-    async (request) => {
+    async (request, reply) => {
+      reply.header('Cache-Control', MEMBER_SCOPED);
+      const attempt: AttemptKeys = [[`register:ip:${request.ip}`, options.rateLimits.registrationPerAddress]];
+      if (!reserveAttempt(limiter, reply, attempt)) return reply;
       const outcome = await register(context, request.body, options.now());
       if (!outcome.ok) return refused(outcome.message);
       return { ...ok(outcome.value.member), token: outcome.value.token };

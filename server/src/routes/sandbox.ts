@@ -12,6 +12,13 @@ import type { SandboxApi } from '../http/validation';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/**
+ * Every control that changes something takes this header and a JSON body: a page of another site can
+ * send neither without the browser asking first, and the API allows neither to another origin.
+ */
+export const CONTROL_HEADER = 'sandbox-control';
+const CHANGES_NOTHING = new Set(['GET', 'HEAD']);
+
 const faultBody = v.object({
   operation: text(60, 1),
   mode: v.picklist(FAULT_MODES),
@@ -50,6 +57,13 @@ export function sandboxRoutes(scope: SandboxApi, context: SandboxContext, operat
   scope.addHook('onRequest', async (request, reply) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
       return reply.code(403).send(refused('The sandbox controls answer on the loopback only.'));
+    }
+    if (CHANGES_NOTHING.has(request.method)) return;
+    const json = /^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '');
+    if (!json || request.headers[CONTROL_HEADER] === undefined) {
+      return reply
+        .code(403)
+        .send(refused('A sandbox control that changes something takes a JSON body and the Sandbox-Control header.'));
     }
   });
 

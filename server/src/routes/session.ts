@@ -1,8 +1,10 @@
 // Sign-in.
 import { SignInCredentialsSchema } from '../../../src/core/records';
 import type { SandboxContext } from '../context';
+import { MEMBER_SCOPED } from '../http/access';
 import { ok, refused } from '../http/envelope';
-import { countAttempt, refuseWhileLimited, type AttemptKeys } from '../http/throttle';
+import type { AttemptKeys } from '../http/rate_limit';
+import { reserveAttempt } from '../http/throttle';
 import type { SandboxApi } from '../http/validation';
 import { signIn } from '../domain/sign_in';
 
@@ -17,14 +19,14 @@ export function sessionRoutes(api: SandboxApi, context: SandboxContext): void {
         [`sign-in:user:${request.body.mUserName.toLowerCase()}`, options.rateLimits.signInPerAccount],
         [`sign-in:ip:${request.ip}`, options.rateLimits.signInPerAddress],
       ];
-      const limited = refuseWhileLimited(limiter, reply, attempt);
-      if (limited) return limited;
+      reply.header('Cache-Control', MEMBER_SCOPED);
+      // Reserved before the password is hashed, so that requests in flight together use up the limit.
+      const reserved = reserveAttempt(limiter, reply, attempt);
+      if (!reserved) return reply;
       const outcome = await signIn(context, request.body);
+      if (!outcome.ok) return refused(outcome.message);
       // Only failed attempts count: members who sign in often are not slowed.
-      if (!outcome.ok) {
-        countAttempt(limiter, attempt);
-        return refused(outcome.message);
-      }
+      limiter.giveBack(reserved);
       const { member, token } = outcome.value;
       return token === undefined ? ok(member) : { ...ok(member), token };
     },

@@ -3,7 +3,9 @@ import { QueryRequestSchema } from '../../../src/core/records';
 import type { SandboxContext } from '../context';
 import { memberOnly, signedIn } from '../http/access';
 import { answer, ok, refused } from '../http/envelope';
+import type { AttemptKeys } from '../http/rate_limit';
 import { params } from '../http/schemas';
+import { reserveAttempt } from '../http/throttle';
 import type { SandboxApi } from '../http/validation';
 import { postQuery } from '../domain/contact';
 import { openSvMonths } from '../domain/sv_months';
@@ -60,6 +62,10 @@ export function settingsRoutes(api: SandboxApi, context: SandboxContext): void {
   api.post(
     '/ContactUs/PostQuery',
     { config: { operation: 'PostQuery' }, schema: { body: QueryRequestSchema } },
-    async (request) => answer(postQuery(context, request.body, context.options.now())),
+    async (request, reply) => {
+      const attempt: AttemptKeys = [[`contact:ip:${request.ip}`, context.options.rateLimits.contactPerAddress]];
+      if (!reserveAttempt(context.limiter, reply, attempt)) return reply;
+      return answer(postQuery(context, request.body, context.options.now()));
+    },
   );
 }

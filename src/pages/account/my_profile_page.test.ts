@@ -371,9 +371,26 @@ describe('MyProfilePage photo', () => {
     expect(world.ports.store.data.get('_memberProfilePic')).toBe(old);
   });
 
+  it("a photo too large for the back end is told in the back end's words, and the old picture stays", async () => {
+    const old = `data:image/png;base64,${PNG}`;
+    const { world, page } = await openProfile(DISTRIBUTOR, { ...SIGNED_IN, _memberProfilePic: old });
+    const message = 'The photo is too large. Please take a smaller one.';
+    world.ports.http.on('POST', UPLOAD_PATH, {
+      kind: 'http-error',
+      status: 413,
+      text: JSON.stringify({ status: false, result: null, message }),
+    });
+    world.ports.camera.willTake(JPEG);
+    page.takePhoto();
+    await settle();
+    expect(world.ports.dialogs.openAlert).toMatchObject({ title: 'Alert!', message });
+    expect(page.profilePicture).toBe(old);
+  });
+
   it.each([
     ['HTTP 500', httpError(500)],
     ['HTTP 401', httpError(401)],
+    ['HTTP 413 without a message', httpError(413)],
   ])('an upload that fails with %s adds no message of the page and leaves no indicator', async (_case, outcome) => {
     const { world, page } = await openProfile();
     world.ports.http.on('POST', UPLOAD_PATH, outcome);
