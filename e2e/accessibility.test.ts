@@ -175,7 +175,12 @@ inEachScheme('the catalogue, the cart and the menu, as a visitor finds them', as
   ).toBeAttached();
   await addButton(page, FACE_WASH).click();
   await expect(topPage(page).getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await setFault('getProductsByIds', 'http-500', { times: 1 });
   await openCart(page);
+  const retry = topPage(page).getByRole('button', { name: 'Try Again' });
+  await expect(retry).toBeVisible();
+  await audit(page, 'cart-lines-not-loaded');
+  await retry.click();
   await expect(topPage(page).getByText('MRP ₹349', { exact: true })).toBeAttached();
   await audit(page, 'cart-filled');
 });
