@@ -96,7 +96,7 @@ function contentIsDark(page: Page): Promise<boolean> {
  * touch targets (softly, so that one run names every screen at fault), then keeps a screenshot.
  * A toast of an earlier step is let go first: one that starts to fade while it is read has the
  * colours of neither state, and since taps go through it, it is read against what lies behind it.
- * Ionic's date pickers are read for their colours only: their own markup is not the app's.
+ * Ionic's date pickers are read for their colours only: axe's other findings there lie in Ionic's markup of them.
  */
 async function audit(page: Page, state: string, { withToast = false, coloursOnly = false } = {}) {
   if (!withToast) await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
