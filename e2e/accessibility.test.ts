@@ -16,6 +16,16 @@ import { expect, openApp, openFromMenu, resetSandbox, setFault, test, topPage } 
 
 test.beforeAll(resetSandbox);
 
+/** An audited journey runs in both of the phone's colour schemes: each must be legible on its own. */
+function inEachScheme(title: string, journey: Parameters<typeof test>[2]) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${colorScheme} scheme`, () => {
+      test.use({ colorScheme });
+      test(title, journey);
+    });
+  }
+}
+
 const FACE_WASH = 'ROSE PETAL GENTLE FACE WASH';
 const OUD = 'OUD ROYALE EAU DE PARFUM';
 
@@ -59,22 +69,49 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/** Whether the page in front, or the modal over it, is drawn dark: its background's relative luminance. */
+function contentIsDark(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('.ion-page, .app-modal')].filter(
+      (element) => !element.closest('.ion-page-hidden, [aria-hidden="true"], [inert]') && element.checkVisibility(),
+    );
+    const front = shown.at(-1);
+    if (!front) throw new Error('no page on screen');
+    const content = front.querySelector('ion-content');
+    // Drawn by a layer inside its shadow root; a page that lets its own background show through draws it.
+    let drawn: Element | undefined = content?.shadowRoot?.querySelector('#background-content') ?? front;
+    const transparent = 'rgba(0, 0, 0, 0)';
+    while (drawn && getComputedStyle(drawn).backgroundColor === transparent)
+      drawn = drawn.parentElement ?? (drawn.getRootNode() as ShadowRoot).host;
+    const colour = drawn ? getComputedStyle(drawn).backgroundColor : transparent;
+    const [red, green, blue] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const linear = (channel: number) =>
+      channel / 255 <= 0.04045 ? channel / 255 / 12.92 : ((channel / 255 + 0.055) / 1.055) ** 2.4;
+    return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue) < 0.2;
+  });
+}
+
 /**
  * Checks what is on screen, as it stands, for serious or critical axe violations and for small
  * touch targets (softly, so that one run names every screen at fault), then keeps a screenshot.
  * A toast of an earlier step is let go first: one that starts to fade while it is read has the
  * colours of neither state, and since taps go through it, it is read against what lies behind it.
+ * Ionic's date pickers are read for their colours only: axe's other findings there lie in Ionic's markup of them.
  */
-async function audit(page: Page, state: string, { withToast = false } = {}) {
+async function audit(page: Page, state: string, { withToast = false, coloursOnly = false } = {}) {
   if (!withToast) await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const axe = new AxeBuilder({ page });
+  if (coloursOnly) axe.withRules(['color-contrast']);
+  const { violations } = await axe.analyze();
   const grave = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
   expect.soft(grave, `axe on ${state}`).toEqual([]);
   expect.soft(await smallTargets(page), `touch targets on ${state}`).toEqual([]);
-  await page.screenshot({ path: `test-results/screens/a11y-${state}.png` });
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  expect.soft(await contentIsDark(page), `${state} follows the ${dark ? 'dark' : 'light'} scheme`).toBe(dark);
+  await page.screenshot({ path: `test-results/screens/a11y-${dark ? 'dark-' : ''}${state}.png` });
 }
 
 async function dismissAlert(page: Page, button: string) {
@@ -100,7 +137,7 @@ function heading(scope: Page | Locator, title: string) {
   return scope.getByRole('heading', { name: title, level: 1 });
 }
 
-test('the catalogue, the cart and the menu, as a visitor finds them', async ({ page }) => {
+inEachScheme('the catalogue, the cart and the menu, as a visitor finds them', async ({ page }) => {
   await openApp(page);
   await audit(page, 'home');
   await topPage(page).getByRole('button', { name: 'Menu' }).click();
@@ -138,12 +175,17 @@ test('the catalogue, the cart and the menu, as a visitor finds them', async ({ p
   ).toBeAttached();
   await addButton(page, FACE_WASH).click();
   await expect(topPage(page).getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await setFault('getProductsByIds', 'http-500', { times: 1 });
   await openCart(page);
+  const retry = topPage(page).getByRole('button', { name: 'Try Again' });
+  await expect(retry).toBeVisible();
+  await audit(page, 'cart-lines-not-loaded');
+  await retry.click();
   await expect(topPage(page).getByText('MRP ₹349', { exact: true })).toBeAttached();
   await audit(page, 'cart-filled');
 });
 
-test('sign-in, password reset and registration forms, empty and refused', async ({ page }) => {
+inEachScheme('sign-in, password reset and registration forms, empty and refused', async ({ page }) => {
   await openApp(page);
   await openLogin(page);
   await audit(page, 'login');
@@ -177,7 +219,7 @@ test('sign-in, password reset and registration forms, empty and refused', async 
   await audit(page, 'registration-invalid');
 });
 
-test('a registration, filled and welcomed', async ({ page }) => {
+inEachScheme('a registration, filled and welcomed', async ({ page }) => {
   await openApp(page);
   await openLogin(page);
   await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
@@ -187,8 +229,19 @@ test('a registration, filled and welcomed', async ({ page }) => {
   await field(form, 'Last Name').fill('Iyer');
   await field(form, 'Door No / Building Name').fill('#3, Palm Grove');
   await field(form, 'Street Name / Layout Name etc.,').fill('4th Cross, Jayanagar');
-  await chooseOption(page, topPage(page), 'State', 'Karnataka');
+  await form.locator('ion-select', { has: page.getByRole('button', { name: /^State/ }) }).click();
+  const states = alertDialog(page).filter({ hasText: 'State' });
+  await expect(states.getByRole('radio', { name: 'Karnataka' })).toBeVisible();
+  await audit(page, 'registration-states');
+  await states.getByRole('radio', { name: 'Karnataka' }).click();
+  await states.getByRole('button', { name: 'OK' }).click();
   await chooseOption(page, topPage(page), 'City', 'Bengaluru');
+  await form.getByRole('button', { name: /^DOB/ }).click();
+  const birthDate = page.locator('ion-datetime');
+  await expect(birthDate).toBeVisible();
+  await audit(page, 'registration-birth-date', { coloursOnly: true });
+  await birthDate.getByRole('button', { name: 'Done' }).click();
+  await expect(birthDate).toHaveCount(0);
   await field(form, 'Postal Code').fill('560041');
   await field(form, 'Mobile').fill('9845098450');
   await field(form, 'Email ID').fill(`lakshmi.${Date.now().toString(36)}@example.in`);
@@ -200,7 +253,7 @@ test('a registration, filled and welcomed', async ({ page }) => {
   await audit(page, 'registration-success');
 });
 
-test('the information pages, the contact form and the no-connection page', async ({ page, context }) => {
+inEachScheme('the information pages, the contact form and the no-connection page', async ({ page, context }) => {
   await openApp(page);
   for (const title of ['Promotions', 'E-Catalog', 'About Us', 'Contact Us']) {
     await openFromMenu(page, title);
@@ -218,7 +271,7 @@ test('the information pages, the contact form and the no-connection page', async
   await expect(page.locator('[data-page="page-network"]')).toHaveCount(0);
 });
 
-test('a member’s cart, address, free products, checkout, payment and order', async ({ page }) => {
+inEachScheme('a member’s cart, address, free products, checkout, payment and order', async ({ page }) => {
   await signInWithCart(page, 'asha.distributor', [
     [FACE_WASH, 2],
     [OUD, 2],
@@ -267,7 +320,7 @@ test('a member’s cart, address, free products, checkout, payment and order', a
   await audit(page, 'order-success');
 });
 
-test('a member’s profile, password change and orders, and a checkout that failed', async ({ page }) => {
+inEachScheme('a member’s profile, password change and orders, and a checkout that failed', async ({ page }) => {
   await signInWithCart(page, 'priya.customer', [[FACE_WASH, 1]]);
   await setFault('getCheckoutPrds', 'http-500', { times: 1 });
   await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
@@ -291,6 +344,14 @@ test('a member’s profile, password change and orders, and a checkout that fail
   await expectHeadingFocused(page, 'My Orders');
   await expect(topPage(page).getByText(/^Total No\. of Orders: \d+$/)).toBeVisible();
   await audit(page, 'my-orders');
+  await topPage(page)
+    .getByRole('button', { name: /^From Month, / })
+    .click();
+  const calendar = page.locator('ion-popover ion-datetime[aria-label="From Month"]');
+  await expect(calendar).toBeVisible();
+  await audit(page, 'my-orders-date-picker', { coloursOnly: true });
+  await calendar.getByRole('button', { name: 'Done' }).click();
+  await expect(calendar).toBeHidden();
 });
 
 function productsList(page: Page) {
