@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_FLAGS, chromiumPath } from './scripts/tools.mjs';
+import { CHROMIUM_FLAGS, chromiumPath, PHONE } from './scripts/tools.mjs';
 
 /** The buying road's journeys, which also run against a sandbox whose replies carry only what the pages read. */
 const BUYING_ROAD =
@@ -18,12 +18,7 @@ export default defineConfig<object, { replies: 'full' | 'lean' }>({
   retries: 0,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 12; Pixel 4a) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    ...PHONE,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -2,8 +2,9 @@
 //
 // Figures: from the header's cart button to the first line and to the 100 lines painted (code,
 // request and render together), the longest main-thread task while the cart opens, and from a tap on a line's plus
-// button to the new order total in the page and to the next frame. Target: a quantity change
-// redrawn within one frame (16 ms). This is a benchmark that reports figures; it fails nothing.
+// button to the new order total in the page and to the painted frame that shows it. Target: a
+// quantity change redrawn within one frame: the first frame after the tap shows the new total and
+// is painted within a frame's time (16.7 ms at 60 Hz). This is a benchmark that reports figures; it fails nothing.
 //
 // The sandbox's large catalogue gives the products; the cart entry list is put in the app's
 // store before the app starts, as a cart filled earlier would be.
@@ -15,7 +16,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { buildApp, CHROMIUM_FLAGS, chromiumPath, startSandbox, stopProcess } from './tools.mjs';
+import { buildApp, CHROMIUM_FLAGS, chromiumPath, PHONE, startSandbox, stopProcess } from './tools.mjs';
 
 const args = process.argv.slice(2);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18680);
@@ -27,8 +28,7 @@ const CPU_SLOWDOWN = 4;
 const LINES = 100;
 const OPENINGS = 5;
 const TAPS = 20;
-const FRAME_MS = 16;
-const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const FRAME_MS = 16.7;
 
 /** A cart entry list of the first saleable products of the catalogue, one to three of each. */
 async function cartOfLines(count) {
@@ -83,7 +83,12 @@ async function openCart(page, cartList) {
   return { firstLineMs, openedMs, longestTaskMs };
 }
 
-/** Taps the plus button of a line; the time to the new total in the page, and to the next frame. */
+/**
+ * Taps the plus button of a line: the time to the new total in the page, and to the painted frame
+ * that shows it, with how many frames began after the tap until one showed it and how long that
+ * frame took from its start to its paint. A frame's rAF runs before its paint; a message posted
+ * from it arrives once the frame is painted.
+ */
 function tapPlus(page, index) {
   return page.evaluate(
     (lineIndex) =>
@@ -93,19 +98,34 @@ function tapPlus(page, index) {
         const before = total.textContent;
         const line = cart.querySelectorAll('.cart-line')[lineIndex];
         const plus = line.querySelector('[aria-label^="One more"]');
-        const start = performance.now();
-        plus.click();
-        const check = () => {
-          if (total.textContent === before) return false;
-          const updatedMs = performance.now() - start;
-          requestAnimationFrame(() => setTimeout(() => resolve({ updatedMs, frameMs: performance.now() - start }), 0));
-          return true;
-        };
-        if (check()) return;
+        let updatedMs;
         const observer = new MutationObserver(() => {
-          if (check()) observer.disconnect();
+          if (updatedMs === undefined && total.textContent !== before) updatedMs = performance.now() - start;
         });
         observer.observe(total, { childList: true, subtree: true, characterData: true });
+        let frames = 0;
+        const frame = (frameStart) => {
+          frames += 1;
+          if (total.textContent === before) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          observer.disconnect();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const paintedAt = performance.now();
+            resolve({
+              updatedMs: updatedMs ?? 0,
+              paintedMs: paintedAt - start,
+              frameMs: paintedAt - frameStart,
+              frames,
+            });
+          };
+          channel.port2.postMessage(null);
+        };
+        const start = performance.now();
+        plus.click();
+        requestAnimationFrame(frame);
       }),
     index,
   );
@@ -155,12 +175,20 @@ async function main() {
         median: round(median(taps.map((t) => t.updatedMs))),
         max: round(Math.max(...taps.map((t) => t.updatedMs))),
       },
-      tapToNextFrameMs: {
+      tapToPaintedMs: {
+        median: round(median(taps.map((t) => t.paintedMs))),
+        max: round(Math.max(...taps.map((t) => t.paintedMs))),
+      },
+      frameWithTheNewTotalMs: {
         median: round(median(taps.map((t) => t.frameMs))),
         max: round(Math.max(...taps.map((t) => t.frameMs))),
       },
+      tapsPaintedInTheFirstFrame: taps.filter((t) => t.frames === 1).length,
+      taps: taps.length,
     };
-    const withinFrame = figures.tapToTotalMs.max <= FRAME_MS;
+    // Within one frame: the first frame after the tap shows the new total, and is painted in its frame's time.
+    const withinFrame =
+      figures.tapsPaintedInTheFirstFrame === taps.length && figures.frameWithTheNewTotalMs.max <= FRAME_MS;
     console.log(`Cart of ${LINES} lines, CPU slowed ${CPU_SLOWDOWN}×:`);
     console.log(
       `  cart button → first line painted: median ${figures.openToFirstLineMs.median} ms, max ${figures.openToFirstLineMs.max} ms`,
@@ -172,10 +200,13 @@ async function main() {
       `  longest task while opening: median ${figures.longestTaskWhileOpeningMs.median} ms, max ${figures.longestTaskWhileOpeningMs.max} ms`,
     );
     console.log(
-      `  plus → new total in the page: median ${figures.tapToTotalMs.median} ms, max ${figures.tapToTotalMs.max} ms (${withinFrame ? 'within' : 'over'} one frame of ${FRAME_MS} ms)`,
+      `  plus → new total in the page: median ${figures.tapToTotalMs.median} ms, max ${figures.tapToTotalMs.max} ms`,
     );
     console.log(
-      `  plus → next frame: median ${figures.tapToNextFrameMs.median} ms, max ${figures.tapToNextFrameMs.max} ms`,
+      `  plus → painted frame with the new total: median ${figures.tapToPaintedMs.median} ms, max ${figures.tapToPaintedMs.max} ms; ` +
+        `${figures.tapsPaintedInTheFirstFrame} of ${taps.length} taps painted in the first frame after the tap, ` +
+        `that frame painted in median ${figures.frameWithTheNewTotalMs.median} ms, max ${figures.frameWithTheNewTotalMs.max} ms ` +
+        `(${withinFrame ? 'within' : 'over'} one frame of ${FRAME_MS} ms)`,
     );
     const jsonAt = args.indexOf('--json');
     if (jsonAt >= 0) writeFileSync(args[jsonAt + 1], JSON.stringify(figures, null, 2));

@@ -1,10 +1,11 @@
 // Speed on a slow phone: the product listing, memory over many opened pages, and Lighthouse.
 //
 // For the normal catalogue and for the sandbox's 5,000 products, with the CPU slowed four times:
-// keystroke to painted results while searching, category change to painted results, the longest
-// main-thread task while loading the listing and while searching, choosing and scrolling, and the
-// number of DOM nodes on the listing. Then the heap over 100 opens and closes of a product's details
-// (after a forced collection, against the start, also without the compiled code in it), the DOM
+// keystroke to painted results while searching (at least 50 keys), category change to painted
+// results, the longest main-thread task while loading the listing and while searching, choosing and
+// scrolling, and the number of DOM nodes on the listing. Then the heap over 100 opens and closes of a
+// product's details, driven from inside the page (after a forced collection, against the start,
+// also without the compiled code in it), the DOM
 // nodes left detached, and the live DOM nodes and event listeners. Then Lighthouse
 // (mobile settings: simulated slow 4G, CPU slowed four times) on the home page, the listing, a
 // product's details and the cart, and the listing of 5,000 products: five runs each, reported as the
@@ -45,7 +46,14 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { createGzip, gzipSync } from 'node:zlib';
-import { buildApp, CHROMIUM_FLAGS, chromiumPath, startSandbox as startSandboxOn, stopProcess } from './tools.mjs';
+import {
+  buildApp,
+  CHROMIUM_FLAGS,
+  chromiumPath,
+  PHONE,
+  startSandbox as startSandboxOn,
+  stopProcess,
+} from './tools.mjs';
 
 const args = process.argv.slice(2);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 19040);
@@ -57,13 +65,14 @@ const SANDBOX_APP_PORT = APP_PORT + 1;
 const OUT_DIR = 'dist-bench-catalogue';
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const CPU_SLOWDOWN = 4;
+/** Keys timed per search, at least. */
+const KEYSTROKES = 50;
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const RUNS = Number(option('--runs') ?? 5);
 const COMPARE_DIR = option('--compare');
 const LISTING_RUNS = Number(option('--listing-runs') ?? 1);
 const CHOSEN_PAGES = option('--pages')?.split(',');
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 function build() {
   buildApp(OUT_DIR, `http://127.0.0.1:${API_PORT}/`);
@@ -269,14 +278,17 @@ async function measureListing(browser, query, appUrl = APP_URL) {
   };
   const search = page.getByRole('searchbox', { name: 'Search products' });
   await search.click();
+  // Typed and cleared again until there are enough keys for a 90th percentile that is not the maximum.
   const searching = await trace(async () => {
-    for (const character of query) {
-      await page.keyboard.press(character === ' ' ? 'Space' : character);
-      await page.waitForTimeout(250);
-    }
-    for (let index = 0; index < query.length; index += 1) {
-      await page.keyboard.press('Backspace');
-      await page.waitForTimeout(250);
+    for (let keys = 0; keys < KEYSTROKES; keys += 2 * query.length) {
+      for (const character of query) {
+        await page.keyboard.press(character === ' ' ? 'Space' : character);
+        await page.waitForTimeout(250);
+      }
+      for (let index = 0; index < query.length; index += 1) {
+        await page.keyboard.press('Backspace');
+        await page.waitForTimeout(250);
+      }
     }
   });
   const select = page.getByRole('combobox', { name: 'Category' });
@@ -468,8 +480,8 @@ async function inOwnSession(context, page, read) {
 
 /**
  * Bytes of compiled code and the engine's data about it, from a heap snapshot. It grows while
- * functions get hot (the app's and the driver's own injected script alike) and then settles,
- * so the heap's growth is reported with it and without it.
+ * the app's functions get hot and then settles, so the heap's growth is reported with it and
+ * without it.
  */
 async function codeBytes(session) {
   const chunks = [];
@@ -484,6 +496,59 @@ async function codeBytes(session) {
   return bytes;
 }
 
+/**
+ * Runs in the page: opens a product's details from the listing and closes them, `times` times,
+ * each step as soon as its control shows and the page stands still. Driven from inside the page, so that the heap holds no
+ * code of a test driver's own.
+ */
+function openAndCloseDetails(times) {
+  const shown = (find) =>
+    new Promise((resolve) => {
+      const look = () => {
+        const found = find();
+        if (found) resolve(found);
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  const gone = (element) =>
+    new Promise((resolve) => {
+      const look = () => (element.isConnected ? requestAnimationFrame(look) : resolve());
+      look();
+    });
+  // A tap during a page's transition is not taken, as a driver that waits for a still target knows;
+  // a spinner's endless animation is no transition.
+  const moving = (animation) =>
+    animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity;
+  const still = () => (document.getAnimations().some(moving) ? null : true);
+  // A page acts on its first drawing in a task after it: closed before that, it never had its turn.
+  const drawn = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve();
+        };
+        channel.port2.postMessage(null);
+      }),
+    );
+  const details = () => document.querySelector('[data-page="page-product-details"]');
+  return (async () => {
+    for (let open = 0; open < times; open += 1) {
+      const row = await shown(() => document.querySelector('[data-page="page-products"] .product-open'));
+      await shown(still);
+      row.click();
+      const page = await shown(details);
+      await drawn();
+      await shown(still);
+      // Ionic moves a button's name into its shadow root: the header's first button is Close.
+      (await shown(() => page.querySelector('ion-header ion-buttons[slot="start"] ion-button'))).click();
+      await gone(page);
+    }
+  })();
+}
+
 /** Opens a product's details from the listing and closes them, 100 times; the heap and detached DOM after. */
 async function measureMemory(browser) {
   const context = await browser.newContext(PHONE);
@@ -492,15 +557,8 @@ async function measureMemory(browser) {
   await page.goto(APP_URL);
   await page.locator('[data-page="page-dash-board"]').waitFor();
   await page.locator('[data-page="page-dash-board"] input[type="search"]').click();
-  const rows = page.locator('[data-page="page-products"] .product-open');
-  await rows.first().waitFor();
-  const cycle = async () => {
-    await rows.first().click();
-    const details = page.locator('[data-page="page-product-details"]');
-    await details.waitFor();
-    await details.getByRole('button', { name: 'Close' }).click();
-    await details.waitFor({ state: 'detached' });
-  };
+  await page.locator('[data-page="page-products"] .product-open').first().waitFor();
+  const cycle = (times) => page.evaluate(openAndCloseDetails, times);
   const heap = async () => {
     for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -520,9 +578,9 @@ async function measureMemory(browser) {
     counters: await counters(),
     code: await inOwnSession(context, page, codeBytes),
   });
-  for (let warmUp = 0; warmUp < 3; warmUp += 1) await cycle();
+  await cycle(3);
   const before = await state();
-  for (let open = 0; open < 100; open += 1) await cycle();
+  await cycle(100);
   const after = await state();
   await context.close();
   const percentOfStart = (bytes) => Math.round((bytes / before.heap) * 1000) / 10;

@@ -1,7 +1,10 @@
-// Builds the app and reports the gzip size of the JavaScript and CSS that the first screen
-// really fetches, from a chromium load of the home page against the sandbox, until the network
-// has been quiet for a while (so code fetched once the page is idle counts too), beside the whole
-// app's size. Budget: the first screen's JavaScript at most 120 KiB gzip.
+// Builds the app and reports the JavaScript and CSS that the first screen really fetches, from a
+// chromium load of the home page as a phone (its user agent too: Ionic fetches what a phone
+// needs) against the sandbox, until the network has been quiet for a while (so code fetched once
+// the page is idle counts too), beside the whole app's size. Each file is given as the bytes the
+// sandbox sent (in the encoding the browser accepted) and as gzip. What the offline worker caches
+// for later is reported apart: it is not the first screen's, though it shares the line.
+// Budget: the first screen's JavaScript at most 120 KiB gzip.
 //
 // Usage: node scripts/bench_size.mjs [--skip-build]
 // Ports: BENCH_SIZE_API_PORT (19010) and BENCH_SIZE_APP_PORT (19011).
@@ -9,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildApp, CHROMIUM_FLAGS, chromiumPath, startSandbox, stopProcess } from './tools.mjs';
+import { buildApp, CHROMIUM_FLAGS, chromiumPath, PHONE, startSandbox, stopProcess } from './tools.mjs';
 
 const BUDGET_KIB = 120;
 const QUIET_MS = 4000;
@@ -23,17 +26,16 @@ if (!process.argv.includes('--skip-build')) buildApp(outDir, `http://127.0.0.1:$
 const gzipped = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const sum = (files) => files.reduce((total, file) => total + gzipped(file), 0);
+const isCode = (file) => /\.(?:js|css)$/.test(file);
 
-/** Loads the home page on a phone-sized screen; resolves with the app's files it fetched, in order. */
+/**
+ * Loads the home page as a phone; resolves with the app's files fetched, in order, each with the
+ * bytes sent and whether the offline worker asked for it.
+ */
 async function fetchedByFirstScreen() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const fetched = [];
     let inFlight = 0;
@@ -42,29 +44,40 @@ async function fetchedByFirstScreen() {
       inFlight -= 1;
       lastActivity = Date.now();
     };
-    page.on('request', (request) => {
+    const appOrigin = new URL(APP_URL).origin;
+    const start = Date.now();
+    let loadedAt = Infinity;
+    // The context sees the offline worker's requests as well as the page's.
+    context.on('request', () => {
       inFlight += 1;
       lastActivity = Date.now();
-      const url = new URL(request.url());
-      if (url.origin === new URL(APP_URL).origin && /\.(?:js|css)$/.test(url.pathname)) {
-        fetched.push({ file: url.pathname.slice(1), at: Date.now() });
-      }
     });
-    page.on('requestfinished', settle);
-    page.on('requestfailed', settle);
-    const start = Date.now();
+    context.on('requestfailed', settle);
+    context.on('requestfinished', (request) => {
+      settle();
+      const url = new URL(request.url());
+      if (url.origin !== appOrigin || !isCode(url.pathname)) return;
+      const at = Date.now();
+      fetched.push(
+        Promise.all([request.sizes(), request.response()]).then(([sizes, response]) => ({
+          file: url.pathname.slice(1),
+          afterMs: at - start,
+          afterLoad: at > loadedAt,
+          byWorker: request.serviceWorker() !== null,
+          sent: sizes.responseBodySize,
+          encoding: response?.headers()['content-encoding'] ?? 'none',
+        })),
+      );
+    });
     await page.goto(APP_URL, { waitUntil: 'load' });
-    const loadedAt = Date.now();
+    loadedAt = Date.now();
     await page.locator('[data-page="page-dash-board"]').waitFor();
     while (inFlight > 0 || Date.now() - lastActivity < QUIET_MS) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+    const entries = await Promise.all(fetched);
     await context.close();
-    return fetched.map((entry) => ({
-      file: entry.file,
-      afterMs: entry.at - start,
-      afterLoad: entry.at > loadedAt,
-    }));
+    return entries.sort((a, b) => a.afterMs - b.afterMs);
   } finally {
     await browser.close();
   }
@@ -85,26 +98,45 @@ try {
 
 const missing = fetched.filter((entry) => !existsSync(join(outDir, entry.file)));
 if (missing.length > 0) throw new Error(`fetched but not in the build: ${missing.map((e) => e.file).join(', ')}`);
-const files = [...new Set(fetched.map((entry) => entry.file))];
-const firstJs = sum(files.filter((file) => file.endsWith('.js')));
+
+const byPage = fetched.filter((entry) => !entry.byWorker);
+const byWorker = fetched.filter((entry) => entry.byWorker);
+const files = [...new Set(byPage.map((entry) => entry.file))];
+const jsFiles = files.filter((file) => file.endsWith('.js'));
+const firstJs = sum(jsFiles);
 const firstCss = sum(files.filter((file) => file.endsWith('.css')));
+const sentOf = (entries, ending) =>
+  entries.filter((entry) => entry.file.endsWith(ending)).reduce((total, entry) => total + entry.sent, 0);
+const encodings = [...new Set(byPage.map((entry) => entry.encoding))].join(', ');
 const html = gzipped('index.html');
 
-const all = readdirSync(join(outDir, 'assets')).map((file) => `assets/${file}`);
+// The offline worker and its library sit beside index.html; the rest of the app under assets/.
+const all = [
+  ...readdirSync(outDir).filter((file) => file.endsWith('.js')),
+  ...readdirSync(join(outDir, 'assets')).map((file) => `assets/${file}`),
+];
 const allJs = all.filter((file) => file.endsWith('.js'));
 const allCss = all.filter((file) => file.endsWith('.css'));
 
-console.log(`First screen, fetched by chromium until the network was quiet for ${QUIET_MS / 1000} s:`);
-for (const entry of fetched) {
+const line = (entry) => {
   const when = `${entry.afterMs} ms${entry.afterLoad ? ', after the load event' : ''}`;
-  console.log(`  ${entry.file}  ${kib(gzipped(entry.file))} gzip  (asked for at ${when})`);
-}
+  return `  ${entry.file}  ${kib(entry.sent)} sent as ${entry.encoding}, ${kib(gzipped(entry.file))} gzip  (at ${when})`;
+};
+console.log(`First screen, fetched by chromium as a phone until the network was quiet for ${QUIET_MS / 1000} s:`);
+for (const entry of byPage) console.log(line(entry));
 console.log(
-  `First screen: JavaScript ${kib(firstJs)} gzip in ${files.filter((f) => f.endsWith('.js')).length} files, ` +
-    `CSS ${kib(firstCss)} gzip, index.html ${kib(html)} gzip (budget ${BUDGET_KIB} KiB JavaScript)`,
+  `First screen: JavaScript ${kib(firstJs)} gzip (${kib(sentOf(byPage, '.js'))} sent as ${encodings}) in ` +
+    `${jsFiles.length} files, CSS ${kib(firstCss)} gzip (${kib(sentOf(byPage, '.css'))} sent), ` +
+    `index.html ${kib(html)} gzip (budget ${BUDGET_KIB} KiB JavaScript gzip)`,
 );
 console.log(
-  `Whole app: JavaScript ${kib(sum(allJs))} gzip in ${allJs.length} files, CSS ${kib(sum(allCss))} gzip in ${allCss.length} files`,
+  `Cached by the offline worker for later: ${byWorker.length} code files, ` +
+    `${kib(sentOf(byWorker, '.js') + sentOf(byWorker, '.css'))} sent` +
+    (byWorker.length > 0 ? `, starting at ${byWorker[0].afterMs} ms` : ''),
+);
+console.log(
+  `Whole app: JavaScript ${kib(sum(allJs))} gzip in ${allJs.length} files (the offline worker included), ` +
+    `CSS ${kib(sum(allCss))} gzip in ${allCss.length} files`,
 );
 const over = firstJs - BUDGET_KIB * 1024;
 if (over > 0) {

@@ -11,6 +11,19 @@ export const CHROMIUM_FLAGS = [
   '--disable-quic',
 ];
 
+/** A mid-range Android phone's browser: Ionic picks its platform and what it fetches from this. */
+export const PHONE_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 12; Pixel 4a) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+/** The phone every browser test and benchmark plays. */
+export const PHONE = {
+  viewport: { width: 360, height: 740 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: PHONE_USER_AGENT,
+};
+
 /** Debian's chromium, or the one CHROMIUM_PATH names; nothing downloads a browser. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -1,9 +1,15 @@
 import { options } from 'preact';
 
-/** Runs `run` in a task of its own, after the current one; the returned function cancels it. */
+/**
+ * Runs `run` in a task of its own, after the current one; the returned function cancels it. The
+ * port is closed once it has run: an open port with a listener is never collected.
+ */
 export function inNextTask(run: () => void): () => void {
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => run();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
   channel.port2.postMessage(null);
   return () => channel.port1.close();
 }
