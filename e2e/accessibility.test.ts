@@ -358,13 +358,16 @@ function productsList(page: Page) {
   return page.locator('[data-page="page-products"]').getByRole('list', { name: 'Products' });
 }
 
+/** The frames of carousels, whose slides away from view a swipe brings in. */
+const CAROUSEL = '.swiper, [aria-roledescription="carousel"] > *';
+
 /**
  * Text on screen cut off by a box that clips it (one that does not scroll), or laid over other
  * text that scrolls with it, as descriptions. Text in different scrolling layers (a footer over
  * the content) may pass over each other by design.
  */
 function clippedOrOverlapping(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((carousel) => {
     const lines: { text: string; box: DOMRect; layer: Element | null }[] = [];
     const problems: string[] = [];
     // Up the tree as it is drawn: a slotted node sits where its slot is, a shadow root in its host.
@@ -391,7 +394,8 @@ function clippedOrOverlapping(page: Page): Promise<string[]> {
         for (let frame = parentOf(node); frame; frame = parentOf(frame)) {
           const style = getComputedStyle(frame);
           const overflow = [style.overflowX, style.overflowY];
-          if (overflow.some((value) => value === 'auto' || value === 'scroll')) {
+          // A carousel's slides away from view are brought in by a swipe, as a scrolled box's.
+          if (overflow.some((value) => value === 'auto' || value === 'scroll') || frame.matches(carousel)) {
             layer = frame;
             break;
           }
@@ -422,7 +426,7 @@ function clippedOrOverlapping(page: Page): Promise<string[]> {
       }
     });
     return [...new Set(problems)];
-  });
+  }, CAROUSEL);
 }
 
 /** A toast of an earlier step lies over the header by design, and taps go on under it: it is let go first. */
@@ -475,3 +479,280 @@ test('with the font at 200 %, no text is clipped or overlaps, and the listing’
   await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
   await expectReadable(page, 'login');
 });
+
+/**
+ * Words on screen split over two lines, as "BRIGHTENIN G" or "₹1,43 8": a box too narrow for a
+ * word breaks it wherever the line ends. A long word of back-end text (a link, a code) may still break.
+ */
+function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const visit = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot);
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const owner = node.parentElement;
+        if (!owner?.checkVisibility({ visibilityProperty: true })) continue;
+        if (owner.closest('.visually-hidden, [aria-hidden="true"], .ion-page-hidden, style, script')) continue;
+        for (const word of node.textContent.matchAll(/\S+/g)) {
+          if (word[0].length > 20) continue;
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const tops = new Set([...range.getClientRects()].filter((box) => box.width > 0).map((box) => box.top));
+          if (tops.size > 1) broken.push(word[0]);
+        }
+      }
+    };
+    visit(document.body);
+    return [...new Set(broken)];
+  });
+}
+
+/**
+ * The controls cut off by the screen's sides or by a box that clips them: a control drawn in
+ * part cannot be read or hit whole.
+ */
+function clippedControls(page: Page): Promise<string[]> {
+  return page.evaluate((carousel) => {
+    const controls =
+      'button, a[href], input:not([type="hidden"]), select, textarea, ion-button, ion-select, ion-input, ' +
+      'ion-textarea, ion-checkbox, ion-radio, ion-segment-button, ion-searchbar';
+    const parentOf = (node: Element): Element | null =>
+      node.assignedSlot ??
+      node.parentElement ??
+      ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+      null;
+    const clipped: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>(controls)) {
+      if (control.closest('[aria-hidden="true"], [inert], .ion-page-hidden, .visually-hidden')) continue;
+      if (!control.checkVisibility({ visibilityProperty: true })) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30);
+      // Each side is checked against the nearest box that clips it; one that scrolls on that
+      // axis lets the member bring the control in, as a carousel does.
+      const sides = { x: true, y: true };
+      for (let frame = parentOf(control); frame && (sides.x || sides.y); frame = parentOf(frame)) {
+        const style = getComputedStyle(frame);
+        const limit = frame.getBoundingClientRect();
+        for (const [axis, overflow] of [
+          ['x', style.overflowX],
+          ['y', style.overflowY],
+        ] as const) {
+          if (!sides[axis]) continue;
+          const scrolls = overflow === 'auto' || overflow === 'scroll' || (axis === 'x' && frame.matches(carousel));
+          if (!scrolls && overflow !== 'hidden' && overflow !== 'clip') continue;
+          sides[axis] = false;
+          if (scrolls) continue;
+          const outside =
+            axis === 'x'
+              ? box.left < limit.left - 1 || box.right > limit.right + 1
+              : box.top < limit.top - 1 || box.bottom > limit.bottom + 1;
+          if (outside) clipped.push(`${control.localName} "${name}" clipped`);
+        }
+      }
+      if (sides.x && (box.left < -1 || box.right > window.innerWidth + 1))
+        clipped.push(`${control.localName} "${name}" off the screen's side`);
+    }
+    return clipped;
+  }, CAROUSEL);
+}
+
+/**
+ * The page's main action can be brought into view and lies there whole and uncovered: neither
+ * the header, nor the footer, nor the screen's edge hides any of it.
+ */
+async function expectActionInView(action: Locator, state: string) {
+  await action.scrollIntoViewIfNeeded({ timeout: 5000 });
+  await expect.soft(action, `main action of ${state} whole on screen`).toBeInViewport({ ratio: 0.99 });
+  // What lies over the action's corners instead of the action itself.
+  const covering = await action.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const corners = [
+      [box.left + 2, box.top + 2],
+      [box.right - 2, box.top + 2],
+      [box.left + 2, box.bottom - 2],
+      [box.right - 2, box.bottom - 2],
+    ];
+    const over: string[] = [];
+    for (const [x, y] of corners) {
+      let hit = document.elementFromPoint(x, y);
+      for (let inner = hit?.shadowRoot?.elementFromPoint(x, y); inner && inner !== hit;) {
+        hit = inner;
+        inner = hit.shadowRoot?.elementFromPoint(x, y);
+      }
+      let node: Node | null = hit;
+      // Up the tree as it is drawn: a slotted node sits where its slot is, a shadow root in its host.
+      while (node && node !== element)
+        node = (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null;
+      if (!node) over.push(`${hit?.localName}.${hit?.getAttribute('class') ?? ''}`);
+    }
+    return over;
+  });
+  expect.soft(covering, `what covers the main action of ${state}`).toEqual([]);
+}
+
+/** How much of the screen's height the top page's header and footer take, leaving the rest to its content. */
+function barsShare(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('.app-modal, .ion-page:not(.ion-page-hidden)');
+    const top = pages[pages.length - 1];
+    if (!top) return 0;
+    const bars = [...top.querySelectorAll('ion-header, ion-footer')].filter((bar) => !bar.closest('ion-menu'));
+    return bars.reduce((sum, bar) => sum + bar.getBoundingClientRect().height, 0) / window.innerHeight;
+  });
+}
+
+interface Screen {
+  name: string;
+  viewport: { width: number; height: number };
+  fontScale: number;
+}
+
+/** How members hold and set their phones: the text at 200 %, the narrowest screen, the phone on its side. */
+const SCREENS: Screen[] = [
+  { name: 'font-200', viewport: { width: 360, height: 740 }, fontScale: 2 },
+  { name: 'width-320', viewport: { width: 320, height: 568 }, fontScale: 1 },
+  { name: 'landscape', viewport: { width: 740, height: 360 }, fontScale: 1 },
+  { name: 'landscape-font-200', viewport: { width: 740, height: 360 }, fontScale: 2 },
+];
+
+for (const screen of SCREENS) {
+  test.describe(`on a screen at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport });
+    test.beforeEach(async ({ page }) => {
+      // The phone's font setting, as the app's rem-sized text sees it from the first screen on.
+      if (screen.fontScale !== 1)
+        await page.addInitScript((percent) => {
+          // Set once the page is parsed, before its scripts run.
+          document.addEventListener(
+            'readystatechange',
+            () => {
+              const style = document.createElement('style');
+              style.textContent = `html { font-size: ${percent}% !important; }`;
+              document.head.append(style);
+            },
+            { once: true },
+          );
+        }, screen.fontScale * 100);
+    });
+
+    /** Checks the screen as it stands: no text or control cut, no word broken, the main action in view. */
+    async function expectFinished(page: Page, state: string, mainAction?: Locator) {
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+      await settled(page);
+      const where = `${state} at ${screen.name}`;
+      await page.screenshot({ path: `test-results/screens/layout-${screen.name}-${state}.png` });
+      expect.soft(await clippedOrOverlapping(page), `text on ${where}`).toEqual([]);
+      expect.soft(await brokenWords(page), `words on ${where}`).toEqual([]);
+      expect.soft(await clippedControls(page), `controls on ${where}`).toEqual([]);
+      if (mainAction) await expectActionInView(mainAction, where);
+      expect
+        .soft(await barsShare(page), `header and footer's share of the height on ${where}`)
+        .toBeLessThanOrEqual(0.34);
+    }
+
+    test('the catalogue, the cart and the visitor’s forms', async ({ page }) => {
+      await openApp(page);
+      await expectFinished(page, 'home', page.getByRole('searchbox', { name: 'Search for Products' }));
+      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await expectFinished(page, 'menu', page.locator('ion-menu').getByRole('button', { name: 'Shop', exact: true }));
+      await page.locator('ion-menu').getByRole('button', { name: 'Shop', exact: true }).click();
+      await expect(productsList(page).getByRole('listitem').first()).toBeVisible();
+      await expectFinished(page, 'products', addButton(page, FACE_WASH));
+      await openProduct(page, FACE_WASH);
+      // The picture leaves room for what the product is.
+      await expect.soft(topPage(page).getByRole('heading', { name: FACE_WASH })).toBeInViewport({ ratio: 1 });
+      await expectFinished(page, 'product-details', topPage(page).getByRole('button', { name: 'Buy Now' }));
+      await topPage(page).getByRole('button', { name: 'Close' }).click();
+      await addButton(page, FACE_WASH).click();
+      await openCart(page);
+      await expectFinished(page, 'cart', topPage(page).getByRole('button', { name: 'Checkout |' }));
+      await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
+      await expect(page.locator('[data-page="page-login"]')).toBeVisible();
+      await expectFinished(page, 'login', topPage(page).getByRole('button', { name: 'SIGN IN' }));
+      await topPage(page)
+        .getByRole('button', { name: /Forgot Password/ })
+        .click();
+      await expectHeadingFocused(page, 'Forgot Password');
+      await expectFinished(page, 'forgot-password', topPage(page).getByRole('button', { name: 'Reset Password' }));
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
+      await expectHeadingFocused(page, 'Registration');
+      await expectFinished(page, 'registration', topPage(page).getByRole('button', { name: 'Submit' }));
+    });
+
+    test('the information pages and the no-connection page', async ({ page, context }) => {
+      await openApp(page);
+      for (const title of ['Promotions', 'E-Catalog', 'About Us']) {
+        await openFromMenu(page, title);
+        await expectHeadingFocused(page, title);
+        await expectFinished(page, title.toLowerCase().replace(/\W+/g, '-'));
+      }
+      await openFromMenu(page, 'Contact Us');
+      await expectHeadingFocused(page, 'Contact Us');
+      await expectFinished(page, 'contact-us', topPage(page).getByRole('button', { name: 'Send Message' }));
+      await context.setOffline(true);
+      await expect(heading(page, 'Network')).toBeVisible();
+      await expectFinished(page, 'no-connection');
+      await context.setOffline(false);
+      await expect(page.locator('[data-page="page-network"]')).toHaveCount(0);
+    });
+
+    test('a member’s cart, checkout, payment, order, profile and orders', async ({ page }) => {
+      await signInWithCart(page, 'asha.distributor', [
+        [FACE_WASH, 2],
+        [OUD, 2],
+      ]);
+      await expect(topPage(page).getByText('DP ₹279', { exact: true })).toBeAttached();
+      await expectFinished(page, 'cart-member', topPage(page).getByRole('button', { name: 'Checkout |' }));
+      await topPage(page).getByRole('button', { name: 'Change Shipping Address' }).click();
+      const address = page.getByRole('dialog', { name: 'Shipping Address' });
+      await expect(address.getByRole('button', { name: /^City, / })).toBeVisible();
+      await expectFinished(page, 'shipping-address', address.getByRole('button', { name: 'Update' }));
+      await page.keyboard.press('Escape');
+      await expect(address).toHaveCount(0);
+
+      await topPage(page).getByRole('button', { name: 'Checkout |' }).click();
+      const chooser = page.getByRole('dialog', { name: 'Select Free Products!' });
+      await expect(chooser).toBeVisible();
+      const offered = chooser.getByRole('button', { name: /^Add .* to Cart$/ });
+      await expectFinished(page, 'free-products', offered.first());
+      while ((await chooser.count()) > 0 && (await offered.count()) > 0) await offered.first().click();
+      await expect(chooser).toHaveCount(0);
+      const payment = checkoutPage(page).getByRole('button', { name: 'Payment Method |' });
+      await expect(payment).toBeEnabled();
+      await expectFinished(page, 'checkout', payment);
+      await payment.click();
+      const proceed = paymentOptions(page).getByRole('button', { name: 'Proceed to Pay' });
+      await expect(proceed).toBeEnabled();
+      await expectFinished(page, 'payment-options', proceed);
+      await paymentOptions(page).getByRole('radio', { name: 'Pay Later' }).click();
+      await dismissAlert(page, 'Ok');
+      await proceed.click();
+      await expect(orderSuccess(page).getByText(/^Your Order No : #\S+\.$/)).toBeVisible();
+      await expectFinished(
+        page,
+        'order-success',
+        orderSuccess(page).getByRole('button', { name: 'Continue Shopping' }),
+      );
+
+      await openFromMenu(page, 'Profile');
+      await expectHeadingFocused(page, 'Profile');
+      await expectFinished(page, 'profile', topPage(page).getByRole('button', { name: 'Change Password' }));
+      await topPage(page).getByRole('button', { name: 'Change Password' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Change Password' });
+      await expect.poll(() => focused(page)).toBe('ion-title Change Password');
+      await expectFinished(page, 'change-password', dialog.getByRole('button', { name: 'Save' }));
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await openFromMenu(page, 'My Orders');
+      await expectHeadingFocused(page, 'My Orders');
+      await expect(topPage(page).getByText(/^Total No\. of Orders: \d+$/)).toBeVisible();
+      await expectFinished(page, 'my-orders', topPage(page).getByRole('button', { name: 'Search' }));
+    });
+  });
+}

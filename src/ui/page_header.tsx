@@ -77,7 +77,7 @@ export function PageHeader({
 export function PageTitle({ title }: { title: string }) {
   return (
     <ion-title class="ion-text-center" role={title ? 'heading' : undefined} aria-level={title ? 1 : undefined}>
-      {title}
+      <span className="page-title-text">{title}</span>
     </ion-title>
   );
 }

@@ -17,7 +17,8 @@ interface PictureProps {
 export function Picture({ src, alt, ratio = 1, onClick, eager, priority, className }: PictureProps) {
   const [broken, setBroken] = useState(false);
   const box = (
-    <span className={`picture-box ${className ?? ''}`} style={{ display: 'block', paddingTop: `${ratio * 100}%` }}>
+    // The box's own width sets its height, also where a narrower maximum than the page's holds it.
+    <span className={`picture-box ${className ?? ''}`} style={{ display: 'block', aspectRatio: `1 / ${ratio}` }}>
       {!broken && (
         <img
           src={src}

@@ -49,7 +49,9 @@ const SuccessRow = observer(function SuccessRow({ page, order }: { page: MyOrder
       <ion-label class="ion-text-wrap">
         <p>Order No:</p>
         <h2 className="orders-number">{order.orderNo}</h2>
-        <p>Order Date: {page.orderDate(order)}</p>
+        <p>
+          Order Date: <span className="orders-date-text">{page.orderDate(order)}</span>
+        </p>
         <p>Order Status: {page.getOrderStatus(order)}</p>
         {invoice !== undefined && (
           <ion-button
@@ -73,7 +75,9 @@ const FailedRow = observer(function FailedRow({ page, order }: { page: MyOrdersP
   return (
     <ion-item lines="full" class="orders-row" role="listitem">
       <ion-label class="ion-text-wrap">
-        <p>Order Date: {page.orderDate(order)}</p>
+        <p>
+          Order Date: <span className="orders-date-text">{page.orderDate(order)}</span>
+        </p>
       </ion-label>
       <ion-note slot="end" class="orders-amount">
         {page.orderAmount(order)}
