@@ -594,6 +594,23 @@ async function expectActionInView(action: Locator, state: string) {
   expect.soft(covering, `what covers the main action of ${state}`).toEqual([]);
 }
 
+/** The check boxes and radios whose mark is drawn smaller than the text beside it. */
+function smallMarks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    for (const choice of document.querySelectorAll('ion-checkbox, ion-radio')) {
+      if (!choice.checkVisibility() || choice.closest('.ion-page-hidden')) continue;
+      const mark = choice.shadowRoot?.querySelector('.checkbox-icon, .radio-icon');
+      if (!mark) continue;
+      const height = mark.getBoundingClientRect().height;
+      const text = Number.parseFloat(getComputedStyle(choice).fontSize);
+      if (height < 0.9 * text)
+        small.push(`${choice.localName} "${choice.textContent?.trim()}" ${height.toFixed(0)} px`);
+    }
+    return small;
+  });
+}
+
 /** How much of the screen's height the top page's header and footer take, leaving the rest to its content. */
 function barsShare(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -648,6 +665,7 @@ for (const screen of SCREENS) {
       expect.soft(await clippedOrOverlapping(page), `text on ${where}`).toEqual([]);
       expect.soft(await brokenWords(page), `words on ${where}`).toEqual([]);
       expect.soft(await clippedControls(page), `controls on ${where}`).toEqual([]);
+      expect.soft(await smallMarks(page), `check boxes and radios on ${where}`).toEqual([]);
       if (mainAction) await expectActionInView(mainAction, where);
       expect
         .soft(await barsShare(page), `header and footer's share of the height on ${where}`)
@@ -658,7 +676,10 @@ for (const screen of SCREENS) {
       await openApp(page);
       await expectFinished(page, 'home', page.getByRole('searchbox', { name: 'Search for Products' }));
       await topPage(page).getByRole('button', { name: 'Menu' }).click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      // Wholly open, not on its way in.
+      await expect(page.locator('ion-menu').getByRole('button', { name: 'Home', exact: true })).toBeInViewport({
+        ratio: 1,
+      });
       await expectFinished(page, 'menu', page.locator('ion-menu').getByRole('button', { name: 'Shop', exact: true }));
       await page.locator('ion-menu').getByRole('button', { name: 'Shop', exact: true }).click();
       await expect(productsList(page).getByRole('listitem').first()).toBeVisible();
