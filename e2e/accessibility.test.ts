@@ -659,6 +659,8 @@ for (const screen of SCREENS) {
     /** Checks the screen as it stands: no text or control cut, no word broken, the main action in view. */
     async function expectFinished(page: Page, state: string, mainAction?: Locator) {
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+      // A page opened from the side menu is looked at once the menu has gone.
+      if (state !== 'menu') await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       await settled(page);
       const where = `${state} at ${screen.name}`;
       await page.screenshot({ path: `test-results/screens/layout-${screen.name}-${state}.png` });
@@ -704,6 +706,18 @@ for (const screen of SCREENS) {
       await topPage(page).getByRole('button', { name: 'New to Orvani? Signup' }).click();
       await expectHeadingFocused(page, 'Registration');
       await expectFinished(page, 'registration', topPage(page).getByRole('button', { name: 'Submit' }));
+      const form = topPage(page);
+      await field(form, 'First Name').fill('Lakshmi');
+      await field(form, 'Door No / Building Name').fill('#3, Palm Grove');
+      await field(form, 'Street Name / Layout Name etc.,').fill('4th Cross, Jayanagar');
+      await chooseOption(page, form, 'State', 'Karnataka');
+      await chooseOption(page, form, 'City', 'Bengaluru');
+      await field(form, 'Postal Code').fill('560041');
+      await field(form, 'Mobile').fill('9845098450');
+      await field(form, 'Email ID').fill(`lakshmi.${screen.name}.${Date.now().toString(36)}@example.in`);
+      await form.getByRole('button', { name: 'Submit' }).tap();
+      await expectHeadingFocused(page, 'Welcome');
+      await expectFinished(page, 'registration-success', topPage(page).getByRole('button', { name: 'Dashboard' }));
     });
 
     test('the information pages and the no-connection page', async ({ page, context }) => {
@@ -713,6 +727,11 @@ for (const screen of SCREENS) {
         await expectHeadingFocused(page, title);
         await expectFinished(page, title.toLowerCase().replace(/\W+/g, '-'));
       }
+      // A load that failed says so in the content's space, with its way on.
+      await setFault('getOrvaniAPProductsPromoDetails', 'http-500', { times: 1 });
+      await openFromMenu(page, 'Promotions');
+      await expect(topPage(page).getByText('The promotions could not be loaded.')).toBeVisible();
+      await expectFinished(page, 'promotions-failed', topPage(page).getByRole('button', { name: 'Try Again' }));
       await openFromMenu(page, 'Contact Us');
       await expectHeadingFocused(page, 'Contact Us');
       await expectFinished(page, 'contact-us', topPage(page).getByRole('button', { name: 'Send Message' }));
