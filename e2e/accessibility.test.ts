@@ -98,20 +98,34 @@ function contentIsDark(page: Page): Promise<boolean> {
  * colours of neither state, and since taps go through it, it is read against what lies behind it.
  * Ionic's date pickers are read for their colours only: axe's other findings there lie in Ionic's markup of them.
  */
+/** axe's serious and critical findings, each as "rule at targets". */
+async function graveFindings(axe: AxeBuilder): Promise<string[]> {
+  const { violations } = await axe.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
 async function audit(page: Page, state: string, { withToast = false, coloursOnly = false } = {}) {
-  if (!withToast) await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const screenshot = `test-results/screens/a11y-${dark ? 'dark-' : ''}${state}.png`;
+  if (withToast) {
+    // A toast shows for two seconds and then fades, and a fading text reads as too faint: the
+    // toast is read alone while it shows, the page once it has gone.
+    await settled(page);
+    expect
+      .soft(await graveFindings(new AxeBuilder({ page }).include('ion-toast')), `axe on ${state}'s toast`)
+      .toEqual([]);
+    await page.screenshot({ path: screenshot });
+  }
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   await settled(page);
   const axe = new AxeBuilder({ page });
   if (coloursOnly) axe.withRules(['color-contrast']);
-  const { violations } = await axe.analyze();
-  const grave = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect.soft(grave, `axe on ${state}`).toEqual([]);
+  expect.soft(await graveFindings(axe), `axe on ${state}`).toEqual([]);
   expect.soft(await smallTargets(page), `touch targets on ${state}`).toEqual([]);
-  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   expect.soft(await contentIsDark(page), `${state} follows the ${dark ? 'dark' : 'light'} scheme`).toBe(dark);
-  await page.screenshot({ path: `test-results/screens/a11y-${dark ? 'dark-' : ''}${state}.png` });
+  if (!withToast) await page.screenshot({ path: screenshot });
 }
 
 async function dismissAlert(page: Page, button: string) {
