@@ -11,6 +11,7 @@ import { growCatalogue } from './db/seed/catalogue';
 import { hasDemoData, seedDemoData } from './db/seed/demo';
 import type { SandboxContext } from './context';
 import { buildDomain } from './domain/domain';
+import { expireUnpaidOrders } from './domain/payments';
 import { SIGN_IN_AGAIN, registerTokenRotation } from './http/access';
 import { refused } from './http/envelope';
 import { addSecurityHeaders } from './http/html';
@@ -143,6 +144,10 @@ function buildApi(context: SandboxContext): SandboxApi {
   api.addHook('onSend', async (_request, reply, payload) => {
     addSecurityHeaders(reply);
     return payload;
+  });
+  // Before anything reads an order or a balance, the orders whose time to be paid has run out expire.
+  api.addHook('onRequest', async () => {
+    expireUnpaidOrders(context, context.options.now(), context.options.unpaidOrderMinutes);
   });
   registerTokenRotation(api, context);
   registerLeanReplies(api, context.replies);

@@ -1,10 +1,19 @@
 // Starts the sandbox back end; its flags and settings are described in server/README.md.
 import { buildSandbox } from './app';
+import { openDatabase } from './db/database';
 import { DEMO_ACCOUNTS } from './db/seed/members';
+import { reconcile, reconciliationReport } from './domain/reconciliation';
 import { readCommandLine } from './settings';
 
 async function main(): Promise<void> {
   const settings = readCommandLine(process.argv.slice(2), process.env);
+  if (settings.reconcile) {
+    const db = openDatabase(settings.options.dbPath);
+    const disagreements = reconcile(db);
+    db.close();
+    console.log(reconciliationReport(disagreements));
+    process.exit(disagreements.length === 0 ? 0 : 1);
+  }
   const sandbox = await buildSandbox(settings.options);
   await sandbox.api.listen({ host: settings.host, port: settings.port });
   const apiAddress = `http://${settings.host}:${settings.port}/`;

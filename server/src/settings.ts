@@ -1,4 +1,5 @@
 // The sandbox's settings: every one has a default, a command-line flag and an environment variable.
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -42,6 +43,8 @@ export interface SandboxOptions {
   gatewayKey?: string;
   /** The merchant id the gateway expects as MID. */
   merchantId?: string;
+  /** A pay-now order not paid within this time expires, and its held e-wallet share goes back. */
+  unpaidOrderMinutes?: number;
   /** Origins allowed to call the API from a browser. */
   corsOrigins?: string[];
   /** A built app folder to serve on a second server. */
@@ -101,6 +104,7 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
     tokenGraceSeconds: options.tokenGraceSeconds ?? 120,
     gatewayKey: options.gatewayKey ?? DEFAULT_GATEWAY_KEY,
     merchantId: options.merchantId ?? 'ORVANISANDBOX01',
+    unpaidOrderMinutes: options.unpaidOrderMinutes ?? 30,
     corsOrigins: options.corsOrigins ?? defaultCorsOrigins(8100),
     appDir: options.appDir,
     pictureCacheDir: options.pictureCacheDir ?? path.join(path.dirname(path.resolve(dbPath)), 'picture-cache'),
@@ -115,7 +119,25 @@ export interface CommandLineSettings {
   host: string;
   port: number;
   appPort: number;
+  /** Print the reconciliation report of the database and stop, instead of serving. */
+  reconcile: boolean;
   options: SandboxOptions;
+}
+
+function isLoopback(host: string): boolean {
+  if (host === 'localhost') return true;
+  const unmapped = host.replace(/^::ffff:/i, '');
+  if (isIP(unmapped) === 4) return unmapped.startsWith('127.');
+  return host === '::1' || host === '0:0:0:0:0:0:0:1';
+}
+
+/**
+ * Anyone can read the built-in gateway key in this source and sign a payment with it: a sandbox that
+ * others can reach must sign with a key of its own.
+ */
+function listenRefusal(host: string, gatewayKey: string | undefined): string | undefined {
+  if (isLoopback(host) || (gatewayKey !== undefined && gatewayKey !== DEFAULT_GATEWAY_KEY)) return undefined;
+  return `the sandbox listens on ${host} only with a gateway key of its own: set SANDBOX_GATEWAY_KEY, or listen on 127.0.0.1`;
 }
 
 function numberSetting(name: string, raw: string | undefined, fallback: number): number {
@@ -160,15 +182,22 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
       'cors-origins': { type: 'string' },
       replies: { type: 'string' },
       controls: { type: 'string' },
+      'unpaid-order-minutes': { type: 'string' },
+      reconcile: { type: 'boolean' },
     },
     strict: true,
   });
   const appPort = numberSetting('--app-port', values['app-port'] ?? env.SANDBOX_APP_PORT, 8100);
   const corsList = values['cors-origins'] ?? env.SANDBOX_CORS_ORIGINS;
+  const host = values.host ?? env.SANDBOX_HOST ?? '127.0.0.1';
+  const gatewayKey = env.SANDBOX_GATEWAY_KEY || undefined;
+  const refusal = listenRefusal(host, gatewayKey);
+  if (refusal) throw new Error(refusal);
   return {
-    host: values.host ?? env.SANDBOX_HOST ?? '127.0.0.1',
+    host,
     port: numberSetting('--port', values.port ?? env.SANDBOX_PORT, 8080),
     appPort,
+    reconcile: values.reconcile === true,
     options: {
       dbPath: values.db ?? env.SANDBOX_DB ?? path.join('.sandbox', 'sandbox.db'),
       reset: flagSetting(values.reset, env.SANDBOX_RESET),
@@ -185,11 +214,16 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
         values['token-grace-seconds'] ?? env.SANDBOX_TOKEN_GRACE_SECONDS,
         120,
       ),
-      gatewayKey: env.SANDBOX_GATEWAY_KEY || undefined,
+      gatewayKey,
       merchantId: env.SANDBOX_MERCHANT_ID || undefined,
       corsOrigins: corsList ? corsList.split(',').map((origin) => origin.trim()) : defaultCorsOrigins(appPort),
       replies: replyFormSetting(values.replies ?? env.SANDBOX_REPLIES),
       controls: switchSetting('--controls', values.controls ?? env.SANDBOX_CONTROLS),
+      unpaidOrderMinutes: numberSetting(
+        '--unpaid-order-minutes',
+        values['unpaid-order-minutes'] ?? env.SANDBOX_UNPAID_ORDER_MINUTES,
+        30,
+      ),
     },
   };
 }

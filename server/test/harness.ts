@@ -33,6 +33,8 @@ export interface TestSandbox {
   /** A sandbox control that changes something, with the JSON body and the header it takes. */
   control(method: 'POST' | 'PUT' | 'DELETE', controlPath: string, body?: object): Promise<Response>;
   reset(): Promise<void>;
+  /** What the reconciliation control lists as not agreeing: nothing, when the books add up. */
+  disagreements(): Promise<unknown[]>;
   close(): Promise<void>;
 }
 
@@ -82,6 +84,10 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     control,
     async reset() {
       await control('POST', 'reset');
+    },
+    async disagreements() {
+      const reply = (await (await fetch(`${base}sandbox/reconciliation`)).json()) as ApiResponse<unknown[]>;
+      return reply.result;
     },
     async close() {
       await sandbox.close();

@@ -1,7 +1,9 @@
 // The payment gateway sandbox and the invoice page, driven as the in-app browser drives them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createHmac } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderHistory } from '../../src/core/records';
 import { joiningPlanNumbered } from '../../src/core/plan_value';
+import { readCommandLine } from '../src/settings';
 import { isoDate, startSandbox, type TestSandbox } from './harness';
 import { buildOrder, type PaymentChoices } from './order_builder';
 import { checkout, paymentChoices, type Shopper } from './shopping';
@@ -13,6 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(() => t.reset());
+// Whatever a test did at the gateway, the requests, payments, holds and the ledger still agree.
+afterEach(async () => expect(await t.disagreements()).toEqual([]));
 
 const CARD = 'Credit/Debit Card';
 
@@ -141,6 +145,32 @@ describe('payment gateway', () => {
     expect(await orderStatus(priya, orderNo)).toMatchObject({ orderStatus: 'PAYMENT FAILED' });
   });
 
+  /** The merchant request with its payload changed and signed again with the sandbox's own key, as anyone who reads this source can. */
+  function resigned(request: string, change: (payload: Record<string, unknown>) => void): string {
+    const payload = JSON.parse(Buffer.from(request.split('.')[0], 'base64url').toString()) as Record<string, unknown>;
+    change(payload);
+    const body = Buffer.from(JSON.stringify(payload)).toString('base64url');
+    const signature = createHmac('sha256', t.sandbox.context.options.gatewayKey).update(body).digest('base64url');
+    return `${body}.${signature}`;
+  }
+
+  it.each([
+    ['the amount', (payload: Record<string, unknown>) => (payload.amount = 1)],
+    ['the currency', (payload: Record<string, unknown>) => (payload.currency = 'USD')],
+    ['the order number', (payload: Record<string, unknown>) => (payload.orderNo = 'ON100001')],
+    ['the expiry', (payload: Record<string, unknown>) => (payload.expiresAt = Number(payload.expiresAt) + 86_400_000)],
+  ])('refuses a request signed again with another value of %s', async (_field, change) => {
+    const priya = await t.signIn('priya.customer');
+    const { merchantRequest, mid, orderNo } = await payNowOrder(priya, [['ORV1031', 1]]);
+    const forged = { merchantRequest: resigned(merchantRequest, change), MID: mid };
+    for (const step of ['pg/entry', 'pg/pay']) {
+      const refused = await post(`${t.base}${step}`, forged);
+      expect(refused.status).toBe(400);
+      expect(refused.html).toContain('does not match the payment that was requested');
+    }
+    expect(await orderStatus(priya, orderNo)).toMatchObject({ orderStatus: 'PAYMENT FAILED', invoiceDetails: [] });
+  });
+
   it('refuses a merchant request after it has expired', async () => {
     const priya = await t.signIn('priya.customer');
     const { merchantRequest, mid } = await payNowOrder(priya, [['ORV1031', 1]]);
@@ -151,15 +181,66 @@ describe('payment gateway', () => {
     expect(late.html).toContain('expired');
   });
 
-  it('takes the e-wallet share when the gateway reports the order paid', async () => {
+  it('holds the e-wallet share from the order on, takes it when paid, gives it back when cancelled', async () => {
     const neha = await t.signIn('neha.partial');
-    const { merchantRequest, mid } = await payNowOrder(neha, [['ORV1051', 1]], { walletBalance: 300 });
     const balance = async () =>
       (await t.call<number>('GET', `/mcEWallet/GetEwalletBalence/${neha.member.MemberId}`, { token: neha.token })).body
         .result;
+    const cancelled = await payNowOrder(neha, [['ORV1051', 1]], { walletBalance: 300 });
+    expect(await balance()).toBe(0);
+    const cancel = await post(`${t.base}pg/cancel`, { merchantRequest: cancelled.merchantRequest, MID: cancelled.mid });
+    expect(cancel.status).toBe(303);
     expect(await balance()).toBe(300);
+
+    const { merchantRequest, mid } = await payNowOrder(neha, [['ORV1051', 1]], { walletBalance: 300 });
+    expect(await balance()).toBe(0);
     expect((await post(`${t.base}pg/pay`, { merchantRequest, MID: mid })).status).toBe(303);
     expect(await balance()).toBe(0);
+  });
+
+  it('accepts one of 16 pay-now orders sent at once that each claim the whole e-wallet balance', async () => {
+    const neha = await t.signIn('neha.partial');
+    const priced = await checkout(t, neha, [{ prd_id: 'ORV1051', qty: 1 }]);
+    const loaded = await paymentChoices(t, neha, 'REPEAT', priced.payMonth);
+    const { body } = buildOrder(priced.reply.chkPrds, {
+      ...loaded,
+      walletBalance: 300,
+      paymentType: 'OL',
+      paymentMethod: CARD,
+    });
+    const replies = await Promise.all(
+      Array.from({ length: 16 }, () =>
+        t.call<string[]>('POST', '/mcOnlineOrder/CreateOnlineOrder', { token: neha.token, body }),
+      ),
+    );
+    const accepted = replies.filter((reply) => reply.body.status);
+    expect(accepted).toHaveLength(1);
+    for (const refused of replies.filter((reply) => !reply.body.status))
+      expect(refused.body.message).toContain('held for an order waiting for payment');
+    const [merchantRequest, mid, orderNo] = accepted[0].body.result;
+    expect((await post(`${t.base}pg/pay`, { merchantRequest, MID: mid })).status).toBe(303);
+    expect(await orderStatus(neha, orderNo)).toMatchObject({ orderStatus: 'PROCESSED' });
+  });
+
+  it('expires an order left unpaid: its share goes back and the gateway no longer takes it', async () => {
+    const neha = await t.signIn('neha.partial');
+    const { merchantRequest, mid, orderNo } = await payNowOrder(neha, [['ORV1051', 1]], { walletBalance: 300 });
+    const balance = async () =>
+      (await t.call<number>('GET', `/mcEWallet/GetEwalletBalence/${neha.member.MemberId}`, { token: neha.token })).body
+        .result;
+    expect(await balance()).toBe(0);
+    t.clock.now += 31 * 60_000;
+    try {
+      expect(await balance()).toBe(300);
+      for (const step of ['pg/entry', 'pg/pay']) {
+        const late = await post(`${t.base}${step}`, { merchantRequest, MID: mid });
+        expect(late.status).toBe(400);
+        expect(late.html).toContain('expired');
+      }
+      expect(await orderStatus(neha, orderNo)).toMatchObject({ orderStatus: 'PAYMENT FAILED', invoiceDetails: [] });
+    } finally {
+      t.clock.now -= 31 * 60_000;
+    }
   });
 
   it('activates a joining member whose order is paid through the gateway', async () => {
@@ -170,6 +251,23 @@ describe('payment gateway', () => {
     });
     expect((await post(`${t.base}pg/pay`, { merchantRequest, MID: mid })).status).toBe(303);
     expect((await t.signIn('arjun.credit')).member).toMatchObject({ MemberType: 1, MemberBCActivated: 'Y' });
+  });
+});
+
+describe('the built-in gateway key', () => {
+  it.each([
+    ['127.0.0.1', {}, true],
+    ['127.0.0.2', {}, true],
+    ['::1', {}, true],
+    ['localhost', {}, true],
+    ['0.0.0.0', {}, false],
+    ['::', {}, false],
+    ['192.168.1.20', {}, false],
+    ['0.0.0.0', { SANDBOX_GATEWAY_KEY: 'a key of this sandbox alone' }, true],
+  ])('listening on %s with %o: %s', (host, env, listens) => {
+    const read = () => readCommandLine(['--host', host], env);
+    if (listens) expect(read().host).toBe(host);
+    else expect(read).toThrow(/only with a gateway key of its own: set SANDBOX_GATEWAY_KEY/);
   });
 });
 

@@ -11,6 +11,7 @@ export const DATA_TABLES = [
   'order_lines',
   'invoices',
   'payment_requests',
+  'ewallet_holds',
   'ewallet_ledger',
   'orders',
   'sessions',
@@ -36,6 +37,28 @@ export const DATA_TABLES = [
 export function deleteDatabaseFiles(dbPath: string): void {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${dbPath}${suffix}`, { force: true });
 }
+
+/**
+ * Runs a write of money (an order's share, a payment, a ledger entry) in a transaction that reaches
+ * the disk before it returns: in WAL mode, FULL syncs the log at every commit, so a power cut cannot
+ * take back a payment already answered. Everything else commits with NORMAL (see server/README.md).
+ * SQLite changes the setting only outside a transaction: inside one, the outer transaction must be durable.
+ */
+export function durably<T>(db: Db, work: () => T): T {
+  if (db.inTransaction) {
+    if (db.pragma('synchronous', { simple: true }) !== SYNCHRONOUS_FULL)
+      throw new Error('a write of money inside a transaction that commits with synchronous = NORMAL');
+    return db.transaction(work)();
+  }
+  db.pragma('synchronous = FULL');
+  try {
+    return db.transaction(work)();
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
+}
+
+const SYNCHRONOUS_FULL = 2;
 
 /** Opens (creating when needed) the database in WAL mode and brings its schema up to date. */
 export function openDatabase(dbPath: string): Db {

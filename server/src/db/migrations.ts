@@ -292,4 +292,31 @@ CREATE TABLE order_keys (
 CREATE INDEX order_keys_by_age ON order_keys(created_at);
 `,
   },
+  {
+    // A pay-now order holds its e-wallet share from the moment it is placed until it is paid, its payment is
+    // cancelled or it expires. A merchant request keeps what it was issued for, to be compared with what comes
+    // back. The ledger carries every balance from its start: a balance set before it did is entered as opening.
+    version: 4,
+    sql: `
+CREATE TABLE ewallet_holds (
+  order_no TEXT PRIMARY KEY REFERENCES orders(order_no),
+  member_id TEXT NOT NULL REFERENCES members(member_id),
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  state TEXT NOT NULL CHECK (state IN ('HELD', 'SETTLED', 'RELEASED')),
+  changed_at TEXT NOT NULL
+);
+CREATE INDEX ewallet_holds_by_member ON ewallet_holds(member_id, state);
+CREATE INDEX orders_awaiting_payment ON orders(created_at) WHERE status = 'AWAITING_PAYMENT';
+ALTER TABLE payment_requests ADD COLUMN currency TEXT NOT NULL DEFAULT 'INR';
+ALTER TABLE payment_requests ADD COLUMN merchant_id TEXT NOT NULL DEFAULT '';
+INSERT INTO ewallet_ledger (member_id, amount_paise, order_no, note, created_at)
+SELECT member_id, difference, NULL, 'Opening balance', strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+FROM (
+  SELECT m.member_id,
+         m.ewallet_paise - COALESCE((SELECT SUM(l.amount_paise) FROM ewallet_ledger l WHERE l.member_id = m.member_id), 0) AS difference
+  FROM members m
+)
+WHERE difference != 0;
+`,
+  },
 ];

@@ -34,7 +34,7 @@ export function buildDomain(db: Db, options: ResolvedOptions): Domain {
     orders: new Orders(db, members),
     orderKeys: new OrderKeys(db),
     sessions: new Sessions(db, options),
-    gateway: new Gateway(db, options.gatewayKey, options.merchantId, options.now),
+    gateway: new Gateway(db, options.gatewayKey, options.merchantId, options.now, options.unpaidOrderMinutes * 60_000),
     outbox: new Outbox(db, options.now),
     queries: new Queries(db),
   };

@@ -140,6 +140,7 @@ export class Members {
   private readonly pictureStatement;
   private readonly joinStatement;
   private readonly walletStatement;
+  private readonly creditStatement;
   private readonly nextIdStatement;
 
   constructor(db: Db) {
@@ -163,6 +164,9 @@ export class Members {
     this.joinStatement = db.prepare("UPDATE members SET member_type = ?, bc_activated = 'Y' WHERE member_id = ?");
     this.walletStatement = db.prepare(
       'UPDATE members SET ewallet_paise = ewallet_paise - @paise WHERE member_id = @memberId AND ewallet_paise >= @paise',
+    );
+    this.creditStatement = db.prepare(
+      'UPDATE members SET ewallet_paise = ewallet_paise + @paise WHERE member_id = @memberId',
     );
     this.nextIdStatement = db.prepare<[], { next: number }>(
       "UPDATE sequences SET next = next + 1 WHERE name = 'member' RETURNING next - 1 AS next",
@@ -206,6 +210,11 @@ export class Members {
   /** Takes an amount from the e-wallet in one statement, only while the balance covers it. */
   debitWallet(memberId: string, paise: number): boolean {
     return this.walletStatement.run({ memberId, paise }).changes === 1;
+  }
+
+  /** Gives an amount back to the e-wallet. */
+  creditWallet(memberId: string, paise: number): void {
+    this.creditStatement.run({ memberId, paise });
   }
 
   /** The e-wallet balance in rupees. */

@@ -3,7 +3,7 @@
 import type { CheckoutReply, CheckoutRequest, OnlineOrderRequest } from '../../../src/core/records';
 import { roundRupees, sameAmount, toPaise } from '../../../src/core/money';
 import { joiningPlanNumbered, planValueProblem } from '../../../src/core/plan_value';
-import type { Db } from '../db/database';
+import { durably, type Db } from '../db/database';
 import type { Catalogue } from './catalogue';
 import type { Gateway } from './gateway';
 import { PREFERRED_CUSTOMER, fullName, type MemberRow } from './members';
@@ -32,10 +32,14 @@ import { isOpenSvMonth } from './sv_months';
 
 export const PAYMENT_METHODS = ['Credit/Debit Card', 'Net Banking'];
 const SV_MONTH_CLOSED = 'SV Month is closed, Please try later';
+const SHARE_HELD =
+  'Part of your e-wallet balance is held for an order waiting for payment. It is given back when that payment is cancelled or expires.';
+const ORDER_EXPIRED = 'This order was not paid in time and has been closed. Please check out again.';
 export const ORDER_KEY_REUSED =
   'This order was sent before with other details. Please check My Orders before ordering again.';
 
 export interface OrderDesk {
+  db: Db;
   catalogue: Catalogue;
   orders: Orders;
   references: ReferenceData;
@@ -166,6 +170,8 @@ export function acceptOrder(
     if (buyer === 'preferred') return refusal('The e-wallet is for distributors only.');
     if (member.pan_status !== 'V' || member.bank_status !== 'V')
       return refusal('Please submit the KYC to redeem e-Wallet');
+    if (walletPaise > member.ewallet_paise && walletPaise <= toPaise(payable) && orders.heldPaise(member.member_id) > 0)
+      return refusal(SHARE_HELD);
     if (walletPaise <= 0 || walletPaise > member.ewallet_paise || walletPaise > toPaise(payable))
       return refusal('The e-wallet amount is more than your balance or the amount payable.');
   } else if (walletPaise !== 0) return refusal('The e-wallet amount is set but the e-wallet is not used.');
@@ -212,11 +218,18 @@ export function acceptOrder(
       unitPrice: buyer === 'preferred' ? line.product.itemMRP : line.product.itemDP,
     })),
   };
-  const orderNo = orders.create(newOrder);
-  if (orderNo === undefined)
-    return refusal('Your e-wallet balance is smaller than the e-wallet amount. Please check out again.');
-  if (status !== 'AWAITING_PAYMENT') return accepted({ orderNo });
-  return accepted({ orderNo, merchantRequest: desk.gateway.issue(orderNo, net) });
+  // The order and its gateway request are kept together or not at all.
+  return durably(desk.db, () => {
+    const orderNo = orders.create(newOrder);
+    if (orderNo === undefined)
+      return refusal(
+        orders.heldPaise(member.member_id) > 0
+          ? SHARE_HELD
+          : 'Your e-wallet balance is smaller than the e-wallet amount. Please check out again.',
+      );
+    if (status !== 'AWAITING_PAYMENT') return accepted({ orderNo });
+    return accepted({ orderNo, merchantRequest: desk.gateway.issue(orderNo, net, now) });
+  });
 }
 
 /**
@@ -225,7 +238,7 @@ export function acceptOrder(
  * request is refused. Without a key every request is an order of its own.
  */
 export function acceptOrderOnce(
-  desk: OrderDesk & { db: Db; orderKeys: OrderKeys },
+  desk: OrderDesk & { orderKeys: OrderKeys },
   member: MemberRow,
   order: OnlineOrderRequest,
   now: number,
@@ -233,18 +246,27 @@ export function acceptOrderOnce(
 ): Outcome<PlacedOrder> {
   if (key === undefined) return acceptOrder(desk, member, order, now);
   const digest = requestDigest(order);
-  return desk.db.transaction((): Outcome<PlacedOrder> => {
+  return durably(desk.db, (): Outcome<PlacedOrder> => {
     const keyed = desk.orderKeys.find(member.member_id, key, digest, now);
-    if (keyed) return keyed.sameRequest ? placedBefore(desk, keyed.orderNo) : refusal(ORDER_KEY_REUSED);
+    if (keyed) return keyed.sameRequest ? placedBefore(desk, keyed.orderNo, now) : refusal(ORDER_KEY_REUSED);
     const outcome = acceptOrder(desk, member, order, now);
     if (outcome.ok) desk.orderKeys.remember(member.member_id, key, digest, outcome.value.orderNo, now);
     return outcome;
-  })();
+  });
 }
 
-/** An order placed before; one still waiting for its payment gets a fresh request for the gateway. */
-function placedBefore(desk: OrderDesk, orderNo: string): Outcome<PlacedOrder> {
+/**
+ * An order placed before; one still waiting for its payment gets a fresh request for the gateway, with
+ * its e-wallet share held again if a cancelled payment had given it back.
+ */
+function placedBefore(desk: OrderDesk, orderNo: string, now: number): Outcome<PlacedOrder> {
   const order = desk.orders.byNo(orderNo);
+  if (order?.status === 'EXPIRED') return refusal(ORDER_EXPIRED);
   if (order?.status !== 'AWAITING_PAYMENT') return accepted({ orderNo });
-  return accepted({ orderNo, merchantRequest: desk.gateway.issue(orderNo, order.net_amount) });
+  if (!desk.orders.holdShareAgain(orderNo, new Date(now).toISOString()))
+    return refusal('Your e-wallet balance is smaller than the e-wallet amount. Please check out again.');
+  return accepted({
+    orderNo,
+    merchantRequest: desk.gateway.issue(orderNo, order.net_amount, Date.parse(order.created_at)),
+  });
 }

@@ -1,12 +1,22 @@
 // Orders, their lines, invoices and the e-wallet ledger.
-import type { Db } from '../db/database';
+import { durably, type Db } from '../db/database';
 import type { InvoiceRef, OrderHistory, PendingOrderCounts, RepurchaseOrder } from '../../../src/core/records';
 import type { Members } from './members';
 import type { ReconciledLine } from './pricing';
 import { newInvoiceNumber } from './secrets';
 
-/** Where an order stands. Unpaid gateway orders count as failed in the history. */
-export type OrderStatus = 'AWAITING_PAYMENT' | 'PENDING' | 'PROCESSED' | 'CANCELLED';
+/**
+ * Where an order stands. Unpaid gateway orders count as failed in the history, those still waiting and
+ * those that expired unpaid (no longer payable, their e-wallet share given back) alike.
+ */
+export type OrderStatus = 'AWAITING_PAYMENT' | 'EXPIRED' | 'PENDING' | 'PROCESSED' | 'CANCELLED';
+
+export function isUnpaid(status: OrderStatus): boolean {
+  return status === 'AWAITING_PAYMENT' || status === 'EXPIRED';
+}
+
+/** A pay-now order's e-wallet share: held from the balance, then taken by the payment or given back. */
+export type HoldState = 'HELD' | 'SETTLED' | 'RELEASED';
 
 export const JOINING_SALE = 'PVSALES';
 export const REPEAT_SALE = 'REPEAT';
@@ -95,6 +105,7 @@ export interface InvoiceRow {
 
 const WIRE_STATUS: Record<OrderStatus, string> = {
   AWAITING_PAYMENT: 'PAYMENT FAILED',
+  EXPIRED: 'PAYMENT FAILED',
   PENDING: 'PENDING',
   PROCESSED: 'PROCESSED',
   CANCELLED: 'CL',
@@ -114,6 +125,7 @@ export class Orders {
   private readonly invoiceStatement;
   private readonly linesOf;
   private readonly joiningCounts;
+  private holdStatements?: ReturnType<typeof prepareHoldStatements>;
 
   constructor(
     private readonly db: Db,
@@ -154,20 +166,28 @@ export class Orders {
     this.joiningCounts = db.prepare<[string], PendingOrderCounts>(`
       SELECT
         COALESCE(SUM(status = 'PROCESSED' AND payment_type = 'OL'), 0) AS ooCount,
-        COALESCE(SUM(status = 'AWAITING_PAYMENT'), 0) AS fooCount,
+        COALESCE(SUM(status IN ('AWAITING_PAYMENT', 'EXPIRED')), 0) AS fooCount,
         COALESCE(SUM(payment_type = 'OF' AND status IN ('PENDING', 'PROCESSED')), 0) AS offCount,
         COALESCE(SUM(payment_type = 'OF' AND status = 'PROCESSED'), 0) AS offICount
       FROM orders WHERE member_id = ? AND sale_type = '${JOINING_SALE}'`);
   }
 
+  // Prepared on first use: the demo data is also seeded into databases of the first schema, to test migrations.
+  private get holds() {
+    this.holdStatements ??= prepareHoldStatements(this.db);
+    return this.holdStatements;
+  }
+
   /**
-   * Stores an order; an order placed (not waiting for the gateway) takes its e-wallet share at once.
-   * Undefined, with nothing written, when the balance no longer covers that share.
+   * Stores an order and takes its e-wallet share from the balance at once: an order placed for good
+   * pays with it, one waiting for the gateway holds it. Undefined, with nothing written, when the
+   * balance no longer covers that share.
    */
   create(order: NewOrder): string | undefined {
-    return this.db.transaction(() => {
-      const takesShare = order.status !== 'AWAITING_PAYMENT' && order.ewalletPaise > 0;
-      if (takesShare && !this.members.debitWallet(order.memberId, order.ewalletPaise)) return undefined;
+    return durably(this.db, () => {
+      const share = order.ewalletPaise > 0;
+      const holdsShare = share && order.status === 'AWAITING_PAYMENT';
+      if (share && !this.members.debitWallet(order.memberId, order.ewalletPaise)) return undefined;
       const sequence = this.nextNumber.get();
       if (!sequence) throw new Error('the order sequence is missing');
       const orderNo = `ON${sequence.next}`;
@@ -213,10 +233,13 @@ export class Orders {
           disc_bv: line.discBV,
         }),
       );
-      if (takesShare) this.recordDebit(orderNo, order.memberId, order.ewalletPaise, order.createdAt);
+      if (holdsShare) {
+        this.insertLedger.run(order.memberId, -order.ewalletPaise, orderNo, HELD_NOTE, order.createdAt);
+        this.holds.save.run(orderNo, order.memberId, order.ewalletPaise, 'HELD', order.createdAt);
+      } else if (share) this.recordDebit(orderNo, order.memberId, order.ewalletPaise, order.createdAt);
       if (order.status === 'PROCESSED') this.raiseInvoice(orderNo, order.createdAt);
       return orderNo;
-    })();
+    });
   }
 
   byNo(orderNo: string): OrderRow | undefined {
@@ -229,30 +252,82 @@ export class Orders {
   }
 
   /**
-   * The gateway reports the order paid: the e-wallet share is taken now, and the order is processed.
-   * False when the order was not waiting for payment or the e-wallet no longer covers its share.
+   * The gateway reports the order paid: its held e-wallet share is taken for good (a share given back
+   * after a cancelled payment is taken again), and the order is processed. False when the order was not
+   * waiting for payment or the e-wallet no longer covers a share that had been given back.
    */
   pay(orderNo: string, when: string): boolean {
-    return this.db.transaction(() => {
+    return durably(this.db, () => {
       const order = this.byNo(orderNo);
       if (!order || order.status !== 'AWAITING_PAYMENT') return false;
       if (order.ewallet_paise > 0) {
-        if (!this.members.debitWallet(order.member_id, order.ewallet_paise)) return false;
-        this.recordDebit(orderNo, order.member_id, order.ewallet_paise, when);
+        if (this.holdOf(orderNo) !== 'HELD' && !this.holdShare(order, when, PAYMENT_NOTE)) return false;
+        this.holds.setState.run('SETTLED', when, orderNo, 'HELD');
       }
       this.process(order, 'AWAITING_PAYMENT', when);
       return true;
-    })();
+    });
+  }
+
+  /** Holds the share of an order waiting for payment again, after its payment was cancelled; false when the balance no longer covers it. */
+  holdShareAgain(orderNo: string, when: string): boolean {
+    return durably(this.db, () => {
+      const order = this.byNo(orderNo);
+      if (!order || order.status !== 'AWAITING_PAYMENT') return false;
+      if (order.ewallet_paise === 0 || this.holdOf(orderNo) === 'HELD') return true;
+      return this.holdShare(order, when, HELD_NOTE);
+    });
+  }
+
+  /** Gives the held e-wallet share of an order back to the balance; false when nothing was held. */
+  releaseShare(orderNo: string, when: string): boolean {
+    return durably(this.db, () => {
+      const order = this.byNo(orderNo);
+      if (!order || this.holdOf(orderNo) !== 'HELD') return false;
+      this.holds.setState.run('RELEASED', when, orderNo, 'HELD');
+      this.members.creditWallet(order.member_id, order.ewallet_paise);
+      this.insertLedger.run(order.member_id, order.ewallet_paise, orderNo, RELEASED_NOTE, when);
+      return true;
+    });
+  }
+
+  /** Orders still unpaid that were placed before the cutoff expire, and their held shares go back; their numbers. */
+  expireUnpaid(placedBefore: string, when: string): string[] {
+    const due = this.holds.unpaidBefore.all(placedBefore);
+    if (due.length === 0) return [];
+    return durably(this.db, () =>
+      due.filter((orderNo) => {
+        if (this.setStatus.run('EXPIRED', when, orderNo, 'AWAITING_PAYMENT').changes === 0) return false;
+        this.releaseShare(orderNo, when);
+        return true;
+      }),
+    );
+  }
+
+  /** What of the member's balance is held for orders waiting for payment, in paise. */
+  heldPaise(memberId: string): number {
+    return this.holds.heldOfMember.get(memberId) ?? 0;
+  }
+
+  private holdOf(orderNo: string): HoldState | undefined {
+    return this.holds.stateOf.get(orderNo);
+  }
+
+  private holdShare(order: OrderRow, when: string, note: string): boolean {
+    if (!this.members.debitWallet(order.member_id, order.ewallet_paise)) return false;
+    this.insertLedger.run(order.member_id, -order.ewallet_paise, order.order_no, note, when);
+    this.holds.save.run(order.order_no, order.member_id, order.ewallet_paise, 'HELD', when);
+    return true;
   }
 
   /** The company received an offline payment for an order placed to pay later. */
   processPending(orderNo: string, when: string): boolean {
-    return this.db.transaction(() => {
+    return durably(this.db, () => {
       const order = this.byNo(orderNo);
       if (!order || order.status !== 'PENDING') return false;
       this.process(order, 'PENDING', when);
       return true;
-    })();
+    });
   }
 
   private process(order: OrderRow, from: OrderStatus, when: string): void {
@@ -263,7 +338,7 @@ export class Orders {
   }
 
   private recordDebit(orderNo: string, memberId: string, paise: number, when: string): void {
-    this.insertLedger.run(memberId, -paise, orderNo, 'Order payment', when);
+    this.insertLedger.run(memberId, -paise, orderNo, PAYMENT_NOTE, when);
   }
 
   /** Raises an invoice for an order (or for a part shipment of it) with a number nobody can guess. */
@@ -283,7 +358,7 @@ export class Orders {
   history(memberId: string, fromDate: string, toDate: string, successful: boolean): OrderHistory[] {
     return this.inRange
       .all(memberId, fromDate, toDate)
-      .filter((order) => (order.status === 'AWAITING_PAYMENT') !== successful)
+      .filter((order) => isUnpaid(order.status) !== successful)
       .map((order): OrderHistory => ({
         orderNo: order.order_no,
         orderDate: order.created_at,
@@ -303,7 +378,7 @@ export class Orders {
     for (const order of orders) {
       const invoices = this.invoicesOf.all(order.order_no);
       if (!invoiced) {
-        if (invoices.length === 0 && order.status !== 'AWAITING_PAYMENT')
+        if (invoices.length === 0 && !isUnpaid(order.status))
           records.push(repurchaseRecord(order, order.status === 'CANCELLED' ? 'CL' : 'PENDING'));
         continue;
       }
@@ -331,6 +406,28 @@ export class Orders {
     if (!order) return undefined;
     return { invoice, order, lines: this.linesOf.all(order.order_no) };
   }
+}
+
+const PAYMENT_NOTE = 'Order payment';
+const HELD_NOTE = 'Held for the payment of the order';
+const RELEASED_NOTE = 'Held share given back';
+
+function prepareHoldStatements(db: Db) {
+  return {
+    save: db.prepare(`
+      INSERT INTO ewallet_holds (order_no, member_id, amount_paise, state, changed_at) VALUES (?, ?, ?, ?, ?)
+      ON CONFLICT (order_no) DO UPDATE SET state = excluded.state, changed_at = excluded.changed_at`),
+    setState: db.prepare('UPDATE ewallet_holds SET state = ?, changed_at = ? WHERE order_no = ? AND state = ?'),
+    stateOf: db.prepare<[string], HoldState>('SELECT state FROM ewallet_holds WHERE order_no = ?').pluck(),
+    heldOfMember: db
+      .prepare<[string], number | null>(
+        "SELECT SUM(amount_paise) FROM ewallet_holds WHERE member_id = ? AND state = 'HELD'",
+      )
+      .pluck(),
+    unpaidBefore: db
+      .prepare<[string], string>("SELECT order_no FROM orders WHERE status = 'AWAITING_PAYMENT' AND created_at < ?")
+      .pluck(),
+  };
 }
 
 function invoiceRef(invoice: InvoiceRow): InvoiceRef {

@@ -119,7 +119,7 @@ ${hidden({ merchantRequest, MID: gateway.mid })}
   scope.post('/pg/cancel', { schema: gatewayForm }, async (request, reply) => {
     const merchantRequest = openRequest(request.body, reply);
     if (!merchantRequest) return reply;
-    if (!cancelByGateway(context, merchantRequest))
+    if (!cancelByGateway(context, merchantRequest, context.options.now()))
       return refusal(reply, 409, 'This payment request has already been used.');
     return reply.redirect(`/mobilepg/cart?orderNo=${encodeURIComponent(merchantRequest.orderNo)}`, 303);
   });

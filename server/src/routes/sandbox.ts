@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { fromPaise } from '../../../src/core/money';
 import type { SandboxContext } from '../context';
+import { reconcile } from '../domain/reconciliation';
 import { ok, refused } from '../http/envelope';
 import { FAULT_MODES } from '../http/faults';
 import { PAGE_SECURITY_POLICY, escapeHtml, page } from '../http/html';
@@ -153,6 +154,9 @@ export function sandboxRoutes(scope: SandboxApi, context: SandboxContext, operat
     );
     return processed ? ok(context.orders.byNo(request.params.orderNo)?.status) : refused('That order is not pending.');
   });
+
+  // What in the books does not agree: empty when requests, payments, holds and the ledger add up.
+  scope.get('/sandbox/reconciliation', async () => ok(reconcile(context.db)));
 
   scope.get<{ Querystring: { format?: string } }>('/sandbox/outbox', async (request, reply) => {
     const messages = context.outbox.messages();

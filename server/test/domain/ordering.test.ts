@@ -115,11 +115,11 @@ describe('order acceptance', () => {
       { status: 'PENDING', invoices: [], wallet: 0, gateway: false },
     ],
     [
-      'part from the e-wallet, the rest now: the share waits for the gateway',
+      'part from the e-wallet, the rest now: the share is held while the order waits for the gateway',
       'neha.partial',
       [['ORV1051', 1]],
       { walletBalance: 300, paymentType: 'OL', paymentMethod: 'Net Banking' },
-      { status: 'AWAITING_PAYMENT', invoices: [], wallet: 300, gateway: true },
+      { status: 'AWAITING_PAYMENT', invoices: [], wallet: 0, gateway: true },
     ],
   ])('%s', (_case, userName, cart, choices, expected) => {
     const member = world.member(userName);

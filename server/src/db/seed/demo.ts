@@ -1,6 +1,6 @@
 // The demo data, seeded afresh into an empty or used database.
 import type { Db } from '../database';
-import { DATA_TABLES } from '../database';
+import { DATA_TABLES, durably } from '../database';
 import { Catalogue } from '../../domain/catalogue';
 import { growCatalogue, seedCatalogue } from './catalogue';
 import { hashDemoPasswords, seedMembers } from './members';
@@ -14,7 +14,8 @@ export function hasDemoData(db: Db): boolean {
 /** Wipes every table and seeds the demo data afresh. */
 export async function seedDemoData(db: Db, options: { largeCatalogue: boolean; now: number }): Promise<void> {
   const passwordHashes = await hashDemoPasswords();
-  db.transaction(() => {
+  // The demo balances and their ledger are money too.
+  durably(db, () => {
     // A database of an older version, not yet migrated, lacks the newer tables.
     const present = new Set(
       db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all(),
@@ -26,5 +27,5 @@ export async function seedDemoData(db: Db, options: { largeCatalogue: boolean; n
     seedMembers(db, passwordHashes, options.now);
     seedOrders(db, catalogue, options.now);
     if (options.largeCatalogue) growCatalogue(catalogue);
-  })();
+  });
 }

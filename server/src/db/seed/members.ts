@@ -172,6 +172,12 @@ export function seedMembers(db: Db, passwordHashes: readonly string[], now: numb
   const members = new Members(db);
   MEMBER_SEEDS.forEach((seed, index) => {
     const joinedOn = new Date(now - (400 - index * 30) * 86_400_000).toISOString().slice(0, 10);
-    members.insert(memberRow(seed, index, passwordHashes[index], `${joinedOn}T00:00:00`));
+    const row = memberRow(seed, index, passwordHashes[index], `${joinedOn}T00:00:00`);
+    members.insert(row);
+    // The ledger accounts for every balance, so that a reconciliation can add it up.
+    if (row.ewallet_paise > 0)
+      db.prepare(
+        "INSERT INTO ewallet_ledger (member_id, amount_paise, order_no, note, created_at) VALUES (?, ?, NULL, 'Opening balance', ?)",
+      ).run(row.member_id, row.ewallet_paise, row.joined_on);
   });
 }
