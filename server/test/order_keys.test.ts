@@ -1,5 +1,5 @@
 // Order keys: an order sent again with its key is answered with the order already placed.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OnlineOrderRequest } from '../../src/core/records';
 import { ORDER_KEY_REUSED } from '../src/domain/ordering';
 import { startSandbox, type TestSandbox } from './harness';
@@ -12,6 +12,8 @@ beforeAll(async () => {
   t = await startSandbox();
 });
 afterAll(() => t.close());
+// Orders placed once, again or with lost replies leave books that agree.
+afterEach(async () => expect(await t.disagreements()).toEqual([]));
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The middle of a month: a day later the same SV month is still open. */

@@ -1,6 +1,6 @@
 // Checkout and order amounts for every kind of buyer, promotions with free products to choose,
 // and orders whose figures no honest checkout could produce.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CheckoutReply, OnlineOrderRequest, OrderHistory, PendingOrderCounts } from '../../src/core/records';
 import { joiningPlanNumbered } from '../../src/core/plan_value';
 import { isoDate, startSandbox, type TestSandbox } from './harness';
@@ -13,6 +13,8 @@ beforeAll(async () => {
   t = await startSandbox();
 });
 afterAll(() => t.close());
+// Whatever an order test placed, held or paid, the books still agree.
+afterEach(async () => expect(await t.disagreements()).toEqual([]));
 
 async function createOrder(shopper: Shopper, body: OnlineOrderRequest) {
   return t.call<unknown>('POST', '/mcOnlineOrder/CreateOnlineOrder', { token: shopper.token, body });
