@@ -11,12 +11,12 @@ import { newInvoiceNumber } from './secrets';
  */
 export type OrderStatus = 'AWAITING_PAYMENT' | 'EXPIRED' | 'PENDING' | 'PROCESSED' | 'CANCELLED';
 
-export function isUnpaid(status: OrderStatus): boolean {
+function isUnpaid(status: OrderStatus): boolean {
   return status === 'AWAITING_PAYMENT' || status === 'EXPIRED';
 }
 
 /** A pay-now order's e-wallet share: held from the balance, then taken by the payment or given back. */
-export type HoldState = 'HELD' | 'SETTLED' | 'RELEASED';
+type HoldState = 'HELD' | 'SETTLED' | 'RELEASED';
 
 export const JOINING_SALE = 'PVSALES';
 export const REPEAT_SALE = 'REPEAT';
