@@ -296,6 +296,7 @@ CREATE INDEX order_keys_by_age ON order_keys(created_at);
     // A pay-now order holds its e-wallet share from the moment it is placed until it is paid, its payment is
     // cancelled or it expires. A merchant request keeps what it was issued for, to be compared with what comes
     // back. The ledger carries every balance from its start: a balance set before it did is entered as opening.
+    // The reconciliation reads the ledger and the requests by order and by member.
     version: 4,
     sql: `
 CREATE TABLE ewallet_holds (
@@ -307,6 +308,9 @@ CREATE TABLE ewallet_holds (
 );
 CREATE INDEX ewallet_holds_by_member ON ewallet_holds(member_id, state);
 CREATE INDEX orders_awaiting_payment ON orders(created_at) WHERE status = 'AWAITING_PAYMENT';
+CREATE INDEX ewallet_ledger_by_order ON ewallet_ledger(order_no);
+CREATE INDEX ewallet_ledger_by_member ON ewallet_ledger(member_id);
+CREATE INDEX payment_requests_by_order ON payment_requests(order_no);
 ALTER TABLE payment_requests ADD COLUMN currency TEXT NOT NULL DEFAULT 'INR';
 ALTER TABLE payment_requests ADD COLUMN merchant_id TEXT NOT NULL DEFAULT '';
 INSERT INTO ewallet_ledger (member_id, amount_paise, order_no, note, created_at)
