@@ -128,13 +128,17 @@ describe('gateway payments', () => {
 
     world.clock.now += 29 * 60_000;
     expect(expireUnpaidOrders(world, world.clock.now, 30)).toEqual([]);
+    // Sent again a minute before it expires: the fresh request lapses with the order, not 30 minutes on.
+    const resent = acceptOrderOnce(world, world.member('neha.partial'), order, world.clock.now, 'key-2');
+    if (!resent.ok) throw new Error(resent.message);
     world.clock.now += 2 * 60_000;
     expect(expireUnpaidOrders(world, world.clock.now, 30)).toEqual([request.orderNo]);
     expect(world.orders.byNo(request.orderNo)?.status).toBe('EXPIRED');
     expect(balance()).toBe(300);
-    expect(world.gateway.open(placed.value.merchantRequest ?? '', world.gateway.mid)).toEqual({
-      refusal: 'The merchant request has expired.',
-    });
+    for (const merchantRequest of [placed.value.merchantRequest, resent.value.merchantRequest])
+      expect(world.gateway.open(merchantRequest ?? '', world.gateway.mid)).toEqual({
+        refusal: 'The merchant request has expired.',
+      });
     expect(payByGateway(world, request, world.clock.now)).toBe('unpayable');
     expect(acceptOrderOnce(world, world.member('neha.partial'), order, world.clock.now, 'key-2')).toMatchObject({
       ok: false,
