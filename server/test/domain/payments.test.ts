@@ -101,6 +101,18 @@ describe('gateway payments', () => {
     expect(balance()).toBe(0);
   });
 
+  it('pays no request for another amount than the order’s amount payable, even one this server issued', () => {
+    const request = payNowOrder();
+    const cheaper = opened(world.gateway.issue(request.orderNo, 1, world.clock.now));
+    expect(gatewayEntry(world, cheaper)).toBeUndefined();
+    expect(payByGateway(world, cheaper, world.clock.now)).toBe('unpayable');
+    expect(world.orders.byNo(request.orderNo)?.status).toBe('AWAITING_PAYMENT');
+    expect(payByGateway(world, request, world.clock.now)).toBe('paid');
+    // The books list the request for ₹1, which no order asked for.
+    expect(reconcile(world.db)).toEqual([expect.objectContaining({ kind: 'request', subject: cheaper.requestId })]);
+    world.db.prepare('DELETE FROM payment_requests WHERE request_id = ?').run(cheaper.requestId);
+  });
+
   it('records a Pay whose order can no longer take its share as refused, and leaves the order waiting', () => {
     const request = payNowOrder();
     // A second request for the same order, out before the first was cancelled.
