@@ -11,9 +11,10 @@ import {
   paymentOptions,
   signInWithCart,
 } from './ordering_support';
-import { expect, resetSandbox, SANDBOX, test } from './support';
+import { expect, resetSandbox, SANDBOX, test, expectBooksToAgree } from './support';
 
 test.beforeAll(resetSandbox);
+test.afterAll(expectBooksToAgree);
 
 const FACE_WASH = 'ROSE PETAL GENTLE FACE WASH';
 const MERCHANT_ID = 'ORVANISANDBOX01';

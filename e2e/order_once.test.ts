@@ -13,9 +13,10 @@ import {
   paymentOptions,
   signInWithCart,
 } from './ordering_support';
-import { clearFaults, expect, resetSandbox, setFault, test } from './support';
+import { clearFaults, expect, resetSandbox, setFault, test, expectBooksToAgree } from './support';
 
 test.beforeAll(resetSandbox);
+test.afterAll(expectBooksToAgree);
 test.afterEach(clearFaults);
 
 const FACE_WASH = 'ROSE PETAL GENTLE FACE WASH';

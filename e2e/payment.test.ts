@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { addButton, cartBadge, openShop, screenshot, signIn } from './catalogue_support';
-import { expect, openApp, resetSandbox, test, topPage } from './support';
+import { expect, openApp, resetSandbox, test, topPage, expectBooksToAgree } from './support';
 
 test.beforeAll(resetSandbox);
+test.afterAll(expectBooksToAgree);
 
 const FACE_WASH = 'ROSE PETAL GENTLE FACE WASH';
 

@@ -15,9 +15,10 @@ import {
   watchOrderRequests,
   type CartLine,
 } from './ordering_support';
-import { expect, resetSandbox, setFault, test } from './support';
+import { expect, resetSandbox, setFault, test, expectBooksToAgree } from './support';
 
 test.beforeAll(resetSandbox);
+test.afterAll(expectBooksToAgree);
 
 // Distributor prices of the demo catalogue: DP 279 (SV 28), 1,439 and 959; MRP 349 for a preferred customer.
 const FACE_WASH = 'ROSE PETAL GENTLE FACE WASH';

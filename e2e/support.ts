@@ -82,6 +82,17 @@ export async function setFault(
   expect(reply.ok).toBe(true);
 }
 
+/**
+ * Ends a file of payment journeys: the sandbox's gateway requests, payments, e-wallet holds and
+ * ledger must agree, whatever the journeys paid, cancelled or sent twice.
+ */
+export async function expectBooksToAgree() {
+  const reply = await fetch(`${SANDBOX}sandbox/reconciliation`);
+  expect(reply.ok).toBe(true);
+  const { result } = (await reply.json()) as { result: unknown[] };
+  expect(result).toEqual([]);
+}
+
 /** Seeds the demo data afresh (and clears faults), so that a test file starts from a known sandbox. */
 export async function resetSandbox() {
   const reply = await control('POST', 'reset');
