@@ -525,6 +525,25 @@ function brokenWords(page: Page): Promise<string[]> {
 }
 
 /**
+ * The labels above input fields that end cut, or lie over their field's value. Ionic hides a
+ * field's label from readers (the field carries its name), so the text checks pass them by.
+ */
+function cutStackedLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const field of document.querySelectorAll('ion-input.input-label-placement-stacked')) {
+      if (field.closest('.ion-page-hidden') || !field.checkVisibility()) continue;
+      const label = field.querySelector<HTMLElement>('.form-label');
+      const value = field.querySelector('input');
+      if (!label || !value) continue;
+      const overValue = label.getBoundingClientRect().bottom > value.getBoundingClientRect().top + 1;
+      if (label.scrollWidth > label.clientWidth + 1 || overValue) cut.push(label.textContent?.trim() ?? '');
+    }
+    return cut;
+  });
+}
+
+/**
  * The controls cut off by the screen's sides or by a box that clips them: a control drawn in
  * part cannot be read or hit whole.
  */
@@ -682,6 +701,7 @@ for (const screen of SCREENS) {
       expect.soft(await brokenWords(page), `words on ${where}`).toEqual([]);
       expect.soft(await clippedControls(page), `controls on ${where}`).toEqual([]);
       expect.soft(await smallMarks(page), `check boxes and radios on ${where}`).toEqual([]);
+      expect.soft(await cutStackedLabels(page), `labels above their fields on ${where}`).toEqual([]);
       if (mainAction) await expectActionInView(mainAction, where);
       expect
         .soft(await barsShare(page), `header and footer's share of the height on ${where}`)
