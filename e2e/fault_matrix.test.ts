@@ -608,7 +608,12 @@ async function takeWayOn(page: Page) {
   await closeAlert(page);
   const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close' }) });
   if ((await dialog.count()) > 0) {
-    await tapPast(page, dialog.last().getByRole('button', { name: 'Close' }));
+    // A dialog may close itself meanwhile, as a change that the reply accepts does.
+    await expect(async () => {
+      await closeAlert(page);
+      if ((await dialog.count()) > 0)
+        await dialog.last().getByRole('button', { name: 'Close' }).click({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
     await expect(dialog).toHaveCount(0);
     return;
   }
