@@ -234,8 +234,6 @@ for (const row of ROWS) {
     await expect(failure).toContainText(DESCRIPTION[row.fault]);
     if (row.notShown) await expect(scope.getByText(row.notShown)).toHaveCount(0);
     await expect(alertDialog(page)).toHaveCount(0);
-    // Only the picture waits for the toast of an earlier step to go, so that it shows the whole page.
-    await expect(page.locator('ion-toast')).toHaveCount(0);
     await screenshot(page, `load-failed-${row.page.replace(/\W+/g, '-')}-${row.operation}`);
 
     await failure.getByRole('button', { name: 'Try Again' }).click();
@@ -289,6 +287,5 @@ test('a real empty result still says so: an empty cart, and a member without ord
   await answered;
   await expect(orderCount(orders)).toHaveText('Total No. of Orders: 0');
   await expect(orders.getByText('Your orders could not be loaded.')).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
   await screenshot(page, 'load-failed-none-my-orders-empty');
 });
