@@ -13,7 +13,7 @@ import { parseArgs } from 'node:util';
 import type { ApiResponse, CheckoutReply, MemberAddress, MemberInfo, ShippingSlab } from '../../src/core/records';
 import { DEMO_PASSWORD } from '../src/db/seed/members';
 import { buildOrder } from '../test/order_builder';
-import { registrationRequest } from '../test/registration_builder';
+import { registrationRequest } from '../test/request_builders';
 
 const { values } = parseArgs({
   options: {

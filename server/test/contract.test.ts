@@ -7,6 +7,7 @@ import { InvoiceRefSchema, OrderHistorySchema, type ApiResponse, type Product } 
 import { isoDate, startSandbox, type CallOptions, type TestSandbox } from './harness';
 import { buildOrder } from './order_builder';
 import { checkout, paymentChoices, type Shopper } from './shopping';
+import { contactQuery } from './request_builders';
 
 let t: TestSandbox;
 let asha: Shopper;
@@ -283,17 +284,7 @@ const cases: Case[] = [
     method: 'POST',
     path: () => '/ContactUs/PostQuery',
     options: () => ({
-      body: {
-        QName: 'Lata Bhat',
-        QState: 'KA',
-        QCountryCode: 'INDIA',
-        QPlace: 'Mysuru',
-        QNumber: '9876543210',
-        QEmail: 'lata@example.com',
-        QRegarding: 'PRODUCT',
-        QMessage: 'Is the night cream suitable for dry skin',
-        QueryType: 'ContactUs',
-      },
+      body: contactQuery(),
     }),
     check: (result: string) => expect(result).toMatch(/query number is Q\d{6}/),
   },

@@ -7,7 +7,7 @@ import type { CheckoutReply } from '../../src/core/records';
 import { REPLY_FIELDS, type FieldForm } from '../src/lean/reply_fields';
 import { readCommandLine, type ReplyForm } from '../src/settings';
 import { isoDate, startSandbox, type Reply, type TestSandbox } from './harness';
-import { registrationRequest } from './registration_builder';
+import { contactQuery, registrationRequest } from './request_builders';
 import { buildOrder } from './order_builder';
 import { checkout, paymentChoices, type Shopper } from './shopping';
 
@@ -209,17 +209,7 @@ const cases: Case[] = [
     changes: true,
     call: () =>
       t.call('POST', '/ContactUs/PostQuery', {
-        body: {
-          QName: 'Lata Bhat',
-          QState: 'KA',
-          QCountryCode: 'INDIA',
-          QPlace: 'Mysuru',
-          QNumber: '9876543210',
-          QEmail: 'lata@example.com',
-          QRegarding: 'PRODUCT',
-          QMessage: 'Is the night cream suitable for dry skin',
-          QueryType: 'ContactUs',
-        },
+        body: contactQuery(),
       }),
   },
 ];

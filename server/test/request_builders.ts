@@ -1,6 +1,7 @@
-// A preferred customer's registration as the app sends it, for the tests and the load script.
-import type { RegistrationRequest } from '../../src/core/records';
+// Requests as the app sends them, for the tests and the load script.
+import type { QueryRequest, RegistrationRequest } from '../../src/core/records';
 
+/** A preferred customer's registration. */
 export function registrationRequest(overrides: Partial<RegistrationRequest> = {}): RegistrationRequest {
   return {
     memMemberType: 6,
@@ -24,5 +25,20 @@ export function registrationRequest(overrides: Partial<RegistrationRequest> = {}
     memUserName: 'divya@example.com',
     memBillingCountry: 'INDIA',
     ...overrides,
+  };
+}
+
+/** A visitor's query from the contact form. */
+export function contactQuery(): QueryRequest {
+  return {
+    QName: 'Lata Bhat',
+    QState: 'KA',
+    QCountryCode: 'INDIA',
+    QPlace: 'Mysuru',
+    QNumber: '9876543210',
+    QEmail: 'lata@example.com',
+    QRegarding: 'PRODUCT',
+    QMessage: 'Is the night cream suitable for dry skin',
+    QueryType: 'ContactUs',
   };
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MemberInfo } from '../../src/core/records';
 import { DEMO_PASSWORD } from '../src/db/seed/members';
 import { startSandbox, type TestSandbox } from './harness';
-import { registrationRequest } from './registration_builder';
+import { contactQuery, registrationRequest } from './request_builders';
 
 const MINUTE = 60_000;
 let t: TestSandbox;
@@ -95,17 +95,7 @@ describe('rate limits', () => {
     });
   const contact = () =>
     t.call('POST', '/ContactUs/PostQuery', {
-      body: {
-        QName: 'Lata Bhat',
-        QState: 'KA',
-        QCountryCode: 'INDIA',
-        QPlace: 'Mysuru',
-        QNumber: '9876543210',
-        QEmail: 'lata@example.com',
-        QRegarding: 'PRODUCT',
-        QMessage: 'Is the night cream suitable for dry skin',
-        QueryType: 'ContactUs',
-      },
+      body: contactQuery(),
     });
   const invoice = (invoiceNo: string) => fetch(`${t.base}admin/InvoicePrint?INVOICE_NO=${invoiceNo}`);
 
