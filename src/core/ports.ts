@@ -35,7 +35,8 @@ export interface KeyValuePort {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  clear(): Promise<void>;
+  /** Removes every key but those that start with `sparing`, when it is given. */
+  clear(sparing?: string): Promise<void>;
 }
 
 export type Unsubscribe = () => void;

@@ -4,6 +4,7 @@ import { createFakePorts, createTestWorld, envelope, FakeNav, httpError, settle 
 import { DEFAULT_PROFILE_PIC } from './auth_service';
 import type { MemberInfo } from './records';
 import { createServices } from './services';
+import { keptKey } from './storage_service';
 import { PLANS_NOT_LOADED } from './user_data';
 
 const member: MemberInfo = {
@@ -108,11 +109,13 @@ describe('sign-out', () => {
       memberInfo: JSON.stringify(member),
       cartList: JSON.stringify([{ prd_id: 'A', qty: 2 }]),
       chkPrds: JSON.stringify([{ itemId: 'A' }]),
+      [keptKey('favourites', 'M100')]: '["A"]',
     });
     ports.menu.shown = true;
     services.auth.logout();
     await settle();
-    expect([...ports.store.data.keys(), ...ports.secureStore.data.keys()]).toEqual([]);
+    // What the phone keeps for its members outlives the session.
+    expect([...ports.store.data.keys(), ...ports.secureStore.data.keys()]).toEqual(['kept.favourites.member.M100']);
     expect(services.api.token).toBeUndefined();
     expect(services.userData).toMatchObject({
       _cartCount: 0,

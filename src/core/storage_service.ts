@@ -3,6 +3,17 @@ import type { KeyValuePort } from './ports';
 /** The one key kept in the secure store instead of the plain one. */
 const SECRET_KEYS = new Set(['authToken']);
 
+/** Keys that outlive a sign-out: what the phone keeps for each of the people who use it. */
+const KEPT_PREFIX = 'kept.';
+
+/**
+ * The key of a record the phone keeps across sign-outs for one owner: a member by id, or the
+ * visitor, so that a member's records never show to whoever uses the phone after them.
+ */
+export function keptKey(what: string, memberId: string | undefined): string {
+  return `${KEPT_PREFIX}${what}.${memberId ? `member.${memberId}` : 'visitor'}`;
+}
+
 /**
  * The persistent key-value store. Writes start at once and are not awaited by
  * callers; a read that starts after a write to the same key sees the written value,
@@ -45,9 +56,12 @@ export class StorageService {
     return this.queue(key, () => this.storeFor(key).remove(key)).catch(() => undefined);
   }
 
+  /** Removes the session's keys; the kept ones (`keptKey`) stay. */
   clearKeys(): Promise<void> {
     const waitFor = [...this.pending.values()];
-    const cleared = Promise.allSettled(waitFor).then(() => Promise.all([this.store.clear(), this.secureStore.clear()]));
+    const cleared = Promise.allSettled(waitFor).then(() =>
+      Promise.all([this.store.clear(KEPT_PREFIX), this.secureStore.clear()]),
+    );
     this.clearing = cleared;
     this.pending.clear();
     return cleared.then(

@@ -21,8 +21,9 @@ export class MemoryStore implements KeyValuePort {
     this.data.delete(key);
   }
 
-  async clear(): Promise<void> {
-    this.data.clear();
+  async clear(sparing?: string): Promise<void> {
+    for (const key of [...this.data.keys()])
+      if (sparing === undefined || !key.startsWith(sparing)) this.data.delete(key);
   }
 
   json(key: string): unknown {

@@ -16,6 +16,7 @@ export function fakeStorePlugins() {
       set: async ({ key, value }: { key: string; value: string }) => void preferences.set(key, value),
       remove: async ({ key }: { key: string }) => void preferences.delete(key),
       clear: async () => preferences.clear(),
+      keys: async () => ({ keys: [...preferences.keys()] }),
     },
     KeychainAccess,
     SecureStorage: {

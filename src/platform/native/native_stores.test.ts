@@ -20,6 +20,11 @@ describe('the stores on a phone', () => {
     expect(await ports.secureStore.get('missing')).toBeNull();
 
     await ports.store.remove('note');
+    await ports.store.set('kept.recent.visitor', text);
+    await ports.store.set('cartList', text);
+    await ports.store.clear('kept.');
+    expect([...preferences.keys()]).toEqual(['kept.recent.visitor']);
+    await ports.store.clear();
     await ports.secureStore.set('other', 'x');
     await ports.secureStore.clear();
     expect([preferences.size, keychain.size]).toEqual([0, 0]);

@@ -20,9 +20,11 @@ export class PreferencesStore implements KeyValuePort {
     await Preferences.remove({ key });
   }
 
-  async clear(): Promise<void> {
+  async clear(sparing?: string): Promise<void> {
     const { Preferences } = await this.plugins;
-    await Preferences.clear();
+    if (sparing === undefined) return Preferences.clear();
+    const { keys } = await Preferences.keys();
+    await Promise.all(keys.filter((key) => !key.startsWith(sparing)).map((key) => Preferences.remove({ key })));
   }
 }
 
@@ -55,6 +57,7 @@ export class KeychainStore implements KeyValuePort {
     await (await this.keychain).removeItem(key);
   }
 
+  /** No secret outlives a clearing. */
   async clear(): Promise<void> {
     await (await this.keychain).clear();
   }

@@ -15,7 +15,10 @@ it("keeps texts in localStorage, and clearing removes the app's keys only", asyn
   await store.remove('authToken');
   expect(await store.get('authToken')).toBeNull();
 
+  await store.set('kept.favourites.visitor', '["7"]');
+  await store.clear('kept.');
+  expect([await store.get('cartList'), await store.get('kept.favourites.visitor')]).toEqual([null, '["7"]']);
   await store.clear();
-  expect(await store.get('cartList')).toBeNull();
+  expect(await store.get('kept.favourites.visitor')).toBeNull();
   expect(localStorage.getItem('other-app')).toBe('kept');
 });

@@ -23,11 +23,12 @@ export class WebStore implements KeyValuePort {
     this.storage.removeItem(this.prefix + key);
   }
 
-  async clear(): Promise<void> {
+  async clear(sparing?: string): Promise<void> {
     const ours: string[] = [];
     for (let index = 0; index < this.storage.length; index += 1) {
       const key = this.storage.key(index);
-      if (key?.startsWith(this.prefix)) ours.push(key);
+      if (!key?.startsWith(this.prefix)) continue;
+      if (sparing === undefined || !key.startsWith(this.prefix + sparing)) ours.push(key);
     }
     for (const key of ours) this.storage.removeItem(key);
   }
