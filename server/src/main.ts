@@ -1,4 +1,5 @@
 // Starts the sandbox back end; its flags and settings are described in server/README.md.
+import fs from 'node:fs';
 import { buildSandbox } from './app';
 import { openDatabase } from './db/database';
 import { DEMO_ACCOUNTS } from './db/seed/members';
@@ -8,6 +9,11 @@ import { readCommandLine } from './settings';
 async function main(): Promise<void> {
   const settings = readCommandLine(process.argv.slice(2), process.env);
   if (settings.reconcile) {
+    // Opening a database that is not there would create an empty one, whose books agree.
+    if (!fs.existsSync(settings.options.dbPath)) {
+      console.error(`No sandbox database at ${settings.options.dbPath}: nothing to reconcile.`);
+      process.exit(2);
+    }
     const db = openDatabase(settings.options.dbPath);
     const disagreements = reconcile(db);
     db.close();

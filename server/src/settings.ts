@@ -147,6 +147,13 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
   return value;
 }
 
+/** A span of time that must pass before something happens: none at all would make it happen at once. */
+function spanSetting(name: string, raw: string | undefined, fallback: number): number {
+  const value = numberSetting(name, raw, fallback);
+  if (value === 0) throw new Error(`${name} must be more than 0, got "${raw}"`);
+  return value;
+}
+
 function replyFormSetting(raw: string | undefined): ReplyForm {
   if (raw === undefined || raw === '') return 'full';
   const form = REPLY_FORMS.find((known) => known === raw);
@@ -219,7 +226,7 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
       corsOrigins: corsList ? corsList.split(',').map((origin) => origin.trim()) : defaultCorsOrigins(appPort),
       replies: replyFormSetting(values.replies ?? env.SANDBOX_REPLIES),
       controls: switchSetting('--controls', values.controls ?? env.SANDBOX_CONTROLS),
-      unpaidOrderMinutes: numberSetting(
+      unpaidOrderMinutes: spanSetting(
         '--unpaid-order-minutes',
         values['unpaid-order-minutes'] ?? env.SANDBOX_UNPAID_ORDER_MINUTES,
         30,

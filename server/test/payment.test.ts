@@ -300,6 +300,15 @@ describe('payment pages for the app', () => {
   );
 });
 
+describe('the time an unpaid order is held', () => {
+  it.each([
+    ['0', /--unpaid-order-minutes must be more than 0, got "0"/],
+    ['-5', /--unpaid-order-minutes must be a number, got "-5"/],
+  ])('is refused as %s minutes', (minutes, refusal) => {
+    expect(() => readCommandLine([`--unpaid-order-minutes=${minutes}`], {})).toThrow(refusal);
+  });
+});
+
 describe('invoice page', () => {
   it('escapes every value and answers 404 for a number it never issued', async () => {
     await t.control('PUT', 'products/ORV9999', {

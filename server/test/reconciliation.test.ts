@@ -112,6 +112,17 @@ describe('the reconciliation command', () => {
         /1 disagreement\.\nledger\s+OR100107\s+e-wallet balance ₹301\.00, its ledger adds up to ₹300\.00/,
       );
       expect(disagreeing.status).toBe(1);
+
+      const missing = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'server/src/main.ts', '--reconcile', '--db', path.join(folder, 'none.db')],
+        { encoding: 'utf8' },
+      );
+      expect([missing.status, missing.stderr.trim()]).toEqual([
+        2,
+        `No sandbox database at ${path.join(folder, 'none.db')}: nothing to reconcile.`,
+      ]);
+      expect(fs.existsSync(path.join(folder, 'none.db'))).toBe(false);
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
     }
