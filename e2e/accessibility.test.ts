@@ -90,7 +90,7 @@ inEachScheme('sign-in, password reset and registration forms, empty and refused'
   await expect(login.getByLabel('Username')).toHaveAttribute('aria-invalid', 'true');
   await audit(page, 'login-invalid');
   await login.getByLabel('Username').fill('nobody.here');
-  await login.getByLabel('Password').fill('Wrong@123');
+  await login.getByLabel('Password', { exact: true }).fill('Wrong@123');
   await login.getByRole('button', { name: 'SIGN IN' }).tap();
   await expect(alertDialog(page)).toContainText('Invalid Credentials!');
   await audit(page, 'login-refused');

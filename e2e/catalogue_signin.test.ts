@@ -68,9 +68,9 @@ test('the form marks short fields without sending, and refuses wrong credentials
   expect(signInRequests).toBe(0);
 
   await login.getByLabel('Username').fill('asha.distributor');
-  await login.getByLabel('Password').fill('not-the-password');
+  await login.getByLabel('Password', { exact: true }).fill('not-the-password');
   // The keyboard's submit key signs in like the button.
-  await login.getByLabel('Password').press('Enter');
+  await login.getByLabel('Password', { exact: true }).press('Enter');
   const alert = alertDialog(page);
   await expect(alert).toContainText('Alert!');
   await expect(alert).toContainText('Invalid Credentials! Please verify your Username and Password.');

@@ -24,7 +24,7 @@ export async function openLogin(page: Page, product = 'ROSE PETAL GENTLE FACE WA
 export async function signIn(page: Page, userName: string, password = DEMO_PASSWORD) {
   const login = topPage(page);
   await login.getByLabel('Username').fill(userName);
-  await login.getByLabel('Password').fill(password);
+  await login.getByLabel('Password', { exact: true }).fill(password);
   await login.getByRole('button', { name: 'SIGN IN' }).tap();
 }
 

@@ -342,7 +342,7 @@ const ROWS: readonly Row[] = [
       await fromMenu(page, 'Profile', 'page-login');
       const login = topPage(page);
       await login.getByLabel('Username').fill('kiran.offline');
-      await login.getByLabel('Password').fill('Sandbox@123');
+      await login.getByLabel('Password', { exact: true }).fill('Sandbox@123');
     },
     send: (page) => topPage(page).getByRole('button', { name: 'SIGN IN' }).tap(),
   },

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import type { FormModel, TextFieldOf } from '../core/form_model';
 import { useHostClasses } from './host_classes';
+import { PasswordToggle, usePasswordVisibility } from './password_toggle';
 import './ionic_inputs';
 import './form_fields.css';
 
@@ -57,6 +58,8 @@ export interface TextFieldProps<F extends string> {
 function TextFieldView<F extends string>(props: TextFieldProps<F>) {
   const { field, label, problem, mandatory = true } = props;
   const input = useRef<HTMLIonInputElement>(null);
+  const passwordVisibility = usePasswordVisibility();
+  const password = props.type === 'password';
   useProblemShown(input, problem);
   return (
     <FieldFrame problem={problem}>
@@ -64,7 +67,7 @@ function TextFieldView<F extends string>(props: TextFieldProps<F>) {
         ref={input}
         class={props.className}
         labelPlacement={props.labelPlacement}
-        type={props.type ?? 'text'}
+        type={password ? passwordVisibility.inputType : (props.type ?? 'text')}
         inputmode={props.inputmode ?? 'text'}
         autocomplete={props.autocomplete}
         autocapitalize={props.autocapitalize ?? 'off'}
@@ -78,6 +81,7 @@ function TextFieldView<F extends string>(props: TextFieldProps<F>) {
         onionBlur={props.onBlur}
       >
         <FieldLabel text={label} mandatory={mandatory} />
+        {password && <PasswordToggle visibility={passwordVisibility} />}
       </ion-input>
     </FieldFrame>
   );

@@ -7,6 +7,7 @@ import { useHostClasses } from '../../ui/host_classes';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_inputs';
 import { PageHeader } from '../../ui/page_header';
+import { PasswordToggle, usePasswordVisibility } from '../../ui/password_toggle';
 import { LoginPage, PASSWORD_PROBLEM, USER_NAME_PROBLEM } from './login_page';
 import './login_page.css';
 
@@ -16,6 +17,7 @@ const INVALID = ['ion-invalid', 'ion-touched'] as const;
 export const LoginPageView = observer(function LoginPageView({ page }: { page: LoginPage }) {
   const userName = useRef<HTMLIonInputElement>(null);
   const password = useRef<HTMLIonInputElement>(null);
+  const passwordVisibility = usePasswordVisibility();
   useHostClasses(userName, INVALID, page.userNameInvalid);
   useHostClasses(password, INVALID, page.passwordInvalid);
   const submit = (event: FormEvent) => {
@@ -51,13 +53,15 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
             label="Password"
             labelPlacement="floating"
             fill="solid"
-            type="password"
+            type={passwordVisibility.inputType}
             autocomplete="current-password"
             enterkeyhint="go"
             errorText={PASSWORD_PROBLEM}
             value={page.login.mPassword}
             onionInput={(event) => page.setPassword(event.detail.value ?? '')}
-          />
+          >
+            <PasswordToggle visibility={passwordVisibility} />
+          </ion-input>
           {/* The keyboard's submit key submits through this button, like "SIGN IN". */}
           <KeyboardSubmit />
           <ion-button expand="block" class="login-button" onClick={() => void page.onLogin()}>
