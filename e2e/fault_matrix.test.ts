@@ -154,6 +154,8 @@ const ROWS: readonly Row[] = [
       ['getProductCategoryList', /\/mcProducts\/getProductCategoryList$/],
       ['getOrvaniAPProductsPromoDetails', /\/mcProducts\/getOrvaniAPProductsPromoDetails\//],
       ['getGetOrvaniAppPopularProduct', /\/mcSettings\/getGetOrvaniAppPopularProduct$/],
+      ['getEwalletBalence', /\/mcEWallet\/GetEwalletBalence\//],
+      ['memberKYCVerificationDetails', /\/mcMemberMaster\/memberKYCVerificationDetails\//],
     ] as const
   ).map(([operation, path]): Row => ({
     page: 'Home',

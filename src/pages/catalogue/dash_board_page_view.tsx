@@ -8,6 +8,7 @@ import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
 import { DashBoardPage, SECTION_NOT_LOADED, SHOP_NOT_LOADED, type HomeSection } from './dash_board_page';
 import './dash_board_page.css';
+import { MemberHomeSlot } from './member_home_slot';
 
 export const DashBoardPageView = observer(function DashBoardPageView({ page }: { page: DashBoardPage }) {
   return (
@@ -28,6 +29,7 @@ export const DashBoardPageView = observer(function DashBoardPageView({ page }: {
         </div>
       </PageHeader>
       <ion-content class="dashboard" aria-busy={page.anyLoading ? 'true' : 'false'}>
+        <MemberHomeSlot context={page.context} signedIn={page.context.services.session.hasMember} />
         <DashBoardSections page={page} />
       </ion-content>
     </>
