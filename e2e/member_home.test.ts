@@ -67,6 +67,10 @@ test("a member's home greets by first name, shows the balance and the KYC status
   await expect(explanation).toContainText('you can pay for your orders from your e-wallet');
   await dismissAlert(page, 'Ok');
   await expect(kycButton(page)).toBeFocused();
+  // The app started afresh: the member, read back from the phone, is greeted as soon as the store has been read.
+  await page.reload();
+  await expect(account(page).getByRole('heading', { name: 'Hello, Asha' })).toBeVisible();
+  await expect(account(page).getByText('E-wallet balance ₹25,000')).toBeAttached();
 
   await signOut(page);
   await expect(account(page)).toHaveCount(0);
