@@ -27,8 +27,6 @@ export class SessionStore {
   member: MemberInfo | undefined = undefined;
   token: string | undefined = undefined;
   profilePic: string | undefined = undefined;
-  /** Orders completed in this run: a figure shown from before one, as the e-wallet balance, may have changed. */
-  ordersCompleted = 0;
   /** Settles once the stored session has been read. */
   readonly restored: Promise<void>;
 
@@ -85,7 +83,6 @@ export class SessionStore {
   clearCart(): void {
     this.cart = [];
     this.cartStored = false;
-    this.ordersCompleted += 1;
     void this.storage.destroy('cartList');
   }
 

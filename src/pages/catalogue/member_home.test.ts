@@ -163,6 +163,8 @@ describe("a member's home", () => {
     const { home, ports, services } = await openHome(DEMO_MEMBER, (http) =>
       http.on('GET', BALANCE, envelope(25000), envelope(24200)).onGet(KYC, VERIFIED),
     );
+    services.session.add('ORV1001');
+    expect(ports.http.paths()).toEqual([BALANCE, KYC]);
     ports.http.hold();
     services.session.clearCart();
     expect(ports.http.paths()).toEqual([BALANCE, KYC, BALANCE, KYC]);
@@ -182,6 +184,7 @@ describe("a member's home", () => {
     world.ports.http.releaseAll();
     await settle();
     expect([home.balance, home.kycStatus]).toEqual([undefined, undefined]);
+    world.services.session.add('ORV1001');
     world.services.session.clearCart();
     expect(world.ports.http.sent).toHaveLength(2);
   });

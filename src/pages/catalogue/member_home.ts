@@ -49,7 +49,7 @@ function firstNameOf(member: MemberInfo): string {
 /**
  * The signed-in member's part of the home page: a greeting by first name, the e-wallet balance and
  * the KYC status. It follows the session: another member signed in, or none, shows at once; an
- * order completed meanwhile loads the figures again, since it may have spent from the e-wallet.
+ * order completed meanwhile loads the figures again, since it may have paid from the e-wallet.
  */
 export class MemberHome {
   balance: number | undefined = undefined;
@@ -121,21 +121,28 @@ export class MemberHome {
 
   /** Follows the signed-in member while the home shows; returns the way to stop. */
   start(): () => void {
-    this.stopFollowing?.();
+    this.stop();
     const { session } = this.context.services;
-    let shownFor: string | undefined;
-    this.stopFollowing = reaction(
-      // Compared as one text: a structural comparison would bring its code to every visitor's first screen.
-      () => `${this.followedId ?? ''}\n${session.ordersCompleted}`,
-      () => {
-        const memberId = this.followedId;
-        // Another member's figures never show, not even while this one's load.
-        if (memberId !== shownFor) this.forget();
-        shownFor = memberId;
-        if (memberId !== undefined) for (const figure of FIGURES) this.loadFigure(figure, memberId);
-      },
-      { fireImmediately: true },
-    );
+    const stops = [
+      reaction(
+        () => this.followedId,
+        (memberId) => {
+          // Another member's figures never show, not even while this one's load.
+          this.forget();
+          this.loadAll(memberId);
+        },
+        { fireImmediately: true },
+      ),
+      // The stored cart list goes only when an order completes or the member signs out: an order may
+      // have paid from the e-wallet.
+      reaction(
+        () => session.cartStored,
+        (stored, wasStored) => {
+          if (wasStored && !stored) this.loadAll(this.followedId);
+        },
+      ),
+    ];
+    this.stopFollowing = () => stops.forEach((stopOne) => stopOne());
     return this.stop;
   }
 
@@ -143,6 +150,10 @@ export class MemberHome {
     this.stopFollowing?.();
     this.stopFollowing = undefined;
     this.generation += 1;
+  }
+
+  private loadAll(memberId: string | undefined): void {
+    if (memberId !== undefined) for (const figure of FIGURES) this.loadFigure(figure, memberId);
   }
 
   /** "Try Again": loads once more each figure that could not be loaded. */
