@@ -19,12 +19,13 @@ export const FIGURES_NOT_LOADED = 'Your e-wallet balance and KYC status could no
 export const KYC_VERIFIED = 'KYC verified';
 export const KYC_NOT_VERIFIED = 'KYC not verified';
 
-const VERIFIED = 'V';
+/** As the payment page reads the statuses: "V" is verified, anything else is not. */
+const isVerified = (...statuses: (string | undefined)[]) => statuses.every((status) => status === 'V');
 
 /** What the KYC status unlocks, as the member is told it on a tap. */
 export function kycExplanation(status: KycStatus): { title: string; message: string } {
-  const pan = status.PanVerificationStatus === VERIFIED;
-  const bank = status.BankVerificationStatus === VERIFIED;
+  const pan = isVerified(status.PanVerificationStatus);
+  const bank = isVerified(status.BankVerificationStatus);
   if (pan && bank) {
     return {
       title: KYC_VERIFIED,
@@ -89,7 +90,10 @@ export class MemberHome {
   }
 
   get kycVerified(): boolean {
-    return this.kycStatus !== undefined && kycExplanation(this.kycStatus).title === KYC_VERIFIED;
+    return (
+      this.kycStatus !== undefined &&
+      isVerified(this.kycStatus.PanVerificationStatus, this.kycStatus.BankVerificationStatus)
+    );
   }
 
   get kycLabel(): string {
@@ -158,9 +162,8 @@ export class MemberHome {
 
   /** "Try Again": loads once more each figure that could not be loaded. */
   tryAgain(): void {
-    const memberId = this.member?.MemberId;
-    if (memberId === undefined || !this.hasWallet) return;
-    for (const figure of this.failedFigures) this.loadFigure(figure, memberId);
+    const memberId = this.followedId;
+    if (memberId !== undefined) for (const figure of this.failedFigures) this.loadFigure(figure, memberId);
   }
 
   /** A tap on the KYC status: what it unlocks, and what is still to be verified. */
