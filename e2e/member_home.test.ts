@@ -199,7 +199,7 @@ inEachScheme("a member's home, the KYC explanation and the eye buttons", async (
   await audit(page, 'login-password-shown');
 });
 
-for (const screen of SCREENS.filter(({ name }) => name === 'font-200' || name === 'width-320')) {
+for (const screen of SCREENS) {
   test.describe(screen.name, () => {
     useScreen(screen);
     test("a member's home and the eye buttons", async ({ page }) => {
