@@ -4,7 +4,17 @@ import { expect, openApp, openFromMenu, pauseClock, resetSandbox, SANDBOX, test,
 const BANNER_MS = 3000;
 const SLIDE_MS = 600;
 
-const MENU_TITLES = ['Home', 'Shop', 'My Orders', 'Promotions', 'E-Catalog', 'About Us', 'Profile', 'Contact Us'];
+const MENU_TITLES = [
+  'Home',
+  'Shop',
+  'My Orders',
+  'Promotions',
+  'E-Catalog',
+  'About Us',
+  'Profile',
+  'Contact Us',
+  'Favourites',
+];
 
 test.beforeAll(resetSandbox);
 
@@ -143,7 +153,7 @@ test('with no back end reachable the home page stays whole and says the shop cou
   await page.screenshot({ path: 'test-results/screens/home-unreachable.png' });
 });
 
-test('the side menu opens with its eight cells in four rows', async ({ page }) => {
+test('the side menu opens with its nine cells in five rows, the last across both columns', async ({ page }) => {
   await openApp(page);
   await topPage(page).getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('ion-menu');
@@ -152,7 +162,8 @@ test('the side menu opens with its eight cells in four rows', async ({ page }) =
   await expect(cells).toHaveText(MENU_TITLES);
   const boxes = await Promise.all((await cells.all()).map((cell) => cell.boundingBox()));
   const rows = new Set(boxes.map((box) => Math.round(box!.y)));
-  expect(rows.size).toBe(4);
+  expect(rows.size).toBe(5);
+  expect(Math.round(boxes[8]!.width)).toBe(Math.round(boxes[6]!.width + boxes[7]!.width));
   expect(Math.round((await menu.locator('.menu-inner').boundingBox())!.width)).toBeLessThanOrEqual(335);
   await page.screenshot({ path: 'test-results/screens/menu.png' });
   await cells.filter({ hasText: 'Home' }).click();

@@ -242,7 +242,7 @@ describe('sign-out and menu', () => {
     expect(app.ports.store.json('cartList')).toEqual([{ prd_id: 'A', qty: 2 }]);
   });
 
-  it('lays out eight cells in four rows; each opens its page as the root page', async () => {
+  it('lays out nine cells in five rows, the last alone; each opens its page as the root page', async () => {
     const app = await startApp();
     await app.ready();
     const cells = MENU_ROWS.map((row) => row.map((list) => app.root.menuLists[list][0].title));
@@ -251,6 +251,7 @@ describe('sign-out and menu', () => {
       ['My Orders', 'Promotions'],
       ['E-Catalog', 'About Us'],
       ['Profile', 'Contact Us'],
+      ['Favourites'],
     ]);
     app.ports.menu.shown = true;
     app.root.openPage(app.root.menuLists.pagesProducts[0]);

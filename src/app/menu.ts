@@ -7,7 +7,7 @@ export interface MenuEntry {
   parameter?: string;
 }
 
-/** The eight menu cells, row by row, left then right; each list fills one cell. */
+/** The menu cells, row by row, left then right; each list fills one cell. */
 export function buildMenuLists() {
   return {
     pagesWeekly: [{ title: 'Home', component: 'page-dash-board', icon: 'cube' }],
@@ -18,14 +18,17 @@ export function buildMenuLists() {
     aboutus: [{ title: 'About Us', component: 'page-aboutus', icon: 'clipboard' }],
     pagesSettings: [{ title: 'Profile', component: 'page-my-profile', icon: 'contact' }],
     Contactus: [{ title: 'Contact Us', component: 'page-contactus', icon: 'ios-create' }],
+    favourites: [{ title: 'Favourites', component: 'page-favourites', icon: 'heart' }],
   } satisfies Record<string, MenuEntry[]>;
 }
 
 export type MenuLists = ReturnType<typeof buildMenuLists>;
 
-export const MENU_ROWS: readonly (readonly [keyof MenuLists, keyof MenuLists])[] = [
+/** A row of one cell takes the whole width. */
+export const MENU_ROWS: readonly (readonly [keyof MenuLists, keyof MenuLists] | readonly [keyof MenuLists])[] = [
   ['pagesWeekly', 'pagesProducts'],
   ['pagesRepurchase', 'Productpromo'],
   ['E_catalog', 'aboutus'],
   ['pagesSettings', 'Contactus'],
+  ['favourites'],
 ];

@@ -1,5 +1,6 @@
 import { basket, bookmarks, browsers, chatbubbles, clipboard, create, cube, personCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { heart } from '../ui/heart_icon';
 import { Icon } from '../ui/icon';
 import type { AppRoot } from './app_root';
 import { inNextTask } from './effect_timing';
@@ -16,6 +17,7 @@ const MENU_ICONS: Record<string, string> = {
   clipboard,
   contact: personCircle,
   'ios-create': create,
+  heart,
 };
 
 /**

@@ -31,6 +31,7 @@ export const PAGE_REGISTRY: { [S in PageSelector]?: Loader<S> } = {
   'page-aboutus': () => import('../pages/info/aboutus_page_view'),
   'page-contactus': () => import('../pages/info/contactus_page_view'),
   'page-my-orders': () => import('../pages/orders/my_orders_page_view'),
+  'page-favourites': () => import('../pages/catalogue/favourites_page_view'),
 };
 
 export async function loadPage(selector: PageSelector): Promise<PageDefinition | undefined> {

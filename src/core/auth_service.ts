@@ -1,5 +1,6 @@
 import type { ApiOutcome, ApiService } from './api_service';
 import type { FactoryService } from './factory_service';
+import type { KeptProducts } from './kept_products';
 import type { MemberInfo, SignInCredentials } from './records';
 import type { SessionStore } from './session_store';
 
@@ -20,6 +21,7 @@ export class AuthService {
     private readonly api: ApiService,
     private readonly session: SessionStore,
     private readonly factory: FactoryService,
+    private readonly kept: () => Promise<KeptProducts>,
   ) {}
 
   async authUser(path: string, credentials: SignInCredentials): Promise<ApiOutcome<MemberInfo | undefined>> {
@@ -31,6 +33,7 @@ export class AuthService {
         this.session.signIn(member, reply.token ?? undefined);
         this.factory.enableMenu(true);
         void this.getUserProfilePic();
+        void this.kept().then((kept) => kept.signedIn());
       }
     }
     return outcome;

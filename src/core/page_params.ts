@@ -82,6 +82,7 @@ const PAGE_PARAMS = {
   /** The page of the catalogue a shared link names, counted from 1. */
   'page-ecatalog': v.object({ catalogPage: v.optional(v.number()) }),
   'page-contactus': NO_PARAMS,
+  'page-favourites': NO_PARAMS,
 } satisfies Record<string, v.GenericSchema<Record<string, unknown>>>;
 
 export type PageSelector = keyof typeof PAGE_PARAMS;

@@ -6,6 +6,7 @@ import { Icon } from '../../ui/icon';
 import { LoadFailed } from '../../ui/load_failed';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
+import { RecentlyViewedSlot } from './recently_viewed_slot';
 import { DashBoardPage, SECTION_NOT_LOADED, SHOP_NOT_LOADED, type HomeSection } from './dash_board_page';
 import './dash_board_page.css';
 import { MemberHomeSlot } from './member_home_slot';
@@ -125,6 +126,7 @@ const DashBoardSections = observer(function DashBoardSections({ page }: { page: 
           </div>
         )}
       </div>
+      <RecentlyViewedSlot context={page.context} />
       {/* Promotions that failed are told once, in the carousel's place above. */}
       {load.promotions !== 'failed' && (
         <>

@@ -1,6 +1,7 @@
-import { computed, makeAutoObservable, type IComputedValue } from 'mobx';
+import { computed, makeAutoObservable, observableRef, type IComputedValue } from 'mobx';
 import { productAddress } from '../../core/app_addresses';
 import { DOMAIN_ENDPOINT } from '../../core/config';
+import type { KeptProducts } from '../../core/kept_products';
 import { cleanNumber, formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
 import type { Product, ProductDetails } from '../../core/records';
@@ -33,6 +34,8 @@ export class ProductDetailsPage implements PageController {
   private readonly presentSections: readonly { heading: string; html: IComputedValue<string> }[];
   /** None with the page itself, then one more in each task: no task sanitizes them all. */
   private drawnSections = 0;
+  /** The recently viewed products and the favourites, once loaded: the heart waits for them. */
+  kept: KeptProducts | undefined = undefined;
 
   constructor(readonly context: PageContext<'page-product-details'>) {
     this.productDetails = context.params;
@@ -48,9 +51,23 @@ export class ProductDetailsPage implements PageController {
     });
     makeAutoObservable<this, 'presentSections'>(
       this,
-      { context: false, productDetails: false, presentSections: false },
+      { context: false, productDetails: false, presentSections: false, kept: observableRef },
       { autoBind: true },
     );
+    void context.services.kept().then(this.keptLoaded);
+  }
+
+  /** The product joins the recently viewed ones. */
+  private keptLoaded(kept: KeptProducts): void {
+    this.kept = kept;
+    const { itemId, itemSalesName } = this.productDetails;
+    if (typeof itemId === 'string') kept.viewed({ itemId, itemSalesName });
+  }
+
+  /** The product as the heart keeps it; absent for a record without a code. */
+  get favourite(): { itemId: string; itemSalesName?: string } | undefined {
+    const { itemId, itemSalesName } = this.productDetails;
+    return typeof itemId === 'string' && this.kept?.ready ? { itemId, itemSalesName } : undefined;
   }
 
   /** How many of the product the cart holds. */

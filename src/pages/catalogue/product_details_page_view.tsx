@@ -7,6 +7,7 @@ import { PageHeader } from '../../ui/page_header';
 import { spokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
 import { ShareButton } from '../../ui/share_button';
+import { HeaderFavouriteButton } from './favourite_button';
 import { ProductDetailsPage } from './product_details_page';
 import './product_details_page.css';
 
@@ -47,7 +48,12 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
       <PageHeader
         title="Description"
         onClose={page.dismiss}
-        endButtons={page.address && <ShareButton onShare={page.share} />}
+        endButtons={
+          <>
+            {page.kept && page.favourite && <HeaderFavouriteButton kept={page.kept} product={page.favourite} />}
+            {page.address && <ShareButton onShare={page.share} />}
+          </>
+        }
       />
       <ion-content class="details">
         {page.picture && (

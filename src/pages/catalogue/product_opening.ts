@@ -6,9 +6,14 @@ export const PRODUCT_NOT_LOADED = 'This product could not be loaded.';
 /**
  * Fetches a product and opens its details page. When no product comes, the member is told why
  * and offered `tryAgain`, unless the page that asked has left the screen or the member was
- * signed out. Resolves true when a details page was opened.
+ * signed out; `refused` hears of a back end that refused it. Resolves true when a details page was opened.
  */
-export async function openProductDetails(context: PageContext, itemId: string, tryAgain: () => void): Promise<boolean> {
+export async function openProductDetails(
+  context: PageContext,
+  itemId: string,
+  tryAgain: () => void,
+  refused?: () => void,
+): Promise<boolean> {
   const { api, ports } = context.services;
   // Its sections are shown sanitized: the sanitizer's code comes in while the product does.
   ports.sanitizer.prepare?.();
@@ -18,6 +23,7 @@ export async function openProductDetails(context: PageContext, itemId: string, t
     await context.nav.push('page-product-details', product);
     return true;
   }
+  if (outcome.ok && outcome.reply.status === false) refused?.();
   const signedOut = !outcome.ok && outcome.failure.status === 401;
   if (!signedOut && context.isCurrent()) {
     const why = loadFailureOf(outcome) ?? ((outcome.ok && outcome.reply.message) || NOTHING_SENT);

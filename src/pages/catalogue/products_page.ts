@@ -1,5 +1,6 @@
 import { action, makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
+import type { KeptProducts } from '../../core/kept_products';
 import { formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
 import { loadFailureOf, type LoadState } from '../../core/page_load';
@@ -68,6 +69,8 @@ export class ProductsPage implements PageController {
   /** Opened from the home page's search: the member is typing, and the search field takes the focus. */
   readonly opensForSearch: boolean;
   private searchIndex: SearchEntry[] = [];
+  /** The favourites, for the rows' hearts, once loaded. */
+  kept: KeptProducts | undefined = undefined;
 
   constructor(readonly context: PageContext<'page-products'>) {
     const { params, services } = context;
@@ -88,6 +91,7 @@ export class ProductsPage implements PageController {
         profileDetails: observableRef,
         header: false,
         searchIndex: false,
+        kept: observableRef,
       },
       { autoBind: true },
     );
@@ -100,6 +104,7 @@ export class ProductsPage implements PageController {
     }
     this.loadCategories();
     factory.enableMenu(true);
+    void services.kept().then(this.setKept);
   }
 
   pageDidLoad(): void {
@@ -129,6 +134,8 @@ export class ProductsPage implements PageController {
         this.setProducts(failure === undefined && outcome.ok ? outcome.reply.result : []);
         this.productsFailure = failure;
         this.productsLoad = failure === undefined ? 'loaded' : 'failed';
+        // The whole catalogue: a recently viewed product it no longer sells drops out.
+        if (failure === undefined) void this.context.services.kept().then((kept) => kept.keepSold(this.products));
       }),
     );
   }
@@ -208,6 +215,10 @@ export class ProductsPage implements PageController {
 
   addToCart(product: Product): void {
     if (this.canAddToCart(product)) this.context.services.factory.addToCart(product);
+  }
+
+  private setKept(kept: KeptProducts): void {
+    this.kept = kept;
   }
 
   private setProfile(profile: MemberProfile | undefined): void {

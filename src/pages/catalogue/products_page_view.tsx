@@ -11,6 +11,7 @@ import { useRootFontScale } from '../../ui/root_font';
 import { useSearchTakeOver } from '../../ui/search_take_over';
 import { SpokenLine } from '../../ui/spoken_line';
 import { WindowedList } from '../../ui/windowed_list';
+import { FavouriteButton } from './favourite_button';
 import { CATEGORIES_NOT_LOADED, PRODUCTS_NOT_LOADED, ProductsPage } from './products_page';
 import './products_page.css';
 
@@ -35,17 +36,20 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
           {page.isOutOfStock(product) && <span className="product-out-of-stock">Out of Stock</span>}
         </span>
       </button>
-      {page.canAddToCart(product) && (
-        // A plain button drawn like Ionic's outlined one: rows are rebuilt on every keystroke.
-        <button
-          type="button"
-          className="product-add"
-          aria-label={`Add ${product.itemSalesName ?? product.itemId} to cart`}
-          onClick={() => void page.addToCart(product)}
-        >
-          <Icon icon={cart} />
-        </button>
-      )}
+      <span className="product-actions">
+        {page.kept?.ready && <FavouriteButton kept={page.kept} product={product} />}
+        {page.canAddToCart(product) && (
+          // A plain button drawn like Ionic's outlined one: rows are rebuilt on every keystroke.
+          <button
+            type="button"
+            className="product-add"
+            aria-label={`Add ${product.itemSalesName ?? product.itemId} to cart`}
+            onClick={() => void page.addToCart(product)}
+          >
+            <Icon icon={cart} />
+          </button>
+        )}
+      </span>
     </div>
   );
 });
