@@ -8,6 +8,7 @@ import {
   openCart,
   openProduct,
   openShop,
+  productRow,
   signIn,
   field,
 } from './catalogue_support';
@@ -211,6 +212,21 @@ const ROWS: readonly Row[] = [
       await noLoading(page);
     },
     send: (page) => openProduct(page, FACE_WASH),
+  },
+  {
+    page: 'Favourites',
+    operation: 'getProductsByIds',
+    path: /\/mcProducts\/GetProductsByIds$/,
+    who: 'visitor',
+    reach: async (page) => {
+      await openApp(page);
+      await openShop(page);
+      await productRow(page, FACE_WASH)
+        .getByRole('button', { name: `Add ${FACE_WASH} to favourites` })
+        .click();
+      await noLoading(page);
+    },
+    send: (page) => openFromMenu(page, 'Favourites'),
   },
   {
     page: 'Promotions',
