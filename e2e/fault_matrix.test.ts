@@ -215,8 +215,8 @@ const ROWS: readonly Row[] = [
   },
   {
     page: 'Favourites',
-    operation: 'getProductsByIds',
-    path: /\/mcProducts\/GetProductsByIds$/,
+    operation: 'getProducts',
+    path: /\/mcProducts\/GetProducts$/,
     who: 'visitor',
     reach: async (page) => {
       await openApp(page);

@@ -4,7 +4,7 @@ import { keptKey } from '../../core/storage_service';
 import { createTestWorld, DEMO_MEMBER, httpError, NO_CONNECTION, settle } from '../../testing';
 import { FavouritesPage, NO_FAVOURITES } from './favourites_page';
 
-const BY_IDS = '/mcProducts/GetProductsByIds';
+const CATALOGUE = '/mcProducts/GetProducts';
 
 function product(itemId: string, overrides: Partial<Product> = {}): Product {
   return {
@@ -52,25 +52,23 @@ describe('FavouritesPage', () => {
 
   it('lists the favourites newest first with today’s records; one no longer sold stays, marked', async () => {
     const { world, open } = await openFavourites({
-      stored: { [keptKey('favourites', undefined)]: favourites('A', 'GONE', 'T', 'B') },
+      stored: { [keptKey('favourites', undefined)]: favourites('A', 'GONE', 'T', 'B', 'FREE') },
     });
-    world.ports.http.onPost(BY_IDS, [
+    world.ports.http.onGet(CATALOGUE, [
       product('B', { itemIsStockAvailable: 'N' }),
       product('A', { itemSalesName: 'TODAY A' }),
       product('T', { itemProductType: 'TESTER' }),
+      product('OTHER'),
+      product('FREE', { itemDP: 0 }),
     ]);
     const page = await open();
-    expect(JSON.parse(String(world.ports.http.sent[0].body))).toEqual([
-      { prd_id: 'A', qty: 1 },
-      { prd_id: 'GONE', qty: 1 },
-      { prd_id: 'T', qty: 1 },
-      { prd_id: 'B', qty: 1 },
-    ]);
+    expect(world.ports.http.paths()).toEqual([CATALOGUE]);
     expect(page.rows.map((row) => [row.kept.itemId, row.name, row.product !== undefined])).toEqual([
       ['A', 'TODAY A', true],
       ['GONE', 'KEPT GONE', false],
       ['T', 'KEPT T', false],
       ['B', 'PRODUCT B', true],
+      ['FREE', 'KEPT FREE', false],
     ]);
     const [a, , , b] = page.rows.map((row) => row.product);
     expect([page.canAddToCart(a!), page.canAddToCart(b!), page.isOutOfStock(b!)]).toEqual([true, false, true]);
@@ -89,7 +87,7 @@ describe('FavouritesPage', () => {
       memberType,
       stored: { [keptKey('favourites', owner)]: favourites('A') },
     });
-    world.ports.http.onPost(BY_IDS, [product('A')]);
+    world.ports.http.onGet(CATALOGUE, [product('A')]);
     const page = await open();
     expect(page.priceLine(page.rows[0].product!)).toBe(line);
   });
@@ -99,10 +97,10 @@ describe('FavouritesPage', () => {
     { case: 'no connection', outcome: NO_CONNECTION },
   ])('a load that failed ($case) marks nothing as no longer sold and offers Try Again', async ({ outcome }) => {
     const { world, open } = await openFavourites({ stored: { [keptKey('favourites', undefined)]: favourites('A') } });
-    world.ports.http.on('POST', BY_IDS, outcome);
+    world.ports.http.on('GET', CATALOGUE, outcome);
     const page = await open();
     expect([page.load, page.rows]).toEqual(['failed', []]);
-    world.ports.http.onPost(BY_IDS, [product('A')]);
+    world.ports.http.onGet(CATALOGUE, [product('A')]);
     page.tryAgain();
     await settle();
     expect(page.rows.map((row) => row.product?.itemId)).toEqual(['A']);
@@ -110,7 +108,7 @@ describe('FavouritesPage', () => {
 
   it('a refusal is not taken for a catalogue without the favourites', async () => {
     const { world, open } = await openFavourites({ stored: { [keptKey('favourites', undefined)]: favourites('A') } });
-    world.ports.http.onPost(BY_IDS, [], { status: false, message: 'Try later.' });
+    world.ports.http.onGet(CATALOGUE, [], { status: false, message: 'Try later.' });
     const page = await open();
     expect([page.load, page.failure]).toEqual(['failed', 'Try later.']);
   });
@@ -119,7 +117,7 @@ describe('FavouritesPage', () => {
     const { world, open } = await openFavourites({
       stored: { [keptKey('favourites', undefined)]: favourites('A', 'B') },
     });
-    world.ports.http.onPost(BY_IDS, [product('A'), product('B')]);
+    world.ports.http.onGet(CATALOGUE, [product('A'), product('B')]);
     const page = await open();
     page.kept!.toggleFavourite(product('A'));
     expect(page.rows.map((row) => row.kept.itemId)).toEqual(['B']);

@@ -30,7 +30,7 @@ export class FavouritesPage implements PageController {
   kept: KeptProducts | undefined = undefined;
   load: LoadState = 'loading';
   failure: string | undefined = undefined;
-  /** Today's records of the favourites asked for, by product code. */
+  /** Today's records of the products sold, by product code. */
   private today = new Map<string, Product>();
   readonly header: HeaderActions;
 
@@ -105,13 +105,16 @@ export class FavouritesPage implements PageController {
     this.loadProducts(kept);
   }
 
+  /**
+   * The catalogue as the listing loads it: only its records carry the stock and whether the
+   * product is sold, which the cart's lookup by codes need not.
+   */
   private loadProducts(kept: KeptProducts): void {
     this.load = 'loading';
     this.failure = undefined;
     void kept.whenReady().then(() => {
-      const wanted = kept.favourites.map((product) => ({ prd_id: product.itemId, qty: 1 }));
-      if (wanted.length === 0) return this.applyProducts({ ok: true, reply: { status: true, result: [] } });
-      return this.context.services.api.getProductsByIds(wanted).then(this.applyProducts);
+      if (kept.favourites.length === 0) return this.applyProducts({ ok: true, reply: { status: true, result: [] } });
+      return this.context.services.api.getProducts(2, 10).then(this.applyProducts);
     });
   }
 
