@@ -16,7 +16,12 @@ export const ORDER_LINES_KEY = 'orderLines';
 /** One line of a placed order: the product, how many, and its name then, to name it once it is gone. */
 export const PlacedLineSchema = v.object({
   ...CartEntrySchema.entries,
-  name: v.optional(v.pipe(v.string(), v.maxLength(NAME_LONGEST))),
+  name: v.optional(
+    v.pipe(
+      v.string(),
+      v.transform((name) => name.slice(0, NAME_LONGEST)),
+    ),
+  ),
 });
 export type PlacedLine = v.InferOutput<typeof PlacedLineSchema>;
 
