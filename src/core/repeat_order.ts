@@ -9,7 +9,7 @@ import type { Product } from './records';
 import type { CartRefusal } from './session_store';
 
 /** Long enough to read a few product names: the house's two seconds are for one short phrase. */
-export const REPEAT_TOAST_MS = 6000;
+export const REPEAT_TOAST_MS = 4000;
 
 export function notLoadedText(orderNo: string, reason: string): string {
   return `The products of order ${orderNo} could not be loaded, so nothing was added and your cart is as it was. ${reason}`;

@@ -6,6 +6,7 @@ import { cleanNumber, formatMoney, lineAmount, sumAmounts } from '../../core/mon
 import type { PageContext } from '../../core/navigation';
 import { emptyReasonOf, loadFailureOf } from '../../core/page_load';
 import type { CartOrder, JoiningPlanEntry, OrderType } from '../../core/page_params';
+import { PlacedOrders, type PlacedOrder } from '../../core/placed_orders';
 import {
   MemberProfileSchema,
   type CartEntry,
@@ -17,6 +18,7 @@ import {
   type Product,
 } from '../../core/records';
 import { readRecord } from '../../core/replies';
+import { OrderRepeat } from '../../core/repeat_order';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 
 export const CART_EMPTY_ALERT = 'Cart is Empty. Please select products.';
@@ -81,6 +83,9 @@ export class CartPage {
   linesState: LinesState = 'none';
   /** Why the products of the cart could not be had, when the connection or the back end said. */
   linesFailure: string | undefined = undefined;
+  /** The newest order this phone placed for the member, which an empty cart offers to repeat. */
+  lastOrder: PlacedOrder | undefined = undefined;
+  readonly repeat: OrderRepeat;
   private svMonthsAsked = false;
 
   constructor(readonly context: PageContext) {
@@ -90,6 +95,7 @@ export class CartPage {
     const member = userData._memberInfo;
     const signedIn = api.token !== undefined && member !== undefined;
     this.memberType = signedIn ? cleanNumber(member.MemberType) : undefined;
+    this.repeat = new OrderRepeat(context);
     makeAutoObservable<CartPage, 'svMonthsAsked'>(
       this,
       {
@@ -101,6 +107,8 @@ export class CartPage {
         planDetails: observableRef,
         svMonths: observableRef,
         profileDetails: observableRef,
+        lastOrder: observableRef,
+        repeat: false,
         svMonthsAsked: false,
       },
       { autoBind: true },
@@ -252,6 +260,20 @@ export class CartPage {
     this.cartPrds = this.context.services.factory.removeFromCart(line, this.cartPrds);
   }
 
+  /** An empty cart of a signed-in member offers the newest order this phone placed for them. */
+  get offersRepeat(): boolean {
+    return this.cartEmpty && this.memberType !== undefined && this.lastOrder !== undefined;
+  }
+
+  /** "Repeat your last order": its lines in this cart, priced afresh. */
+  repeatLastOrder(): void {
+    const order = this.lastOrder;
+    if (!order || !this.cartEmpty) return;
+    void this.repeat.orderAgain(order).then((added) => {
+      if (added) this.loadLines();
+    });
+  }
+
   /** "Try Again" when the products of the cart could not be loaded. */
   reloadLines(): void {
     if (this.linesState !== 'loading') this.loadLines();
@@ -303,6 +325,7 @@ export class CartPage {
       if (outcome.ok && outcome.reply.status === true && outcome.reply.result) this.setProfile(outcome.reply.result);
     });
     this.readCart();
+    void new PlacedOrders(this.context.services.storage, member.MemberId).list().then(this.setLastOrder);
     this.cartForm.memberId = member.MemberId;
     this.cartForm.planName = JOINING_PLANS.find((plan) => plan.Value === this.memberType);
     this.isBCactive = member.MemberBCActivated === 'Y';
@@ -376,6 +399,10 @@ export class CartPage {
     this.svMonths = listFrom(outcome);
     this.svMonthsFailure = loadFailureOf(outcome);
     this.svMonthsAsked = false;
+  }
+
+  private setLastOrder(orders: PlacedOrder[]): void {
+    this.lastOrder = orders[0];
   }
 
   private setProfile(profile: MemberProfile): void {

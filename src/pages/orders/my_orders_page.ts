@@ -6,7 +6,9 @@ import type { HeaderActions } from '../../core/header_actions';
 import { formatMoney } from '../../core/money';
 import type { PageContext } from '../../core/navigation';
 import { loadFailureOf } from '../../core/page_load';
+import { PlacedOrders, type PlacedOrder } from '../../core/placed_orders';
 import type { OrderHistory, RepurchaseOrder } from '../../core/records';
+import { OrderRepeat } from '../../core/repeat_order';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import { startingRange } from './order_range';
 
@@ -63,6 +65,9 @@ export class MyOrdersPage {
   searching: Record<OrderStatusChoice, boolean> = { true: false, false: false, CL: false };
   /** A search of the status has brought its list at least once. */
   answered: Record<OrderStatusChoice, boolean> = { true: false, false: false, CL: false };
+  /** The orders this phone placed for the member, whose lines "Order Again" puts in the cart. */
+  placedOrders: PlacedOrder[] = [];
+  readonly repeat: OrderRepeat;
   /** The newest search of each status: an older reply that arrives after it is not shown. */
   private readonly latestSearch: Record<OrderStatusChoice, number> = { true: 0, false: 0, CL: 0 };
 
@@ -73,6 +78,7 @@ export class MyOrdersPage {
     this.signedIn = services.userData.hasMemberInfo;
     this.memberType = member?.MemberType;
     this.sVsForm = { ...startingRange(new Date()), IsSuccessOrders: 'true' };
+    this.repeat = new OrderRepeat(context);
     makeAutoObservable<MyOrdersPage, 'latestSearch'>(
       this,
       {
@@ -83,6 +89,8 @@ export class MyOrdersPage {
         MyOrders: observableRef,
         MyFailedOrders: observableRef,
         MyCancelledOrders: observableRef,
+        placedOrders: observableRef,
+        repeat: false,
         latestSearch: false,
       },
       { autoBind: true },
@@ -92,6 +100,25 @@ export class MyOrdersPage {
       return;
     }
     this.bindData(this.sVsForm.fromDate, this.sVsForm.toDate, this.sVsForm.IsSuccessOrders);
+    if (member) void new PlacedOrders(services.storage, member.MemberId).list().then(this.setPlacedOrders);
+  }
+
+  /** The order this phone placed under the number, if it remembers its lines. */
+  placedOrderOf(order: OrderHistory): PlacedOrder | undefined {
+    return order.orderNo === undefined
+      ? undefined
+      : this.placedOrders.find((placed) => placed.orderNo === order.orderNo);
+  }
+
+  /** "Order Again": the order's lines in the cart, then the cart, unless none could go in. */
+  orderAgain(order: PlacedOrder): void {
+    void this.repeat.orderAgain(order).then((added) => {
+      if (added) void this.context.nav.push('page-cart');
+    });
+  }
+
+  private setPlacedOrders(orders: PlacedOrder[]): void {
+    this.placedOrders = orders;
   }
 
   /** Takes the day a date picker gives ("yyyy-mm-dd", maybe with a time); anything else changes nothing. */
