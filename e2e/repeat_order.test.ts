@@ -99,7 +99,7 @@ test('a failed load while ordering again keeps the cart and the way on', async (
   const orderNo = await placeOrder(page);
   await addToCart(page, [[POWDER, 1]]);
   await openFromMenu(page, 'My Orders');
-  await setFault('getProductsByIds', 'http-500', { times: 1 });
+  await setFault('getProducts', 'http-500', { times: 1 });
   await orderAgain(page, orderNo).click();
   await expect(alertDialog(page)).toContainText(`The products of order ${orderNo} could not be loaded`);
   await dismissAlert(page, 'Ok');

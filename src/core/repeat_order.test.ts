@@ -6,7 +6,7 @@ import type { CartEntry, Product } from './records';
 import { CART_LINES_MOST } from './records';
 import { OrderRepeat, REPEAT_TOAST_MS, notLoadedText } from './repeat_order';
 
-const PRODUCTS = '/mcProducts/GetProductsByIds';
+const LISTING = '/mcProducts/GetProducts';
 
 function product(itemId: string, fields: Partial<Product> = {}): Product {
   return {
@@ -46,20 +46,11 @@ async function orderAgain(world: TestWorld, order = ORDER): Promise<boolean> {
 const cartOf = (world: TestWorld) => world.services.session.cart.map(({ prd_id, qty }) => ({ prd_id, qty }));
 
 describe('Order Again', () => {
-  it("asks only for the order's products and puts them in the cart as ordered", async () => {
+  it("asks the listing what is sold today and puts the order's lines in the cart as ordered", async () => {
     const world = await worldWith();
-    world.ports.http.onPost(PRODUCTS, [product('A'), product('B'), product('C')]);
+    world.ports.http.onGet(LISTING, [product('X'), product('C'), product('B'), product('A')]);
     expect(await orderAgain(world)).toBe(true);
-    expect(world.ports.http.sent.map((sent) => [sent.path, sent.json])).toEqual([
-      [
-        PRODUCTS,
-        [
-          { prd_id: 'A', qty: 2 },
-          { prd_id: 'B', qty: 1 },
-          { prd_id: 'C', qty: 3 },
-        ],
-      ],
-    ]);
+    expect(world.ports.http.paths()).toEqual([LISTING]);
     expect(cartOf(world)).toEqual([
       { prd_id: 'A', qty: 2 },
       { prd_id: 'B', qty: 1 },
@@ -94,7 +85,7 @@ describe('Order Again', () => {
     ],
   ])('names a product %s in a toast and leaves it out', async (_case, today, toast) => {
     const world = await worldWith();
-    world.ports.http.onPost(PRODUCTS, today);
+    world.ports.http.onGet(LISTING, today);
     expect(await orderAgain(world)).toBe(true);
     expect(cartOf(world)).toEqual([
       { prd_id: 'A', qty: 2 },
@@ -105,7 +96,7 @@ describe('Order Again', () => {
 
   it('names every product left out, by reason, and adds nothing when nothing is sold', async () => {
     const world = await worldWith([{ prd_id: 'Z', qty: 1 }]);
-    world.ports.http.onPost(PRODUCTS, [product('B', { itemIsStockAvailable: 'N' })]);
+    world.ports.http.onGet(LISTING, [product('B', { itemIsStockAvailable: 'N' })]);
     expect(await orderAgain(world)).toBe(false);
     expect(cartOf(world)).toEqual([{ prd_id: 'Z', qty: 1 }]);
     expect(world.ports.dialogs.toastMessages).toEqual([
@@ -120,7 +111,7 @@ describe('Order Again', () => {
       { prd_id: 'B', qty: 999 },
       { prd_id: 'C', qty: 998 },
     ]);
-    world.ports.http.onPost(PRODUCTS, [product('A'), product('B'), product('C')]);
+    world.ports.http.onGet(LISTING, [product('A'), product('B'), product('C')]);
     expect(await orderAgain(world)).toBe(true);
     expect(cartOf(world)).toEqual([
       { prd_id: 'Z', qty: 1 },
@@ -136,7 +127,7 @@ describe('Order Again', () => {
   it('keeps within the most lines a cart holds and names what did not fit', async () => {
     const full = Array.from({ length: CART_LINES_MOST - 1 }, (_, index) => ({ prd_id: `P${index}`, qty: 1 }));
     const world = await worldWith([...full, { prd_id: 'A', qty: 1 }]);
-    world.ports.http.onPost(PRODUCTS, [product('A'), product('B'), product('C')]);
+    world.ports.http.onGet(LISTING, [product('A'), product('B'), product('C')]);
     expect(await orderAgain(world)).toBe(true);
     expect(world.services.session.cart).toHaveLength(CART_LINES_MOST);
     expect(world.services.session.quantityOf('A')).toBe(3);
@@ -147,7 +138,7 @@ describe('Order Again', () => {
 
   it.each(LOAD_FAILURES)('on %s says nothing was added and keeps the cart', async (_case, reply, reason) => {
     const world = await worldWith([{ prd_id: 'A', qty: 4 }]);
-    world.ports.http.on('POST', PRODUCTS, reply, envelope([product('A'), product('B'), product('C')]));
+    world.ports.http.on('GET', LISTING, reply, envelope([product('A'), product('B'), product('C')]));
     expect(await orderAgain(world)).toBe(false);
     expect(cartOf(world)).toEqual([{ prd_id: 'A', qty: 4 }]);
     expect(world.ports.dialogs.openAlert).toMatchObject({
@@ -166,7 +157,7 @@ describe('Order Again', () => {
 
   it("says the back end's own refusal", async () => {
     const world = await worldWith();
-    world.ports.http.onPost(PRODUCTS, null, { status: false, message: 'Catalogue closed for stock-taking.' });
+    world.ports.http.onGet(LISTING, null, { status: false, message: 'Catalogue closed for stock-taking.' });
     expect(await orderAgain(world)).toBe(false);
     expect(world.ports.dialogs.openAlert?.message).toBe(
       notLoadedText('ON100003', 'Catalogue closed for stock-taking.'),
@@ -175,7 +166,7 @@ describe('Order Again', () => {
 
   it('says nothing over the home page a 401 leads to', async () => {
     const world = await worldWith([{ prd_id: 'A', qty: 4 }]);
-    world.ports.http.on('POST', PRODUCTS, httpError(401));
+    world.ports.http.on('GET', LISTING, httpError(401));
     expect(await orderAgain(world)).toBe(false);
     await settle();
     expect(world.ports.dialogs.alerts.filter((alert) => alert.message.includes('ON100003'))).toEqual([]);
@@ -183,7 +174,7 @@ describe('Order Again', () => {
 
   it('asks once while the products are on their way, and not at all for a page left meanwhile', async () => {
     const world = await worldWith([{ prd_id: 'Z', qty: 1 }]);
-    world.ports.http.onPost(PRODUCTS, [product('A'), product('B'), product('C')]);
+    world.ports.http.onGet(LISTING, [product('A'), product('B'), product('C')]);
     world.ports.http.hold();
     const repeat = new OrderRepeat(world.context());
     const first = repeat.orderAgain(ORDER);

@@ -8,6 +8,10 @@ import type { PlacedLine, PlacedOrder } from './placed_orders';
 import type { Product } from './records';
 import type { CartRefusal } from './session_store';
 
+/** The paging headers the listing sends; the reply holds the whole catalogue whatever they say. */
+const LISTING_PAGE = 2;
+const LISTING_PAGE_SIZE = 10;
+
 /** Long enough to read a few product names: the house's two seconds are for one short phrase. */
 export const REPEAT_TOAST_MS = 4000;
 
@@ -19,8 +23,8 @@ export function notLoadedText(orderNo: string, reason: string): string {
 export type Availability = 'in-stock' | 'gone' | 'out-of-stock';
 
 /**
- * By the listing's rules: only a saleable product with a distributor price is sold, and only one
- * in stock can be added. A product the reply left out is no longer in the catalogue.
+ * By the listing's rules: only a saleable product with a distributor price is listed, and only one
+ * in stock can be added. A product the listing leaves out is no longer in the catalogue.
  */
 export function availabilityOf(product: Product | undefined): Availability {
   if (!product || product.itemProductType !== 'SALEABLE' || !(cleanNumber(product.itemDP) > 0)) return 'gone';
@@ -61,9 +65,9 @@ function failureOf(outcome: ApiOutcome<Product[]>): string | undefined {
 
 /**
  * "Order Again": the lines of a placed order go in the cart at today's prices and stock. The
- * cart's own operation says what is sold today, only for the order's products; the cart prices
- * them afresh when it opens. A product no longer sold or out of stock is named and left out, a
- * line already in the cart grows, and the cart's limits hold.
+ * listing's own reply says what is sold and in stock today (the cart's products reply need not
+ * carry either); the cart prices the lines afresh when it opens. A product no longer sold or out
+ * of stock is named and left out, a line already in the cart grows, and the cart's limits hold.
  */
 export class OrderRepeat {
   /** The number of the order whose products are being asked for. */
@@ -77,8 +81,7 @@ export class OrderRepeat {
   async orderAgain(order: PlacedOrder): Promise<boolean> {
     if (this.repeating !== undefined) return false;
     this.repeating = order.orderNo;
-    const entries = order.lines.map(({ prd_id, qty }) => ({ prd_id, qty }));
-    const outcome = await this.context.services.api.getProductsByIds(entries);
+    const outcome = await this.context.services.api.getProducts(LISTING_PAGE, LISTING_PAGE_SIZE);
     return this.applyProducts(order, outcome);
   }
 

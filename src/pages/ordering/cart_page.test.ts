@@ -639,6 +639,7 @@ describe('CartPage with records that carry only what the cart reads', () => {
 describe('CartPage offers to repeat the last order', () => {
   const LAST = { orderNo: 'ON100003', lines: [{ prd_id: 'P1', qty: 2, name: 'PRODUCT P1' }] };
   const EARLIER = { orderNo: 'ON100001', lines: [{ prd_id: 'P9', qty: 1 }] };
+  const LISTING = '/mcProducts/GetProducts';
 
   async function openWithOrders(buyer: Buyer, lines: Line[] | 'none', memberId = 'M100') {
     const world = await createTestWorld({
@@ -665,12 +666,15 @@ describe('CartPage offers to repeat the last order', () => {
 
   it('puts the newest order in the cart and shows it priced, and offers it no more', async () => {
     const { world, page } = await openWithOrders(distributor(1, true), []);
+    world.ports.http.onGet(LISTING, [product('P1')]);
     world.ports.http.onPost(PATHS.products, [{ ...product('P1'), crtQty: 2 }]);
+    const asked = world.ports.http.sent.length;
     page.repeatLastOrder();
     await settle();
-    expect(world.ports.http.sent.filter((sent) => sent.path === PATHS.products).map((sent) => sent.json)).toEqual([
-      [{ prd_id: 'P1', qty: 2 }],
-      [{ prd_id: 'P1', qty: 2 }],
+    // The listing says what is sold today; the cart then prices its lines as it always does.
+    expect(world.ports.http.sent.slice(asked).map((sent) => [sent.path, sent.json])).toEqual([
+      [LISTING, undefined],
+      [PATHS.products, [{ prd_id: 'P1', qty: 2 }]],
     ]);
     expect(page.lines.map((shown) => [shown.itemId, page.quantityOf(shown)])).toEqual([['P1', 2]]);
     expect(page.orderTotal).toBe('₹400');
@@ -679,7 +683,7 @@ describe('CartPage offers to repeat the last order', () => {
 
   it('a failed load says so and leaves the empty cart with its offer', async () => {
     const { world, page } = await openWithOrders(distributor(1, true), []);
-    world.ports.http.on('POST', PATHS.products, httpError(500));
+    world.ports.http.on('GET', LISTING, httpError(500));
     page.repeatLastOrder();
     await settle();
     expect(world.ports.dialogs.openAlert?.message).toContain('order ON100003 could not be loaded');

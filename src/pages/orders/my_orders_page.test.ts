@@ -391,7 +391,7 @@ describe('MyOrdersPage Order Again', () => {
     ['no longer sold', { ...sold, itemProductType: 'WITHDRAWN' }, []],
   ])('with its product %s: the cart opens over My Orders when a line went in', async (_case, today, opened) => {
     const { world, page } = await openOrders({ stored: withPlaced(), orders: [order('OR2')] });
-    world.ports.http.onPost('/mcProducts/GetProductsByIds', [today]);
+    world.ports.http.onGet('/mcProducts/GetProducts', [today]);
     page.orderAgain(page.placedOrderOf(page.MyOrders[0])!);
     expect(page.repeat.repeating).toBe('OR2');
     await settle();
@@ -404,7 +404,7 @@ describe('MyOrdersPage Order Again', () => {
       stored: { ...withPlaced(), cartList: JSON.stringify([{ prd_id: 'P7', qty: 1 }]) },
       orders: [order('OR2')],
     });
-    world.ports.http.on('POST', '/mcProducts/GetProductsByIds', NO_CONNECTION);
+    world.ports.http.on('GET', '/mcProducts/GetProducts', NO_CONNECTION);
     page.orderAgain(PLACED);
     await settle();
     expect(world.ports.dialogs.openAlert?.message).toContain(NO_CONNECTION_TEXT);
