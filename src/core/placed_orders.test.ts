@@ -54,7 +54,7 @@ describe('the orders the phone remembers', () => {
     expect(await new PlacedOrders(world.services.storage, 'M100').list()).toEqual([]);
   });
 
-  it('passes over a damaged order or line and keeps the rest', async () => {
+  it('passes over a damaged order or line and keeps the rest, a damaged name aside', async () => {
     const stored = [
       { orderNo: 'ON3', lines: [{ prd_id: 'ORV1001', qty: 0 }] },
       {
@@ -76,6 +76,7 @@ describe('the orders the phone remembers', () => {
         orderNo: 'ON2',
         lines: [
           { prd_id: 'ORV1001', qty: 1, name: 'FACE WASH' },
+          { prd_id: 'ORV1004', qty: 3 },
           { prd_id: 'ORV1005', qty: 4 },
         ],
       },

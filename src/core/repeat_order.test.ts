@@ -4,7 +4,7 @@ import { LOAD_FAILURES } from '../testing/load_failures';
 import type { PlacedOrder } from './placed_orders';
 import type { CartEntry, Product } from './records';
 import { CART_LINES_MOST } from './records';
-import { OrderRepeat, REPEAT_TOAST_MS, notLoadedText } from './repeat_order';
+import { OrderRepeat, REPEAT_TOAST_MS, notLoadedText } from './placed_orders';
 
 const LISTING = '/mcProducts/GetProducts';
 
@@ -120,7 +120,7 @@ describe('Order Again', () => {
       { prd_id: 'C', qty: 999 },
     ]);
     expect(world.ports.dialogs.toastMessages).toEqual([
-      'Maximum quantity is 999: not every unit of TODAY B and TODAY C was added.',
+      'A line holds at most 999: not every unit of TODAY B and TODAY C was added.',
     ]);
   });
 
@@ -132,7 +132,7 @@ describe('Order Again', () => {
     expect(world.services.session.cart).toHaveLength(CART_LINES_MOST);
     expect(world.services.session.quantityOf('A')).toBe(3);
     expect(world.ports.dialogs.toastMessages).toEqual([
-      'The cart holds at most 200 products. Not added: TODAY B and TODAY C.',
+      'The cart holds at most 200 products: TODAY B and TODAY C were not added.',
     ]);
   });
 

@@ -19,7 +19,7 @@ export interface CartChange {
   quantity: number;
   /** The product had an entry before the change. */
   wasInCart: boolean;
-  /** Set when nothing was added, or fewer units than asked for. */
+  /** Set when nothing was added. */
   refused?: CartRefusal;
 }
 
@@ -62,8 +62,8 @@ export class SessionStore {
   }
 
   /**
-   * One more of the product (or `units` more): a new entry, or its entry raised, within what a
-   * stored cart keeps; units beyond a line's most are refused as 'line-full'.
+   * One more of the product (or `units` more, as many as its line holds): a new entry, or its
+   * entry raised, within what a stored cart keeps.
    */
   add(itemId: string, units = 1): CartChange {
     const entry = this.entryOf(itemId);
@@ -73,9 +73,7 @@ export class SessionStore {
     if (entry) entry.qty += added;
     else this.cart.push({ prd_id: itemId, qty: added });
     this.saveCart();
-    const change: CartChange = { quantity: this.quantityOf(itemId), wasInCart: entry !== undefined };
-    if (added < units) change.refused = 'line-full';
-    return change;
+    return { quantity: this.quantityOf(itemId), wasInCart: entry !== undefined };
   }
 
   /** One fewer of the product, never below one; the list is stored again when it holds anything. */

@@ -6,7 +6,8 @@ import { cleanNumber, formatMoney, lineAmount, sumAmounts } from '../../core/mon
 import type { PageContext } from '../../core/navigation';
 import { emptyReasonOf, loadFailureOf } from '../../core/page_load';
 import type { CartOrder, JoiningPlanEntry, OrderType } from '../../core/page_params';
-import { PlacedOrders, type PlacedOrder } from '../../core/placed_orders';
+import type * as Placed from '../../core/placed_orders';
+import type { OrderRepeat, PlacedOrder } from '../../core/placed_orders';
 import {
   MemberProfileSchema,
   type CartEntry,
@@ -18,7 +19,6 @@ import {
   type Product,
 } from '../../core/records';
 import { readRecord } from '../../core/replies';
-import { OrderRepeat } from '../../core/repeat_order';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 
 export const CART_EMPTY_ALERT = 'Cart is Empty. Please select products.';
@@ -85,7 +85,8 @@ export class CartPage {
   linesFailure: string | undefined = undefined;
   /** The newest order this phone placed for the member, which an empty cart offers to repeat. */
   lastOrder: PlacedOrder | undefined = undefined;
-  readonly repeat: OrderRepeat;
+  /** Puts the last order's lines in the cart; there once its code has loaded. */
+  repeat: OrderRepeat | undefined = undefined;
   private svMonthsAsked = false;
 
   constructor(readonly context: PageContext) {
@@ -95,7 +96,6 @@ export class CartPage {
     const member = userData._memberInfo;
     const signedIn = api.token !== undefined && member !== undefined;
     this.memberType = signedIn ? cleanNumber(member.MemberType) : undefined;
-    this.repeat = new OrderRepeat(context);
     makeAutoObservable<CartPage, 'svMonthsAsked'>(
       this,
       {
@@ -108,7 +108,7 @@ export class CartPage {
         svMonths: observableRef,
         profileDetails: observableRef,
         lastOrder: observableRef,
-        repeat: false,
+        repeat: observableRef,
         svMonthsAsked: false,
       },
       { autoBind: true },
@@ -269,9 +269,13 @@ export class CartPage {
   repeatLastOrder(): void {
     const order = this.lastOrder;
     if (!order || !this.cartEmpty) return;
-    void this.repeat.orderAgain(order).then((added) => {
+    void this.repeat?.orderAgain(order).then((added) => {
       if (added) this.loadLines();
     });
+  }
+
+  get repeating(): boolean {
+    return this.repeat?.repeating !== undefined;
   }
 
   /** "Try Again" when the products of the cart could not be loaded. */
@@ -325,7 +329,8 @@ export class CartPage {
       if (outcome.ok && outcome.reply.status === true && outcome.reply.result) this.setProfile(outcome.reply.result);
     });
     this.readCart();
-    void new PlacedOrders(this.context.services.storage, member.MemberId).list().then(this.setLastOrder);
+    // Loaded when first needed: a page's static imports are preloaded from the first screen's map.
+    void import('../../core/placed_orders').then(this.readLastOrder);
     this.cartForm.memberId = member.MemberId;
     this.cartForm.planName = JOINING_PLANS.find((plan) => plan.Value === this.memberType);
     this.isBCactive = member.MemberBCActivated === 'Y';
@@ -399,6 +404,13 @@ export class CartPage {
     this.svMonths = listFrom(outcome);
     this.svMonthsFailure = loadFailureOf(outcome);
     this.svMonthsAsked = false;
+  }
+
+  private readLastOrder(placed: typeof Placed): void {
+    this.repeat = new placed.OrderRepeat(this.context);
+    const { storage, userData } = this.context.services;
+    const memberId = userData._memberInfo?.MemberId;
+    if (memberId) void new placed.PlacedOrders(storage, memberId).list().then(this.setLastOrder);
   }
 
   private setLastOrder(orders: PlacedOrder[]): void {

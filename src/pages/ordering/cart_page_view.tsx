@@ -216,12 +216,7 @@ export const CartPageView = observer(function CartPageView({ page }: { page: Car
             <p className="cart-empty-text">Your cart is empty.</p>
             <p className="cart-empty-hint">Please add something in your cart</p>
             {page.offersRepeat && (
-              <ion-button
-                class="cart-repeat"
-                fill="outline"
-                disabled={page.repeat.repeating !== undefined}
-                onClick={page.repeatLastOrder}
-              >
+              <ion-button class="cart-repeat" fill="outline" disabled={page.repeating} onClick={page.repeatLastOrder}>
                 Repeat your last order
               </ion-button>
             )}

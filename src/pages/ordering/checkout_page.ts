@@ -5,7 +5,7 @@ import { cleanNumber, formatMoney, formatNumber, lineAmount, sumAmounts } from '
 import type { PageContext } from '../../core/navigation';
 import { emptyReasonOf } from '../../core/page_load';
 import type { CartOrder, PaymentOrder } from '../../core/page_params';
-import { ORDER_LINES_KEY, type PlacedLine } from '../../core/placed_orders';
+import type { PlacedLine } from '../../core/placed_orders';
 import type {
   CartEntry,
   CheckoutLineEntry,
@@ -261,7 +261,9 @@ export class CheckoutPage {
     this.stores += 1;
     const store = this.stores;
     void storage.setObject('chkPrds', this.chkPrds).then(() => this.stored(store));
-    void storage.setObject(ORDER_LINES_KEY, this.orderLines);
+    const orderLines = this.orderLines;
+    // Loaded when first needed: a page's static imports are preloaded from the first screen's map.
+    void import('../../core/placed_orders').then((placed) => placed.storeOrderLines(storage, orderLines));
   }
 
   /**

@@ -6,7 +6,7 @@ import { cleanNumber, formatNumber, roundRupees, sumAmounts } from '../../core/m
 import type { PageContext, PageController } from '../../core/navigation';
 import { emptyReasonOf, loadFailureOf, NOTHING_SENT } from '../../core/page_load';
 import { newOrderKey } from '../../core/order_key';
-import { ORDER_LINES_KEY, PlacedOrders, readPlacedLines, type PlacedLine } from '../../core/placed_orders';
+import type { PlacedLine } from '../../core/placed_orders';
 import type { PaymentOrder } from '../../core/page_params';
 import {
   CheckoutLineEntrySchema,
@@ -113,6 +113,9 @@ function unusableReason(outcome: ApiOutcome<unknown>, value: unknown): string | 
   if (failure !== undefined || value !== undefined) return failure;
   return emptyReasonOf(outcome) ?? NOTHING_SENT;
 }
+
+/** Loaded when first needed: a page's static imports are preloaded from the first screen's map. */
+const loadPlacedOrders = () => import('../../core/placed_orders');
 
 /** The courier and service-tax parts of a slab's charge, each in whole rupees. */
 export function deliveryChargeSplit(slab: ShippingSlab): { courierCharges: number; courierChargeSC: number } {
@@ -513,11 +516,13 @@ export class PaymentOptionsPage implements PageController {
         this.loads.member = this.memberInfo ? 'ready' : 'failed';
       }),
     );
-    void this.context.services.storage.getObject<unknown>(ORDER_LINES_KEY).then(
-      action((lines: unknown) => {
-        this.orderLines = readPlacedLines(lines);
-      }),
-    );
+    void loadPlacedOrders()
+      .then((placed) => placed.readOrderLines(this.context.services.storage))
+      .then(
+        action((lines: PlacedLine[]) => {
+          this.orderLines = lines;
+        }),
+      );
   }
 
   private loadKyc(): void {
@@ -696,6 +701,8 @@ export class PaymentOptionsPage implements PageController {
       session.setMember({ ...this.memberInfo, MemberType: joiningValue });
     }
     session.clearCart();
-    if (orderNo !== '') void new PlacedOrders(storage, this.memberId).remember({ orderNo, lines: this.orderLines });
+    const order = { orderNo, lines: this.orderLines };
+    if (orderNo !== '')
+      void loadPlacedOrders().then((placed) => new placed.PlacedOrders(storage, this.memberId).remember(order));
   }
 }

@@ -393,7 +393,7 @@ describe('MyOrdersPage Order Again', () => {
     const { world, page } = await openOrders({ stored: withPlaced(), orders: [order('OR2')] });
     world.ports.http.onGet('/mcProducts/GetProducts', [today]);
     page.orderAgain(page.placedOrderOf(page.MyOrders[0])!);
-    expect(page.repeat.repeating).toBe('OR2');
+    expect(page.repeating).toBe(true);
     await settle();
     expect(world.nav.calls.filter((call) => call.op === 'push').map((call) => call.page)).toEqual(opened);
     expect(world.services.session.cart).toEqual(opened.length > 0 ? [{ prd_id: 'P1', qty: 2 }] : []);
@@ -410,6 +410,6 @@ describe('MyOrdersPage Order Again', () => {
     expect(world.ports.dialogs.openAlert?.message).toContain(NO_CONNECTION_TEXT);
     expect(world.services.session.cart).toEqual([{ prd_id: 'P7', qty: 1 }]);
     expect(world.nav.calls.filter((call) => call.op === 'push')).toEqual([]);
-    expect(page.repeat.repeating).toBeUndefined();
+    expect(page.repeating).toBe(false);
   });
 });

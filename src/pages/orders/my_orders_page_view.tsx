@@ -70,7 +70,7 @@ const SuccessRow = observer(function SuccessRow({ page, order }: { page: MyOrder
             fill="outline"
             class="orders-again"
             aria-label={`Order Again, order ${placed.orderNo}`}
-            disabled={page.repeat.repeating !== undefined}
+            disabled={page.repeating}
             onClick={() => page.orderAgain(placed)}
           >
             Order Again
