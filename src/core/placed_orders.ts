@@ -1,3 +1,5 @@
+// The orders this phone placed, by member, and "Order Again". The pages import this module when
+// they first need it: a page's static imports are preloaded from the first screen's map.
 import { makeAutoObservable } from 'mobx';
 import * as v from 'valibot';
 import type { ApiOutcome } from './api_service';
