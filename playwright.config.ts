@@ -3,7 +3,7 @@ import { CHROMIUM_FLAGS, chromiumPath, PHONE } from './scripts/tools.mjs';
 
 /** The buying road's journeys, which also run against a sandbox whose replies carry only what the pages read. */
 const BUYING_ROAD =
-  /(cart|checkout|payment|payment_members|gateway|order_once|shipping_address|my_orders|profile|registration)\.test\.ts$/;
+  /(cart|checkout|payment|payment_members|gateway|order_once|shipping_address|my_orders|profile|registration|repeat_order)\.test\.ts$/;
 
 export default defineConfig<object, { replies: 'full' | 'lean' }>({
   testDir: 'e2e',

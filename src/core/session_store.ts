@@ -1,6 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import * as v from 'valibot';
-import { asRecord, CART_LINES_MOST, CartEntrySchema, type CartEntry, type MemberInfo } from './records';
+import {
+  asRecord,
+  CART_LINES_MOST,
+  CartEntrySchema,
+  LINE_QUANTITY_MOST,
+  type CartEntry,
+  type MemberInfo,
+} from './records';
 import type { StorageService } from './storage_service';
 
 /** Why one more was not added: the line holds its most, the product id is one no cart keeps, or the cart is full. */
@@ -54,13 +61,17 @@ export class SessionStore {
     return this.entryOf(itemId)?.qty ?? 0;
   }
 
-  /** One more of the product: a new entry of 1, or its entry raised by one, within what a stored cart keeps. */
-  add(itemId: string): CartChange {
+  /**
+   * One more of the product (or `units` more, as many as its line holds): a new entry, or its
+   * entry raised, within what a stored cart keeps.
+   */
+  add(itemId: string, units = 1): CartChange {
     const entry = this.entryOf(itemId);
     const refused = this.refusalOf(itemId, entry);
     if (refused) return { quantity: entry?.qty ?? 0, wasInCart: entry !== undefined, refused };
-    if (entry) entry.qty += 1;
-    else this.cart.push({ prd_id: itemId, qty: 1 });
+    const added = Math.min(units, LINE_QUANTITY_MOST - (entry?.qty ?? 0));
+    if (entry) entry.qty += added;
+    else this.cart.push({ prd_id: itemId, qty: added });
     this.saveCart();
     return { quantity: this.quantityOf(itemId), wasInCart: entry !== undefined };
   }

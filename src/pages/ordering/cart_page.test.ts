@@ -13,6 +13,7 @@ import {
   settle,
   type TestWorld,
 } from '../../testing';
+import { keptKey } from '../../core/storage_service';
 import { CART_EMPTY_ALERT, CartPage, SV_MONTH_CLOSED, SV_MONTH_NOT_LOADED } from './cart_page';
 
 const PATHS = {
@@ -632,5 +633,62 @@ describe('CartPage with records that carry only what the cart reads', () => {
     page.checkout();
     expect(world.ports.dialogs.alerts).toHaveLength(0);
     expect(world.nav.last).toMatchObject({ page: 'page-checkout', params: { payMonth: { payoutCode: '202612' } } });
+  });
+});
+
+describe('CartPage offers to repeat the last order', () => {
+  const LAST = { orderNo: 'ON100003', lines: [{ prd_id: 'P1', qty: 2, name: 'PRODUCT P1' }] };
+  const EARLIER = { orderNo: 'ON100001', lines: [{ prd_id: 'P9', qty: 1 }] };
+  const LISTING = '/mcProducts/GetProducts';
+
+  async function openWithOrders(buyer: Buyer, lines: Line[] | 'none', memberId = 'M100') {
+    const world = await createTestWorld({
+      ...storedFor(buyer, lines),
+      [keptKey('placedOrders', memberId)]: JSON.stringify([LAST, EARLIER]),
+    });
+    scriptReplies(world, { lines });
+    world.nav.stack.push({ selector: 'page-cart', params: {} });
+    const page = new CartPage(world.context());
+    await settle();
+    return { world, page };
+  }
+
+  it.each<[string, Buyer, Line[] | 'none', string, boolean]>([
+    ['a member whose cart is gone after an order', distributor(1, true), 'none', 'M100', true],
+    ['a member who emptied the cart', preferredCustomer, [], 'M100', true],
+    ['a member whose cart holds something', distributor(1, true), [line('P1', 1)], 'M100', false],
+    ['a member this phone placed no order for', distributor(1, true), 'none', 'M200', false],
+    ['a visitor', 'visitor', 'none', 'M100', false],
+  ])('%s: offered %s', async (_case, buyer, lines, memberId, offered) => {
+    const { page } = await openWithOrders(buyer, lines, memberId);
+    expect(page.offersRepeat).toBe(offered);
+  });
+
+  it('puts the newest order in the cart and shows it priced, and offers it no more', async () => {
+    const { world, page } = await openWithOrders(distributor(1, true), []);
+    world.ports.http.onGet(LISTING, [product('P1')]);
+    world.ports.http.onPost(PATHS.products, [{ ...product('P1'), crtQty: 2 }]);
+    const asked = world.ports.http.sent.length;
+    page.repeatLastOrder();
+    await settle();
+    // The listing says what is sold today; the cart then prices its lines as it always does.
+    expect(world.ports.http.sent.slice(asked).map((sent) => [sent.path, sent.json])).toEqual([
+      [LISTING, undefined],
+      [PATHS.products, [{ prd_id: 'P1', qty: 2 }]],
+    ]);
+    expect(page.lines.map((shown) => [shown.itemId, page.quantityOf(shown)])).toEqual([['P1', 2]]);
+    expect(page.orderTotal).toBe('₹400');
+    expect(page.offersRepeat).toBe(false);
+  });
+
+  it('a failed load says so and leaves the empty cart with its offer', async () => {
+    const { world, page } = await openWithOrders(distributor(1, true), []);
+    world.ports.http.on('GET', LISTING, httpError(500));
+    page.repeatLastOrder();
+    await settle();
+    expect(world.ports.dialogs.openAlert?.message).toContain('order ON100003 could not be loaded');
+    expect(world.services.session.cart).toEqual([]);
+    expect(page.offersRepeat).toBe(true);
+    expect(page.linesMissing).toBe(false);
   });
 });

@@ -6,6 +6,8 @@ import { cleanNumber, formatMoney, lineAmount, sumAmounts } from '../../core/mon
 import type { PageContext } from '../../core/navigation';
 import { emptyReasonOf, loadFailureOf } from '../../core/page_load';
 import type { CartOrder, JoiningPlanEntry, OrderType } from '../../core/page_params';
+import type * as Placed from '../../core/placed_orders';
+import type { OrderRepeat, PlacedOrder } from '../../core/placed_orders';
 import {
   MemberProfileSchema,
   type CartEntry,
@@ -81,6 +83,10 @@ export class CartPage {
   linesState: LinesState = 'none';
   /** Why the products of the cart could not be had, when the connection or the back end said. */
   linesFailure: string | undefined = undefined;
+  /** The newest order this phone placed for the member, which an empty cart offers to repeat. */
+  lastOrder: PlacedOrder | undefined = undefined;
+  /** Puts the last order's lines in the cart; there once its code has loaded. */
+  repeat: OrderRepeat | undefined = undefined;
   private svMonthsAsked = false;
 
   constructor(readonly context: PageContext) {
@@ -101,6 +107,8 @@ export class CartPage {
         planDetails: observableRef,
         svMonths: observableRef,
         profileDetails: observableRef,
+        lastOrder: observableRef,
+        repeat: observableRef,
         svMonthsAsked: false,
       },
       { autoBind: true },
@@ -252,6 +260,24 @@ export class CartPage {
     this.cartPrds = this.context.services.factory.removeFromCart(line, this.cartPrds);
   }
 
+  /** An empty cart of a signed-in member offers the newest order this phone placed for them. */
+  get offersRepeat(): boolean {
+    return this.cartEmpty && this.memberType !== undefined && this.lastOrder !== undefined;
+  }
+
+  /** "Repeat your last order": its lines in this cart, priced afresh. */
+  repeatLastOrder(): void {
+    const order = this.lastOrder;
+    if (!order || !this.cartEmpty) return;
+    void this.repeat?.orderAgain(order).then((added) => {
+      if (added) this.loadLines();
+    });
+  }
+
+  get repeating(): boolean {
+    return this.repeat?.repeating !== undefined;
+  }
+
   /** "Try Again" when the products of the cart could not be loaded. */
   reloadLines(): void {
     if (this.linesState !== 'loading') this.loadLines();
@@ -303,6 +329,8 @@ export class CartPage {
       if (outcome.ok && outcome.reply.status === true && outcome.reply.result) this.setProfile(outcome.reply.result);
     });
     this.readCart();
+    // Loaded when first needed: a page's static imports are preloaded from the first screen's map.
+    void import('../../core/placed_orders').then(this.readLastOrder);
     this.cartForm.memberId = member.MemberId;
     this.cartForm.planName = JOINING_PLANS.find((plan) => plan.Value === this.memberType);
     this.isBCactive = member.MemberBCActivated === 'Y';
@@ -376,6 +404,17 @@ export class CartPage {
     this.svMonths = listFrom(outcome);
     this.svMonthsFailure = loadFailureOf(outcome);
     this.svMonthsAsked = false;
+  }
+
+  private readLastOrder(placed: typeof Placed): void {
+    this.repeat = new placed.OrderRepeat(this.context);
+    const { storage, userData } = this.context.services;
+    const memberId = userData._memberInfo?.MemberId;
+    if (memberId) void new placed.PlacedOrders(storage, memberId).list().then(this.setLastOrder);
+  }
+
+  private setLastOrder(orders: PlacedOrder[]): void {
+    this.lastOrder = orders[0];
   }
 
   private setProfile(profile: MemberProfile): void {

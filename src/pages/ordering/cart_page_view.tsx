@@ -215,6 +215,11 @@ export const CartPageView = observer(function CartPageView({ page }: { page: Car
             <img src="assets/img/cart_empty.png" alt="Orvani alert" />
             <p className="cart-empty-text">Your cart is empty.</p>
             <p className="cart-empty-hint">Please add something in your cart</p>
+            {page.offersRepeat && (
+              <ion-button class="cart-repeat" fill="outline" disabled={page.repeating} onClick={page.repeatLastOrder}>
+                Repeat your last order
+              </ion-button>
+            )}
           </ion-card>
         )}
       </ion-content>

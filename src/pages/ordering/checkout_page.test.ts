@@ -16,6 +16,7 @@ import {
 import { CheckoutDropdownProductsPage } from './checkout_dropdown_products_page';
 import type { CartOrder, JoiningPlanEntry } from '../../core/page_params';
 import { CheckoutPage } from './checkout_page';
+import { ORDER_LINES_KEY } from '../../core/placed_orders';
 
 const CHECKOUT_PATH = '/mcProducts/GetCheckoutPrdsNew';
 const CART = [
@@ -195,6 +196,12 @@ describe('CheckoutPage checkout line list and payment order', () => {
     ]);
   });
 
+  it("stores the member's own lines with their names, leaving out a line that is not ordered", async () => {
+    const outcomes = [envelope(reply({ chkPrds: [product('P2', { itemSalesName: undefined })] }))];
+    const { world } = await openCheckout({ outcomes });
+    expect(world.ports.store.json(ORDER_LINES_KEY)).toEqual([{ prd_id: 'P2', qty: 1 }]);
+  });
+
   it('a second checkout replaces the stored list whole', async () => {
     const earlier = [1, 2, 3].map((n) => ({ prd_id: `OLD${n}`, qty: 1 }));
     const { world } = await openCheckout({
@@ -351,6 +358,11 @@ describe('CheckoutPage free offer products', () => {
       { prd_id: 'P1', qty: 2, freeQty: 0, dics_amt: 20, dics_sv: 2, dics_bv: 1, offerCodeQty: 2 },
       { prd_id: 'P2', qty: 2, freeQty: 0, dics_amt: 50, dics_sv: 5, dics_bv: 4, offerCodeQty: 0 },
       { prd_id: 'F1', qty: 1, freeQty: 1, dics_amt: 100, dics_sv: 10, dics_bv: 8, offerCodeQty: 0 },
+    ]);
+    // What the member ordered, to order again: free units and offer products come with each order's promotions.
+    expect(world.ports.store.json(ORDER_LINES_KEY)).toEqual([
+      { prd_id: 'P1', qty: 2, name: 'PRODUCT P1' },
+      { prd_id: 'P2', qty: 1, name: 'PRODUCT P2' },
     ]);
     page.selectPaymentOptions();
     expect(world.nav.last).toMatchObject({

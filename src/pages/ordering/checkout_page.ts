@@ -5,6 +5,7 @@ import { cleanNumber, formatMoney, formatNumber, lineAmount, sumAmounts } from '
 import type { PageContext } from '../../core/navigation';
 import { emptyReasonOf } from '../../core/page_load';
 import type { CartOrder, PaymentOrder } from '../../core/page_params';
+import type { PlacedLine } from '../../core/placed_orders';
 import type {
   CartEntry,
   CheckoutLineEntry,
@@ -260,6 +261,22 @@ export class CheckoutPage {
     this.stores += 1;
     const store = this.stores;
     void storage.setObject('chkPrds', this.chkPrds).then(() => this.stored(store));
+    const orderLines = this.orderLines;
+    // Loaded when first needed: a page's static imports are preloaded from the first screen's map.
+    void import('../../core/placed_orders').then((placed) => placed.storeOrderLines(storage, orderLines));
+  }
+
+  /**
+   * The member's own lines of the order, as the cart held them, with the names checkout shows:
+   * free units and offer products come with each order's promotions and are not among them.
+   */
+  get orderLines(): PlacedLine[] {
+    const priced = new Map(this.cartPrds.map((line) => [String(line.itemId), line]));
+    return this.cartList.flatMap(({ prd_id, qty }) => {
+      const line = priced.get(prd_id);
+      if (!line) return [];
+      return [line.itemSalesName === undefined ? { prd_id, qty } : { prd_id, qty, name: line.itemSalesName }];
+    });
   }
 
   private stored(store: number): void {

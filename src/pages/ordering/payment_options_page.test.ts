@@ -15,6 +15,7 @@ import {
   type TestWorld,
 } from '../../testing';
 import type { PaymentOrder } from '../../core/page_params';
+import { ORDER_LINES_KEY, PlacedOrders } from '../../core/placed_orders';
 import {
   deliveryChargeSplit,
   GATEWAY_BLOCKED,
@@ -1173,3 +1174,112 @@ describe('PaymentOptionsPage holds "Proceed to Pay" until the order can be built
     expect(page.canProceed).toBe(false);
   });
 });
+
+describe('PaymentOptionsPage remembers the orders the back end placed', () => {
+  const ORDER_LINES = [{ prd_id: 'P1', qty: 2, name: 'FACE WASH' }];
+  const withLines: Opening = { stored: { [ORDER_LINES_KEY]: JSON.stringify(ORDER_LINES) } };
+  const remembered = (world: TestWorld) => new PlacedOrders(world.services.storage, 'M100').list();
+
+  it.each<[string, Opening, (world: TestWorld, page: PaymentOptionsPage) => Promise<void>, string[]]>([
+    ['paid later', {}, async (_world, page) => proceed(payingLater(page)), ['ORD987']],
+    [
+      'paid wholly from the e-wallet',
+      { balance: [envelope(600)] },
+      async (_world, page) => {
+        page.setUseEWallet(true);
+        await proceed(page);
+      },
+      ['ORD987'],
+    ],
+    [
+      'paid on the gateway',
+      { orderReplies: [envelope(GATEWAY_LIST)] },
+      async (world, page) => {
+        await proceed(payingNow(page));
+        world.ports.inAppBrowser.loadStart('http://127.0.0.1:8080/mobilepg/back?orderNo=ORD42');
+      },
+      ['ORD42'],
+    ],
+    [
+      'whose payment failed: the cart is kept instead',
+      { orderReplies: [envelope(GATEWAY_LIST)] },
+      async (world, page) => {
+        await proceed(payingNow(page));
+        world.ports.inAppBrowser.loadStart('http://127.0.0.1:8080/mobilepg/cart?orderNo=ORD42');
+      },
+      [],
+    ],
+    [
+      'whose payment window was closed',
+      { orderReplies: [envelope(GATEWAY_LIST)] },
+      async (world, page) => {
+        await proceed(payingNow(page));
+        world.ports.inAppBrowser.exit();
+      },
+      [],
+    ],
+    [
+      'refused, then placed',
+      { orderReplies: [envelope(null, { status: false, message: 'SV month is closed.' }), envelope('ORD2')] },
+      async (_world, page) => {
+        await proceed(payingLater(page));
+        await proceed(page);
+      },
+      ['ORD2'],
+    ],
+    [
+      'whose reply was lost, sent again and answered with the order placed the first time',
+      { orderReplies: [httpError(500), envelope('ORD2'), envelope('ORD2')] },
+      async (_world, page) => {
+        await proceed(payingLater(page));
+        await proceed(page);
+      },
+      ['ORD2'],
+    ],
+    [
+      'accepted after the member went back',
+      { orderReplies: [envelope('ORD77')] },
+      async (world, page) => {
+        world.ports.http.hold();
+        payingLater(page).subbmitToPayment();
+        await world.nav.pop();
+        world.ports.http.releaseAll();
+      },
+      ['ORD77'],
+    ],
+    [
+      'accepted without a number',
+      { orderReplies: [envelope('')] },
+      async (_world, page) => proceed(payingLater(page)),
+      [],
+    ],
+  ])('an order %s', async (_case, opening, act, orderNos) => {
+    const { world, page } = await openPayment({ ...withLines, ...opening });
+    await act(world, page);
+    await settle();
+    const orders = await remembered(world);
+    expect(orders.map((order) => order.orderNo)).toEqual(orderNos);
+    for (const order of orders) expect(order.lines).toEqual(ORDER_LINES);
+  });
+
+  it('outlives the sign-out that follows, and only for the member who ordered', async () => {
+    const { world, page } = await openPayment(withLines);
+    await proceed(payingLater(page));
+    await settle();
+    world.services.session.signOut();
+    await settle();
+    expect((await remembered(world)).map((order) => order.orderNo)).toEqual(['ORD987']);
+    expect(await new PlacedOrders(world.services.storage, 'M200').list()).toEqual([]);
+  });
+});
+
+function payingLater(page: PaymentOptionsPage): PaymentOptionsPage {
+  page.choosePaymentType('OF');
+  return page;
+}
+
+function payingNow(page: PaymentOptionsPage): PaymentOptionsPage {
+  page.choosePaymentType('OL');
+  page.choosePaymentMethod('Credit/Debit Card');
+  return page;
+}

@@ -6,6 +6,7 @@ import { cleanNumber, formatNumber, roundRupees, sumAmounts } from '../../core/m
 import type { PageContext, PageController } from '../../core/navigation';
 import { emptyReasonOf, loadFailureOf, NOTHING_SENT } from '../../core/page_load';
 import { newOrderKey } from '../../core/order_key';
+import type { PlacedLine } from '../../core/placed_orders';
 import type { PaymentOrder } from '../../core/page_params';
 import {
   CheckoutLineEntrySchema,
@@ -113,6 +114,9 @@ function unusableReason(outcome: ApiOutcome<unknown>, value: unknown): string | 
   return emptyReasonOf(outcome) ?? NOTHING_SENT;
 }
 
+/** Loaded when first needed: a page's static imports are preloaded from the first screen's map. */
+const loadPlacedOrders = () => import('../../core/placed_orders');
+
 /** The courier and service-tax parts of a slab's charge, each in whole rupees. */
 export function deliveryChargeSplit(slab: ShippingSlab): { courierCharges: number; courierChargeSC: number } {
   const charge = cleanNumber(slab.shippingCharge);
@@ -128,6 +132,8 @@ export class PaymentOptionsPage implements PageController {
   readonly memberType: number | undefined;
   readonly paymentMethods = PAYMENT_METHODS;
   chkPrds: CheckoutLineEntry[] = [];
+  /** The member's lines of the order, with their names, as checkout stored them. */
+  orderLines: PlacedLine[] = [];
   submitPayment: PaymentForm = {
     rdShipMode: 'Courier',
     selPkLocation: undefined,
@@ -177,7 +183,14 @@ export class PaymentOptionsPage implements PageController {
     this.memberType = services.userData._memberInfo?.MemberType;
     makeAutoObservable(
       this,
-      { context: false, orderDetails: false, paymentMethods: false, memberId: false, grandTotal: false },
+      {
+        context: false,
+        orderDetails: false,
+        paymentMethods: false,
+        memberId: false,
+        grandTotal: false,
+        orderLines: false,
+      },
       { autoBind: true },
     );
     this.readStored();
@@ -503,6 +516,13 @@ export class PaymentOptionsPage implements PageController {
         this.loads.member = this.memberInfo ? 'ready' : 'failed';
       }),
     );
+    void loadPlacedOrders()
+      .then((placed) => placed.readOrderLines(this.context.services.storage))
+      .then(
+        action((lines: PlacedLine[]) => {
+          this.orderLines = lines;
+        }),
+      );
   }
 
   private loadKyc(): void {
@@ -618,14 +638,14 @@ export class PaymentOptionsPage implements PageController {
       this.openPaymentPage();
       return;
     }
-    this.completeOrder();
     const onlineOrderNo = typeof reply.result === 'string' ? reply.result : '';
+    this.completeOrder(onlineOrderNo);
     void this.context.nav.setRoot('page-order-success', { onlineOrderNo });
   }
 
   private completeLeftOrder(result: OrderReply | undefined): void {
-    this.completeOrder();
     const onlineOrderNo = typeof result === 'string' ? result : '';
+    this.completeOrder(onlineOrderNo);
     this.context.services.factory.alert('Success!', orderPlacedNotice(onlineOrderNo));
   }
 
@@ -658,7 +678,7 @@ export class PaymentOptionsPage implements PageController {
     this.gatewayStart = undefined;
     // Paid is paid: the cart goes and the member is told even when they have left this page meanwhile.
     if (end === 'paid') {
-      this.completeOrder();
+      this.completeOrder(this.gatewayOrderNo);
       this.context.services.factory.alert(ORDER_PAID_TITLE, orderPaidText(this.gatewayOrderNo));
     }
     if (!this.context.isCurrent()) return;
@@ -670,13 +690,19 @@ export class PaymentOptionsPage implements PageController {
     this.context.services.factory.enableMenu(true);
   }
 
-  /** A joining order makes the member one of the plan's type; the cart is emptied. */
-  private completeOrder(): void {
-    const { session } = this.context.services;
+  /**
+   * A joining order makes the member one of the plan's type; the cart is emptied; the order's
+   * lines are remembered under its number, for "Order Again".
+   */
+  private completeOrder(orderNo: string): void {
+    const { session, storage } = this.context.services;
     const { salseType, joiningValue } = this.orderDetails;
     if (salseType === JOINING_SALE && this.memberInfo && joiningValue !== '') {
       session.setMember({ ...this.memberInfo, MemberType: joiningValue });
     }
     session.clearCart();
+    const order = { orderNo, lines: this.orderLines };
+    if (orderNo !== '')
+      void loadPlacedOrders().then((placed) => new placed.PlacedOrders(storage, this.memberId).remember(order));
   }
 }

@@ -14,6 +14,7 @@ import {
   settle,
   type TestWorld,
 } from '../../testing';
+import { keptKey } from '../../core/storage_service';
 import { INVOICE_NOT_OPENED, MyOrdersPage, NOT_LOADED } from './my_orders_page';
 
 const HISTORY = /^\/mcMyOrders\/GetMyOrvaniOrders\//;
@@ -367,5 +368,48 @@ describe('MyOrdersPage with records that carry only what the page reads', () => 
     await settle();
     expect(page.MyCancelledOrders).toEqual([{ invoiceStatus: 'CL', orderNo: '7' }]);
     expect(page.amountText(page.MyCancelledOrders[0].totalAmount)).toBe('');
+  });
+});
+
+describe('MyOrdersPage Order Again', () => {
+  const PLACED = { orderNo: 'OR2', lines: [{ prd_id: 'P1', qty: 2, name: 'FACE WASH' }] };
+  const withPlaced = (memberId = 'M100') => ({
+    ...signedIn(),
+    [keptKey('placedOrders', memberId)]: JSON.stringify([PLACED]),
+  });
+  const sold = { itemId: 'P1', itemSalesName: 'FACE WASH', itemDP: 200, itemIsStockAvailable: 'Y' };
+
+  it('is offered on the orders this phone placed for the member, and no other', async () => {
+    const { page } = await openOrders({ stored: withPlaced(), orders: [order('OR1'), order('OR2'), order('OR3')] });
+    expect(page.MyOrders.map((shown) => page.placedOrderOf(shown)?.orderNo)).toEqual([undefined, 'OR2', undefined]);
+    const other = await openOrders({ stored: withPlaced('M200'), orders: [order('OR2')] });
+    expect(other.page.placedOrderOf(other.page.MyOrders[0])).toBeUndefined();
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['sold today', { ...sold, itemProductType: 'SALEABLE' }, ['page-cart']],
+    ['no longer sold', { ...sold, itemProductType: 'WITHDRAWN' }, []],
+  ])('with its product %s: the cart opens over My Orders when a line went in', async (_case, today, opened) => {
+    const { world, page } = await openOrders({ stored: withPlaced(), orders: [order('OR2')] });
+    world.ports.http.onGet('/mcProducts/GetProducts', [today]);
+    page.orderAgain(page.placedOrderOf(page.MyOrders[0])!);
+    expect(page.repeating).toBe(true);
+    await settle();
+    expect(world.nav.calls.filter((call) => call.op === 'push').map((call) => call.page)).toEqual(opened);
+    expect(world.services.session.cart).toEqual(opened.length > 0 ? [{ prd_id: 'P1', qty: 2 }] : []);
+  });
+
+  it('a failed load says so, keeps the cart, and the button works again', async () => {
+    const { world, page } = await openOrders({
+      stored: { ...withPlaced(), cartList: JSON.stringify([{ prd_id: 'P7', qty: 1 }]) },
+      orders: [order('OR2')],
+    });
+    world.ports.http.on('GET', '/mcProducts/GetProducts', NO_CONNECTION);
+    page.orderAgain(PLACED);
+    await settle();
+    expect(world.ports.dialogs.openAlert?.message).toContain(NO_CONNECTION_TEXT);
+    expect(world.services.session.cart).toEqual([{ prd_id: 'P7', qty: 1 }]);
+    expect(world.nav.calls.filter((call) => call.op === 'push')).toEqual([]);
+    expect(page.repeating).toBe(false);
   });
 });

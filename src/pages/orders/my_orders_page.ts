@@ -6,6 +6,8 @@ import type { HeaderActions } from '../../core/header_actions';
 import { formatMoney } from '../../core/money';
 import type { PageContext } from '../../core/navigation';
 import { loadFailureOf } from '../../core/page_load';
+import type * as Placed from '../../core/placed_orders';
+import type { OrderRepeat, PlacedOrder } from '../../core/placed_orders';
 import type { OrderHistory, RepurchaseOrder } from '../../core/records';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import { startingRange } from './order_range';
@@ -63,6 +65,10 @@ export class MyOrdersPage {
   searching: Record<OrderStatusChoice, boolean> = { true: false, false: false, CL: false };
   /** A search of the status has brought its list at least once. */
   answered: Record<OrderStatusChoice, boolean> = { true: false, false: false, CL: false };
+  /** The orders this phone placed for the member, whose lines "Order Again" puts in the cart. */
+  placedOrders: PlacedOrder[] = [];
+  /** Puts a placed order's lines in the cart; there once its code has loaded. */
+  repeat: OrderRepeat | undefined = undefined;
   /** The newest search of each status: an older reply that arrives after it is not shown. */
   private readonly latestSearch: Record<OrderStatusChoice, number> = { true: 0, false: 0, CL: 0 };
 
@@ -83,6 +89,8 @@ export class MyOrdersPage {
         MyOrders: observableRef,
         MyFailedOrders: observableRef,
         MyCancelledOrders: observableRef,
+        placedOrders: observableRef,
+        repeat: observableRef,
         latestSearch: false,
       },
       { autoBind: true },
@@ -92,6 +100,38 @@ export class MyOrdersPage {
       return;
     }
     this.bindData(this.sVsForm.fromDate, this.sVsForm.toDate, this.sVsForm.IsSuccessOrders);
+    // Loaded when first needed: a page's static imports are preloaded from the first screen's map.
+    if (member) void import('../../core/placed_orders').then(this.readPlacedOrders);
+  }
+
+  /** The order this phone placed under the number, if it remembers its lines. */
+  placedOrderOf(order: OrderHistory): PlacedOrder | undefined {
+    return order.orderNo === undefined
+      ? undefined
+      : this.placedOrders.find((placed) => placed.orderNo === order.orderNo);
+  }
+
+  /** "Order Again": the order's lines in the cart, then the cart, unless none could go in. */
+  orderAgain(order: PlacedOrder): void {
+    void this.repeat?.orderAgain(order).then((added) => {
+      if (added) void this.context.nav.push('page-cart');
+    });
+  }
+
+  /** Whether a repeat is under way, so that another waits for it. */
+  get repeating(): boolean {
+    return this.repeat?.repeating !== undefined;
+  }
+
+  private readPlacedOrders(placed: typeof Placed): void {
+    this.repeat = new placed.OrderRepeat(this.context);
+    const memberId = this.context.services.userData._memberInfo?.MemberId;
+    if (memberId)
+      void new placed.PlacedOrders(this.context.services.storage, memberId).list().then(this.setPlacedOrders);
+  }
+
+  private setPlacedOrders(orders: PlacedOrder[]): void {
+    this.placedOrders = orders;
   }
 
   /** Takes the day a date picker gives ("yyyy-mm-dd", maybe with a time); anything else changes nothing. */

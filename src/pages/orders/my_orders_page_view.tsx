@@ -44,6 +44,7 @@ function DateRow({ label, day, text, onPick }: DateRowProps) {
 
 const SuccessRow = observer(function SuccessRow({ page, order }: { page: MyOrdersPage; order: OrderHistory }) {
   const invoice = page.firstInvoice(order);
+  const placed = page.placedOrderOf(order);
   return (
     <ion-item lines="full" class="orders-row" role="listitem">
       <ion-label class="ion-text-wrap">
@@ -61,6 +62,18 @@ const SuccessRow = observer(function SuccessRow({ page, order }: { page: MyOrder
             onClick={() => page.downloadInvoice(invoice)}
           >
             View Invoice
+          </ion-button>
+        )}
+        {placed && (
+          <ion-button
+            size="small"
+            fill="outline"
+            class="orders-again"
+            aria-label={`Order Again, order ${placed.orderNo}`}
+            disabled={page.repeating}
+            onClick={() => page.orderAgain(placed)}
+          >
+            Order Again
           </ion-button>
         )}
       </ion-label>
