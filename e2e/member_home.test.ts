@@ -157,6 +157,21 @@ test('the sign-in password shows and hides under the eye button, keeping its val
   await expect(account(page).getByRole('heading', { name: 'Hello, Asha' })).toBeVisible();
 });
 
+test('a password typed, left and come back to is corrected, not wiped', async ({ page }) => {
+  await openApp(page);
+  await openFromMenu(page, 'Profile');
+  const login = topPage(page);
+  const password = login.getByLabel('Password', { exact: true });
+  await password.click();
+  await page.keyboard.type('Sandbox@12');
+  await login.getByLabel('Username').click();
+  await page.keyboard.type('asha.distributor');
+  await password.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('3');
+  await expect(password).toHaveValue('Sandbox@123');
+});
+
 test('each field of the password change has its own eye button', async ({ page }) => {
   await signInHome(page, 'asha.distributor');
   await openFromMenu(page, 'Profile');

@@ -68,6 +68,8 @@ function TextFieldView<F extends string>(props: TextFieldProps<F>) {
         class={props.className}
         labelPlacement={props.labelPlacement}
         type={password ? passwordVisibility.inputType : (props.type ?? 'text')}
+        // Ionic would wipe a password on the first key after coming back to it; a typo is mended instead.
+        clearOnEdit={false}
         inputmode={props.inputmode ?? 'text'}
         autocomplete={props.autocomplete}
         autocapitalize={props.autocapitalize ?? 'off'}

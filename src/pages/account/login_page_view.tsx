@@ -54,6 +54,8 @@ export const LoginPageView = observer(function LoginPageView({ page }: { page: L
             labelPlacement="floating"
             fill="solid"
             type={passwordVisibility.inputType}
+            // Ionic would wipe a password on the first key after coming back to it; a typo is mended instead.
+            clearOnEdit={false}
             autocomplete="current-password"
             enterkeyhint="go"
             errorText={PASSWORD_PROBLEM}
