@@ -47,7 +47,12 @@ const OpenPanel = observer(function OpenPanel({ sortFilter }: { sortFilter: List
     const element = panel.current;
     const pageElement = element?.closest('[data-page]');
     element?.querySelector<HTMLInputElement>('input:checked')?.focus();
-    return () => pageElement?.querySelector<HTMLElement>(`.${BUTTON_CLASS}`)?.focus();
+    return () => {
+      // Only a focus the panel held goes back: a member who went elsewhere keeps it there.
+      const focus = element?.ownerDocument.activeElement;
+      if (focus && focus !== element?.ownerDocument.body && !element?.contains(focus)) return;
+      pageElement?.querySelector<HTMLElement>(`.${BUTTON_CLASS}`)?.focus();
+    };
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {

@@ -178,7 +178,8 @@ export class ProductsPage implements PageController {
 
   /** The rows counted in words, once the member has sorted or filtered; absent while a search finds nothing. */
   get sortFilterCountText(): string | undefined {
-    if (this.productsLoad !== 'loaded' || this.noMatchText !== undefined) return undefined;
+    // The choice first: unchosen, a keystroke does not reach this at all.
+    if (!this.sortFilter.isChosen || this.productsLoad !== 'loaded' || this.noMatchText !== undefined) return undefined;
     return this.sortFilter.countText(this.matchingProducts, this.visibleProducts);
   }
 
