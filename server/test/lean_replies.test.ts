@@ -322,7 +322,7 @@ describe('a lean sandbox', () => {
   it('sends amounts as numeric text and nulls what the listing does not read', async () => {
     const reply = await lean.call<Array<Record<string, unknown>>>('GET', '/mcProducts/GetProducts');
     const product = reply.body.result.find((one) => one.itemId === 'ORV1001');
-    expect(product).toMatchObject({ itemDP: expect.stringMatching(/^\d+$/), itemSV: null, itemBV: null });
+    expect(product).toMatchObject({ itemDP: expect.stringMatching(/^\d+$/), itemSV: expect.any(Number), itemBV: null });
     const details = await lean.call<Record<string, unknown>>('GET', '/mcProducts/GetProducts/ORV1001');
     expect(details.body.result).toMatchObject({ itemDP: product?.itemDP, itemCategory2Code: null, gradient: null });
   });

@@ -71,11 +71,12 @@ const MEMBER_PROFILE = record(
 const PRICES = { itemMRP: 'amount', itemDP: 'amount' } as const;
 const LINE_DISCOUNT = { discAmt: 'amount' } as const;
 
-/** The listing's rows: search, category, stock and price. */
+/** The listing's rows: search, category, stock, price and the SV it sorts by. */
 const LISTED_PRODUCT = record(
   [
     'itemId',
     'itemSalesName',
+    'itemSV',
     'itemIsStockAvailable',
     'itemProductType',
     'itemCategory1',

@@ -7,6 +7,7 @@ import { loadFailureOf, type LoadState } from '../../core/page_load';
 import type { MemberProfile, Product, ProductCategory } from '../../core/records';
 import type { HeaderActions } from '../../core/header_actions';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
+import { ListingSortFilter } from './listing_sort_filter';
 import { openProductDetails } from './product_opening';
 
 export const ALL_CATEGORIES: ProductCategory = { ProductCategoryID: 'ALL', ProductCategoryName: 'ALL' };
@@ -68,6 +69,8 @@ export class ProductsPage implements PageController {
   searchText: string;
   /** Opened from the home page's search: the member is typing, and the search field takes the focus. */
   readonly opensForSearch: boolean;
+  /** The member's sort and stock filter. */
+  readonly sortFilter: ListingSortFilter;
   private searchIndex: SearchEntry[] = [];
   /** The favourites, for the rows' hearts, once loaded. */
   kept: KeptProducts | undefined = undefined;
@@ -81,6 +84,11 @@ export class ProductsPage implements PageController {
     this.opensForSearch = searchText !== undefined;
     this.searchText = searchText ?? '';
     this.header = services.header;
+    this.sortFilter = new ListingSortFilter(
+      services,
+      () => this.products,
+      (product) => this.shownPrice(product)[1],
+    );
     makeAutoObservable<ProductsPage, 'searchIndex'>(
       this,
       {
@@ -90,6 +98,7 @@ export class ProductsPage implements PageController {
         tempProducts: observableRef,
         profileDetails: observableRef,
         header: false,
+        sortFilter: false,
         searchIndex: false,
         kept: observableRef,
       },
@@ -112,6 +121,11 @@ export class ProductsPage implements PageController {
     this.loadProducts();
   }
 
+  /** A back press closes the sort and filter panel first. */
+  handleBack(): boolean {
+    return this.sortFilter.closePanel();
+  }
+
   /** "Try Again": loads once more whatever could not be loaded. */
   tryAgain(): void {
     if (this.productsLoad === 'failed') this.loadProducts();
@@ -121,7 +135,7 @@ export class ProductsPage implements PageController {
   /** A search that matches nothing says so, with the text searched for. */
   get noMatchText(): string | undefined {
     const searched = this.searchText.trim();
-    if (this.productsLoad !== 'loaded' || searched === '' || this.visibleProducts.length > 0) return undefined;
+    if (this.productsLoad !== 'loaded' || searched === '' || this.matchingProducts.length > 0) return undefined;
     return `No products match “${searched}”.`;
   }
 
@@ -151,10 +165,22 @@ export class ProductsPage implements PageController {
     );
   }
 
-  /** The rows shown: the search result that passes the category test, in reply order. */
-  get visibleProducts(): Product[] {
+  /** The search result that passes the category test, in reply order. */
+  get matchingProducts(): Product[] {
     const passes = categoryTest(this.ioProductCategory, this.productCategory);
     return this.tempProducts.filter(passes);
+  }
+
+  /** The rows shown: the matching products in the member's order, in stock only when asked. */
+  get visibleProducts(): Product[] {
+    return this.sortFilter.arrange(this.matchingProducts);
+  }
+
+  /** The rows counted in words, once the member has sorted or filtered; absent while a search finds nothing. */
+  get sortFilterCountText(): string | undefined {
+    // The choice first: unchosen, a keystroke does not reach this at all.
+    if (!this.sortFilter.isChosen || this.productsLoad !== 'loaded' || this.noMatchText !== undefined) return undefined;
+    return this.sortFilter.countText(this.matchingProducts, this.visibleProducts);
   }
 
   /** The price line of a row, by who is buying; empty when the back end sent no such price. */

@@ -12,6 +12,7 @@ import { useSearchTakeOver } from '../../ui/search_take_over';
 import { SpokenLine } from '../../ui/spoken_line';
 import { WindowedList } from '../../ui/windowed_list';
 import { FavouriteButton } from './favourite_button';
+import { SortFilterButton, SortFilterCount, SortFilterPanel } from './listing_sort_filter_view';
 import { CATEGORIES_NOT_LOADED, PRODUCTS_NOT_LOADED, ProductsPage } from './products_page';
 import './products_page.css';
 
@@ -152,14 +153,19 @@ export const ProductsPageView = function ProductsPageView({ page }: { page: Prod
         {bodyShown && (
           <div className="products-filters">
             <SearchField page={page} />
-            <CategorySelect page={page} />
+            <div className="products-choices">
+              <CategorySelect page={page} />
+              <SortFilterButton sortFilter={page.sortFilter} />
+            </div>
             <CategoriesFailed page={page} />
           </div>
         )}
       </PageHeader>
+      {bodyShown && <SortFilterCount page={page} />}
       {bodyShown && (
         <div className="products">
           <ProductList page={page} />
+          <SortFilterPanel sortFilter={page.sortFilter} />
         </div>
       )}
     </>
