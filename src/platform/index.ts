@@ -14,7 +14,7 @@ import { FetchHttp } from './web/fetch_http';
 import { decodeHere, WorkerReplyDecoder } from './web/reply_decoder';
 import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
-import { registerOfflineShell, whenNetworkQuiet } from './web/offline_shell';
+import { registerOfflineShell, whenNetworkQuiet, whenPicturesInViewLoaded } from './web/offline_shell';
 import { WebAddress } from './web/web_address';
 import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
@@ -42,6 +42,27 @@ function whenIdle(): Promise<void> {
         else setTimeout(resolve, 1500);
       }),
   );
+}
+
+let firstScreen: Promise<void> | undefined;
+
+/**
+ * Resolves once the first screen is wholly in: loaded, its pictures in view come in (or failed),
+ * nothing else fetched for a while, and the page idle. What is fetched for later waits for this,
+ * so that it never takes a slow connection from the first screen's pictures.
+ */
+function whenFirstScreenDone(): Promise<void> {
+  firstScreen ??= whenIdle()
+    .then(() => whenPicturesInViewLoaded(window, 15000))
+    .then(() => whenNetworkQuiet(window, 2000, 15000))
+    .then(
+      () =>
+        new Promise((resolve) => {
+          if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
+          else setTimeout(resolve, 0);
+        }),
+    );
+  return firstScreen;
 }
 
 /** Long replies are parsed in a worker where there is one, so the screen keeps drawing meanwhile. */
@@ -105,11 +126,11 @@ export function createPorts(): Ports {
         import('./web/web_in_app_browser').then(
           (module) => new module.WebInAppBrowser(window, new URL(DOMAIN_ENDPOINT).origin),
         ),
-      whenIdle(),
+      whenFirstScreenDone(),
     ),
     camera: new DeferredCamera(
       () => import('./web/web_camera').then((module) => new module.WebCamera(window)),
-      whenIdle(),
+      whenFirstScreenDone(),
     ),
     systemBrowser: new WebSystemBrowser(window),
     address: new WebAddress(window, APP_LINK_ORIGIN ?? window.location.origin),
@@ -120,8 +141,5 @@ export function createPorts(): Ports {
 /** In a browser, the installed web app's worker; a phone's shell carries the app's files itself. */
 export function startOfflineShell(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
-  registerOfflineShell(
-    window,
-    whenIdle().then(() => whenNetworkQuiet(window, 2000, 15000)),
-  );
+  registerOfflineShell(window, whenFirstScreenDone());
 }

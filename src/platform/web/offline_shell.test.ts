@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerOfflineShell, whenNetworkQuiet } from './offline_shell';
+import { settle } from '../../testing';
+import { registerOfflineShell, whenNetworkQuiet, whenPicturesInViewLoaded } from './offline_shell';
 
 describe('registerOfflineShell', () => {
   it('registers the worker only once the first screen is done', async () => {
@@ -90,6 +91,64 @@ describe('whenNetworkQuiet', () => {
         await vi.advanceTimersByTimeAsync(1000);
       }
       expect(cappedAt).toBe(15000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('whenPicturesInViewLoaded', () => {
+  /** A picture at a place on a 360 × 740 screen, still coming until the test says it came. */
+  function picture(top: number, left = 0) {
+    const image = Object.assign(new EventTarget(), {
+      complete: false,
+      getBoundingClientRect: () => ({ top, bottom: top + 100, left, right: left + 100, width: 100 }),
+    });
+    const arrive = (outcome: 'load' | 'error') => {
+      image.complete = true;
+      image.dispatchEvent(new Event(outcome));
+    };
+    return { image: image as unknown as HTMLImageElement, arrive };
+  }
+
+  function screen(images: HTMLImageElement[]) {
+    return {
+      document: { images: images as unknown as HTMLCollectionOf<HTMLImageElement> },
+      innerHeight: 740,
+      innerWidth: 360,
+      setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms) as unknown as number,
+      clearTimeout: (id: number) => clearTimeout(id),
+    };
+  }
+
+  it('waits for every picture in view, those shown meanwhile too, but not for those below or beside it', async () => {
+    const banner = picture(200);
+    const category = picture(50);
+    const belowTheFold = picture(900);
+    const nextBanner = picture(200, 360);
+    const images = [banner.image, belowTheFold.image, nextBanner.image];
+    let done = false;
+    void whenPicturesInViewLoaded(screen(images), 15000).then(() => (done = true));
+    await settle();
+    images.push(category.image);
+    banner.arrive('load');
+    await settle();
+    expect(done).toBe(false);
+    category.arrive('error');
+    await settle();
+    expect(done).toBe(true);
+  });
+
+  it('waits no longer than the cap for a picture that never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      let doneAt: number | undefined;
+      const since = Date.now();
+      void whenPicturesInViewLoaded(screen([picture(0).image]), 15000).then(() => (doneAt = Date.now() - since));
+      await vi.advanceTimersByTimeAsync(14000);
+      expect(doneAt).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(doneAt).toBe(15000);
     } finally {
       vi.useRealTimers();
     }

@@ -53,3 +53,43 @@ export function whenNetworkQuiet(host: ResourceWatch, quietMs: number, longestMs
     restart();
   });
 }
+
+type PictureWatch = {
+  document: Pick<Document, 'images'>;
+  innerHeight: number;
+  innerWidth: number;
+  setTimeout(handler: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+};
+
+function inView(image: HTMLImageElement, { innerHeight, innerWidth }: PictureWatch): boolean {
+  const box = image.getBoundingClientRect();
+  return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+}
+
+function loaded(image: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    image.addEventListener('load', () => resolve(), { once: true });
+    image.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
+/**
+ * Resolves once every picture in the first view has come in or failed (pictures shown meanwhile
+ * included), or after `longestMs` whatever happens. A picture still on its way is no finished
+ * resource, so a quiet network alone does not tell it.
+ */
+export function whenPicturesInViewLoaded(host: PictureWatch, longestMs: number): Promise<void> {
+  const coming = (): HTMLImageElement[] =>
+    [...host.document.images].filter((image) => !image.complete && inView(image, host));
+  const allIn = async (): Promise<void> => {
+    for (let pending = coming(); pending.length > 0; pending = coming()) await Promise.all(pending.map(loaded));
+  };
+  return new Promise((resolve) => {
+    const cap = host.setTimeout(resolve, longestMs);
+    void allIn().then(() => {
+      host.clearTimeout(cap);
+      resolve();
+    });
+  });
+}
