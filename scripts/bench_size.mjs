@@ -7,7 +7,7 @@
 // its first request left, against when the last picture in the first view had come in.
 // Budget: the first screen's JavaScript at most 120 KiB gzip.
 //
-// Usage: node scripts/bench_size.mjs [--skip-build]
+// Usage: node scripts/bench_size.mjs [--skip-build] [--slow-network]
 // Ports: BENCH_SIZE_API_PORT (19010) and BENCH_SIZE_APP_PORT (19011).
 /* global document, window */
 import { chromium } from '@playwright/test';
@@ -18,6 +18,10 @@ import { buildApp, CHROMIUM_FLAGS, chromiumPath, PHONE, startSandbox, stopProces
 
 const BUDGET_KIB = 120;
 const QUIET_MS = 4000;
+/** `--slow-network`: the page's requests go as on Lighthouse's slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up). */
+const SLOW_NETWORK = process.argv.includes('--slow-network')
+  ? { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+  : undefined;
 const API_PORT = Number(process.env.BENCH_SIZE_API_PORT ?? 19010);
 const APP_PORT = Number(process.env.BENCH_SIZE_APP_PORT ?? 19011);
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
@@ -30,21 +34,32 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const sum = (files) => files.reduce((total, file) => total + gzipped(file), 0);
 const isCode = (file) => /\.(?:js|css)$/.test(file);
 
-/** Runs in the page: the addresses of the pictures in the first view, as they were fetched. */
-function picturesInView() {
-  return [...document.images]
-    .filter((image) => {
-      const box = image.getBoundingClientRect();
-      return (
-        box.width > 0 &&
-        box.bottom > 0 &&
-        box.top < window.innerHeight &&
-        box.right > 0 &&
-        box.left < window.innerWidth &&
-        image.currentSrc
-      );
-    })
-    .map((image) => image.currentSrc);
+/**
+ * Runs in the page from its start: when the app registers the offline worker, notes the addresses
+ * of the pictures then in view, as they were fetched (later the carousel turns to other banners).
+ */
+function notePicturesInViewAtRegistration() {
+  const inView = () =>
+    [...document.images]
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight &&
+          box.right > 0 &&
+          box.left < window.innerWidth &&
+          image.currentSrc
+        );
+      })
+      .map((image) => image.currentSrc);
+  const workers = navigator.serviceWorker;
+  if (!workers) return;
+  const register = workers.register.bind(workers);
+  workers.register = (...args) => {
+    window.__picturesInView = inView();
+    return register(...args);
+  };
 }
 
 /**
@@ -57,6 +72,11 @@ async function fetchedByFirstScreen() {
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
+    await page.addInitScript(notePicturesInViewAtRegistration);
+    if (SLOW_NETWORK) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
     const fetched = [];
     let inFlight = 0;
     let lastActivity = Date.now();
@@ -78,7 +98,7 @@ async function fetchedByFirstScreen() {
     context.on('requestfailed', settle);
     context.on('requestfinished', (request) => {
       settle();
-      if (request.resourceType() === 'image' && request.serviceWorker() === null)
+      if (request.resourceType() === 'image' && request.serviceWorker() === null && !pictureEndedMs.has(request.url()))
         pictureEndedMs.set(request.url(), Date.now() - start);
       const url = new URL(request.url());
       if (url.origin !== appOrigin || !isCode(url.pathname)) return;
@@ -101,7 +121,7 @@ async function fetchedByFirstScreen() {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     const entries = await Promise.all(fetched);
-    const inView = await page.evaluate(picturesInView);
+    const inView = (await page.evaluate(() => window.__picturesInView)) ?? [];
     await context.close();
     const picturesEndedMs = Math.max(...inView.map((address) => pictureEndedMs.get(address) ?? -Infinity));
     return {
@@ -169,7 +189,8 @@ console.log(
 );
 console.log(
   `The offline worker's first request left at ${timing.workerStartedMs ?? 'no'} ms; the last of the ` +
-    `${timing.picturesInView} pictures in the first view had come in at ${timing.picturesEndedMs} ms`,
+    `${timing.picturesInView} pictures in view then had come in at ${timing.picturesEndedMs} ms` +
+    (SLOW_NETWORK ? " (the page's requests on slow 4G)" : ''),
 );
 console.log(
   `Whole app: JavaScript ${kib(sum(allJs))} gzip in ${allJs.length} files (the offline worker included), ` +

@@ -11,10 +11,10 @@ import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
+import { registerOfflineShell, whenNetworkQuiet, whenPicturesInViewLoaded } from './web/offline_shell';
 import { decodeHere, WorkerReplyDecoder } from './web/reply_decoder';
 import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
-import { registerOfflineShell, whenNetworkQuiet, whenPicturesInViewLoaded } from './web/offline_shell';
 import { WebAddress } from './web/web_address';
 import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
@@ -29,39 +29,35 @@ import { WebSystemBrowser } from './web/web_system_browser';
  * the in-app browser's plugin only when the phone first opens one; the code of the camera and of
  * the in-app browser once the first screen is up; the sanitizer's when back-end HTML is first shown.
  */
+/** Resolves once the page has the phone to itself, or after `fallbackMs` where the browser cannot tell. */
+function whenPageIdle(fallbackMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, fallbackMs);
+  });
+}
+
 /** Resolves once the first screen has loaded and then had the phone to itself. */
 function whenIdle(): Promise<void> {
   const loaded =
     document.readyState === 'complete'
       ? Promise.resolve()
       : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-  return loaded.then(
-    () =>
-      new Promise((resolve) => {
-        if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
-        else setTimeout(resolve, 1500);
-      }),
-  );
+  return loaded.then(() => whenPageIdle(1500));
 }
 
 let firstScreen: Promise<void> | undefined;
 
 /**
- * Resolves once the first screen is wholly in: loaded, its pictures in view come in (or failed),
- * nothing else fetched for a while, and the page idle. What is fetched for later waits for this,
+ * Resolves once the first screen is wholly in: loaded, nothing fetched for a while, every picture
+ * then in view come in (or failed), and the page idle. What is fetched for later waits for this,
  * so that it never takes a slow connection from the first screen's pictures.
  */
 function whenFirstScreenDone(): Promise<void> {
   firstScreen ??= whenIdle()
-    .then(() => whenPicturesInViewLoaded(window, 15000))
     .then(() => whenNetworkQuiet(window, 2000, 15000))
-    .then(
-      () =>
-        new Promise((resolve) => {
-          if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
-          else setTimeout(resolve, 0);
-        }),
-    );
+    .then(() => whenPicturesInViewLoaded(window, 15000))
+    .then(() => whenPageIdle(0));
   return firstScreen;
 }
 

@@ -100,13 +100,18 @@ describe('whenNetworkQuiet', () => {
 describe('whenPicturesInViewLoaded', () => {
   /** A picture at a place on a 360 × 740 screen, still coming until the test says it came. */
   function picture(top: number, left = 0) {
-    const image = Object.assign(new EventTarget(), {
+    let settle!: (outcome: 'load' | 'error') => void;
+    const decoded = new Promise<void>((resolve, reject) => {
+      settle = (outcome) => (outcome === 'load' ? resolve() : reject(new Error('broken')));
+    });
+    const image = {
       complete: false,
       getBoundingClientRect: () => ({ top, bottom: top + 100, left, right: left + 100, width: 100 }),
-    });
+      decode: () => decoded,
+    };
     const arrive = (outcome: 'load' | 'error') => {
       image.complete = true;
-      image.dispatchEvent(new Event(outcome));
+      settle(outcome);
     };
     return { image: image as unknown as HTMLImageElement, arrive };
   }
@@ -117,7 +122,6 @@ describe('whenPicturesInViewLoaded', () => {
       innerHeight: 740,
       innerWidth: 360,
       setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms) as unknown as number,
-      clearTimeout: (id: number) => clearTimeout(id),
     };
   }
 

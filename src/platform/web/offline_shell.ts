@@ -59,37 +59,29 @@ type PictureWatch = {
   innerHeight: number;
   innerWidth: number;
   setTimeout(handler: () => void, ms: number): number;
-  clearTimeout(id: number): void;
 };
 
-function inView(image: HTMLImageElement, { innerHeight, innerWidth }: PictureWatch): boolean {
-  const box = image.getBoundingClientRect();
-  return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-}
-
-function loaded(image: HTMLImageElement): Promise<void> {
-  return new Promise((resolve) => {
-    image.addEventListener('load', () => resolve(), { once: true });
-    image.addEventListener('error', () => resolve(), { once: true });
-  });
-}
-
 /**
- * Resolves once every picture in the first view has come in or failed (pictures shown meanwhile
- * included), or after `longestMs` whatever happens. A picture still on its way is no finished
- * resource, so a quiet network alone does not tell it.
+ * Resolves once every picture in view has come in or failed (pictures shown meanwhile included),
+ * or after `longestMs` whatever happens. A picture still on its way is no finished resource, so a
+ * quiet network alone does not tell it.
  */
 export function whenPicturesInViewLoaded(host: PictureWatch, longestMs: number): Promise<void> {
-  const coming = (): HTMLImageElement[] =>
-    [...host.document.images].filter((image) => !image.complete && inView(image, host));
-  const allIn = async (): Promise<void> => {
-    for (let pending = coming(); pending.length > 0; pending = coming()) await Promise.all(pending.map(loaded));
-  };
-  return new Promise((resolve) => {
-    const cap = host.setTimeout(resolve, longestMs);
-    void allIn().then(() => {
-      host.clearTimeout(cap);
-      resolve();
+  const coming = () =>
+    [...host.document.images].filter((image) => {
+      const box = image.getBoundingClientRect();
+      return (
+        !image.complete &&
+        box.width &&
+        box.bottom > 0 &&
+        box.top < host.innerHeight &&
+        box.right > 0 &&
+        box.left < host.innerWidth
+      );
     });
-  });
+  const allIn = async () => {
+    for (let pending = coming(); pending.length > 0; pending = coming())
+      await Promise.all(pending.map((image) => image.decode().catch(() => undefined)));
+  };
+  return Promise.race([allIn(), new Promise<void>((resolve) => host.setTimeout(resolve, longestMs))]);
 }
