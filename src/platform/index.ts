@@ -12,7 +12,7 @@ import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
 import { registerOfflineShell, whenNetworkQuiet, whenPicturesInViewLoaded } from './web/offline_shell';
-import { decodeHere, WorkerReplyDecoder } from './web/reply_decoder';
+import { decodeHere, type ReplyDecoder } from './web/reply_decoder';
 import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
 import { WebAddress } from './web/web_address';
@@ -61,11 +61,28 @@ function whenFirstScreenDone(): Promise<void> {
   return firstScreen;
 }
 
-/** Long replies are parsed in a worker where there is one, so the screen keeps drawing meanwhile. */
-function replyDecoder() {
+/**
+ * Long replies are parsed in a worker where there is one, so the screen keeps drawing meanwhile.
+ * That code loads as the first request for a long list leaves, which the first screen never sends.
+ */
+function replyDecoder(): ReplyDecoder {
   if (typeof Worker === 'undefined') return decodeHere;
-  return new WorkerReplyDecoder(() => new Worker(new URL('./web/reply_worker.ts', import.meta.url), { type: 'module' }))
-    .decode;
+  let inWorker: Promise<ReplyDecoder> | undefined;
+  const prepare = () =>
+    (inWorker ??= import('./web/worker_reply_decoder').then(
+      ({ WorkerReplyDecoder }) =>
+        new WorkerReplyDecoder(() => new Worker(new URL('./web/reply_worker.ts', import.meta.url), { type: 'module' }))
+          .decode,
+      () => {
+        // Not fetched (the connection dropped): this reply decodes here, a later one tries again.
+        inWorker = undefined;
+        return decodeHere;
+      },
+    ));
+  const decode: ReplyDecoder = (text, list) =>
+    list ? prepare().then((decodeThere) => decodeThere(text, list)) : decodeHere(text, list);
+  decode.prepare = () => void prepare();
+  return decode;
 }
 
 export function createPorts(): Ports {

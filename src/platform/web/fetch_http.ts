@@ -14,6 +14,7 @@ export class FetchHttp implements HttpPort {
   async send(request: HttpRequest): Promise<HttpOutcome> {
     const controller = new AbortController();
     const timer = request.untimed ? undefined : setTimeout(() => controller.abort(), this.timeLimitMs);
+    if (request.list) this.decode.prepare?.();
     try {
       const response = await fetch(request.url, {
         method: request.method,
