@@ -11,6 +11,7 @@ import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
+import { takeStartedRequests } from './web/started_requests';
 import { registerOfflineShell, whenNetworkQuiet, whenPicturesInViewLoaded } from './web/offline_shell';
 import { decodeHere, type ReplyDecoder } from './web/reply_decoder';
 import { IonicDialogs } from './web/ionic_dialogs';
@@ -61,6 +62,16 @@ function whenFirstScreenDone(): Promise<void> {
   return firstScreen;
 }
 
+/** The requests the page started for the first screen; those not asked for by then are dropped. */
+function startedRequests() {
+  const started = takeStartedRequests(window as unknown as Record<string, unknown>);
+  void whenFirstScreenDone().then(() => {
+    for (const request of started.values()) request.abort();
+    started.clear();
+  });
+  return started;
+}
+
 /**
  * Long replies are parsed in a worker where there is one, so the screen keeps drawing meanwhile.
  * That code loads as the first request for a long list leaves, which the first screen never sends.
@@ -87,7 +98,7 @@ function replyDecoder(): ReplyDecoder {
 
 export function createPorts(): Ports {
   const shared = {
-    http: new FetchHttp(undefined, replyDecoder()),
+    http: new FetchHttp(undefined, replyDecoder(), startedRequests()),
     events: new EventBus(),
     dialogs: new IonicDialogs(),
     menu: new IonicMenu(),
