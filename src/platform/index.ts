@@ -12,7 +12,7 @@ import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
 import { takeStartedRequests } from './web/started_requests';
-import { registerOfflineShell, whenNetworkQuiet, whenPicturesInViewLoaded } from './web/offline_shell';
+import { registerOfflineShell, whenNetworkQuiet } from './web/offline_shell';
 import { decodeHere, type ReplyDecoder } from './web/reply_decoder';
 import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
@@ -30,11 +30,11 @@ import { WebSystemBrowser } from './web/web_system_browser';
  * the in-app browser's plugin only when the phone first opens one; the code of the camera and of
  * the in-app browser once the first screen is up; the sanitizer's when back-end HTML is first shown.
  */
-/** Resolves once the page has the phone to itself, or after `fallbackMs` where the browser cannot tell. */
-function whenPageIdle(fallbackMs: number): Promise<void> {
+/** Resolves once the page has the phone to itself, or after 1.5 s where the browser cannot tell. */
+function whenPageIdle(): Promise<void> {
   return new Promise((resolve) => {
     if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, fallbackMs);
+    else setTimeout(resolve, 1500);
   });
 }
 
@@ -44,31 +44,28 @@ function whenIdle(): Promise<void> {
     document.readyState === 'complete'
       ? Promise.resolve()
       : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-  return loaded.then(() => whenPageIdle(1500));
+  return loaded.then(whenPageIdle);
 }
 
 let firstScreen: Promise<void> | undefined;
 
 /**
- * Resolves once the first screen is wholly in: loaded, nothing fetched for a while, every picture
- * then in view come in (or failed), and the page idle. What is fetched for later waits for this,
+ * Resolves once the first screen is wholly in: loaded, nothing fetched for a while and no picture
+ * in view still coming, and the page idle. What is fetched for later waits for this,
  * so that it never takes a slow connection from the first screen's pictures.
  */
 function whenFirstScreenDone(): Promise<void> {
   firstScreen ??= whenIdle()
     .then(() => whenNetworkQuiet(window, 2000, 15000))
-    .then(() => whenPicturesInViewLoaded(window, 15000))
-    .then(() => whenPageIdle(0));
+    .then(whenPageIdle);
   return firstScreen;
 }
 
 /** The requests the page started for the first screen; those not asked for by then are dropped. */
 function startedRequests() {
   const started = takeStartedRequests(window as unknown as Record<string, unknown>);
-  void whenFirstScreenDone().then(() => {
-    for (const request of started.values()) request.abort();
-    started.clear();
-  });
+  // By then any of them still unclaimed has long finished: it is merely forgotten.
+  void whenFirstScreenDone().then(() => started.clear());
   return started;
 }
 

@@ -50,7 +50,7 @@ export class FetchHttp implements HttpPort {
     if (started) {
       this.started?.delete(key);
       // The time limit holds for the wait and the reading of a request started earlier too.
-      signal.addEventListener('abort', () => started.abort(), { once: true });
+      signal.addEventListener('abort', () => started.abort());
       return started.reply;
     }
     return fetch(request.url, {

@@ -26,11 +26,25 @@ export function registerOfflineShell(
 
 type ResourceWatch = {
   PerformanceObserver?: typeof PerformanceObserver;
+  document: Pick<Document, 'images'>;
+  innerHeight: number;
   setTimeout(handler: () => void, ms: number): number;
   clearTimeout(id: number): void;
 };
 
-/** Resolves once no file has started loading for `quietMs`, or after `longestMs` whatever happens. */
+/** A picture in view (or beside it: the carousel's next banners load with it) still on its way. */
+function pictureComing({ document, innerHeight }: ResourceWatch): boolean {
+  return [...document.images].some((image) => {
+    const box = image.getBoundingClientRect();
+    return !image.complete && box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+  });
+}
+
+/**
+ * Resolves once no file has finished loading for `quietMs` and no picture in view is still on its
+ * way (it is no finished resource, so a quiet network alone does not tell it), or after `longestMs`
+ * whatever happens.
+ */
 export function whenNetworkQuiet(host: ResourceWatch, quietMs: number, longestMs: number): Promise<void> {
   return new Promise((resolve) => {
     let observer: PerformanceObserver | undefined;
@@ -44,7 +58,7 @@ export function whenNetworkQuiet(host: ResourceWatch, quietMs: number, longestMs
     const cap = host.setTimeout(done, longestMs);
     const restart = () => {
       host.clearTimeout(quiet);
-      quiet = host.setTimeout(done, quietMs);
+      quiet = host.setTimeout(() => (pictureComing(host) ? restart() : done()), quietMs);
     };
     if (host.PerformanceObserver) {
       observer = new host.PerformanceObserver(restart);
@@ -52,36 +66,4 @@ export function whenNetworkQuiet(host: ResourceWatch, quietMs: number, longestMs
     }
     restart();
   });
-}
-
-type PictureWatch = {
-  document: Pick<Document, 'images'>;
-  innerHeight: number;
-  innerWidth: number;
-  setTimeout(handler: () => void, ms: number): number;
-};
-
-/**
- * Resolves once every picture in view has come in or failed (pictures shown meanwhile included),
- * or after `longestMs` whatever happens. A picture still on its way is no finished resource, so a
- * quiet network alone does not tell it.
- */
-export function whenPicturesInViewLoaded(host: PictureWatch, longestMs: number): Promise<void> {
-  const coming = () =>
-    [...host.document.images].filter((image) => {
-      const box = image.getBoundingClientRect();
-      return (
-        !image.complete &&
-        box.width &&
-        box.bottom > 0 &&
-        box.top < host.innerHeight &&
-        box.right > 0 &&
-        box.left < host.innerWidth
-      );
-    });
-  const allIn = async () => {
-    for (let pending = coming(); pending.length > 0; pending = coming())
-      await Promise.all(pending.map((image) => image.decode().catch(() => undefined)));
-  };
-  return Promise.race([allIn(), new Promise<void>((resolve) => host.setTimeout(resolve, longestMs))]);
 }

@@ -23,8 +23,8 @@ export function requestKey({ method, url, body, headers }: Pick<HttpRequest, 'me
 /**
  * The requests the page started for the app, taken out of its global (where they would otherwise
  * be kept for good). Each is handed over once, to the first request of the app that is the same
- * request; those never asked for are ended and dropped when the start is over, so that a later
- * request always gets a fresh reply.
+ * request; those never asked for are dropped when the start is over, so that a later request
+ * always gets a fresh reply.
  */
 export function takeStartedRequests(page: Record<string, unknown>): Map<string, StartedRequest> {
   const found = page[STARTED_REQUESTS_GLOBAL];
