@@ -7,7 +7,9 @@
 // its first request left, against when the last picture in the first view had come in.
 // Budget: the first screen's JavaScript at most 120 KiB gzip.
 //
-// Usage: node scripts/bench_size.mjs [--skip-build] [--slow-network]
+// Usage: node scripts/bench_size.mjs [--skip-build] [--slow-network] [--slow-picture]
+// --slow-picture holds one picture of the first view back for 4 s, as a slow server or a lost packet
+// would: the worker is to wait for it.
 // Ports: BENCH_SIZE_API_PORT (19010) and BENCH_SIZE_APP_PORT (19011).
 /* global document, window */
 import { chromium } from '@playwright/test';
@@ -19,6 +21,7 @@ import { buildApp, CHROMIUM_FLAGS, chromiumPath, PHONE, startSandbox, stopProces
 const BUDGET_KIB = 120;
 const QUIET_MS = 4000;
 /** `--slow-network`: the page's requests go as on Lighthouse's slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up). */
+const SLOW_PICTURE = process.argv.includes('--slow-picture') ? '**/Orvani_Prod_Category/Skin%20Care.png' : undefined;
 const SLOW_NETWORK = process.argv.includes('--slow-network')
   ? { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
   : undefined;
@@ -73,6 +76,11 @@ async function fetchedByFirstScreen() {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript(notePicturesInViewAtRegistration);
+    if (SLOW_PICTURE)
+      await context.route(SLOW_PICTURE, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await route.continue();
+      });
     if (SLOW_NETWORK) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
@@ -190,7 +198,8 @@ console.log(
 console.log(
   `The offline worker's first request left at ${timing.workerStartedMs ?? 'no'} ms; the last of the ` +
     `${timing.picturesInView} pictures in view then had come in at ${timing.picturesEndedMs} ms` +
-    (SLOW_NETWORK ? " (the page's requests on slow 4G)" : ''),
+    (SLOW_NETWORK ? " (the page's requests on slow 4G)" : '') +
+    (SLOW_PICTURE ? ' (one of them held back for 4 s)' : ''),
 );
 console.log(
   `Whole app: JavaScript ${kib(sum(allJs))} gzip in ${allJs.length} files (the offline worker included), ` +
