@@ -52,10 +52,10 @@ function notePicturesInViewAtRegistration() {
           box.top < window.innerHeight &&
           box.right > 0 &&
           box.left < window.innerWidth &&
-          image.currentSrc
+          (image.currentSrc || image.src)
         );
       })
-      .map((image) => image.currentSrc);
+      .map((image) => image.currentSrc || image.src);
   const workers = navigator.serviceWorker;
   if (!workers) return;
   const register = workers.register.bind(workers);
