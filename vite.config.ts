@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { backEndOrigins, contentSecurityPolicy } from './scripts/content_security_policy.mjs';
+import { earlyRequestsScript, scriptHashSource } from './scripts/early_requests.mjs';
 import { offlineShellOptions } from './scripts/offline_shell.mjs';
 
 const SHIPPED_PICTURES = 'src/assets/img';
@@ -110,18 +111,39 @@ function firstPaintFromThePage(): Plugin {
   };
 }
 
-/** The policy goes first in the page's head, before anything it governs; the dev server's live reload goes without it. */
+const EARLY_REQUESTS = earlyRequestsScript(process.env);
+
+/**
+ * The policy goes first in the page's head, before anything it governs, and allows the page's
+ * early script by its hash; the dev server's live reload goes without it.
+ */
 function contentPolicy(): Plugin {
+  const policy = contentSecurityPolicy(backEndOrigins(process.env), [scriptHashSource(EARLY_REQUESTS)]);
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(backEndOrigins(process.env)) },
-        injectTo: 'head-prepend',
-      },
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
     ],
+  };
+}
+
+/**
+ * The home page's requests leave as soon as the page has been read this far, not once the app's
+ * code has come in and started: the page's first script sends them and the app takes their replies.
+ */
+function earlyRequests(): Plugin {
+  // Right after the character set, which must stay within the page's first kilobyte.
+  const charset = /<meta charset="utf-8" \/>/i;
+  return {
+    name: 'early-requests',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!charset.test(html)) throw new Error('index.html names no character set for the early script to follow');
+        return html.replace(charset, (tag) => `${tag}\n    <script>${EARLY_REQUESTS}</script>`);
+      },
+    },
   };
 }
 
@@ -173,6 +195,7 @@ export default defineConfig({
     react(),
     rootBase(),
     shippedPictures(),
+    earlyRequests(),
     contentPolicy(),
     preconnectBackEnd(),
     firstPaintFromThePage(),

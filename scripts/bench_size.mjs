@@ -3,11 +3,15 @@
 // needs) against the sandbox, until the network has been quiet for a while (so code fetched once
 // the page is idle counts too), beside the whole app's size. Each file is given as the bytes the
 // sandbox sent (in the encoding the browser accepted) and as gzip. What the offline worker caches
-// for later is reported apart: it is not the first screen's, though it shares the line.
+// for later is reported apart: it is not the first screen's, though it shares the line; and when
+// its first request left, against when the last picture in the first view had come in.
 // Budget: the first screen's JavaScript at most 120 KiB gzip.
 //
-// Usage: node scripts/bench_size.mjs [--skip-build]
+// Usage: node scripts/bench_size.mjs [--skip-build] [--slow-network] [--slow-picture]
+// --slow-picture holds one picture of the first view back for 4 s, as a slow server or a lost packet
+// would: the worker is to wait for it.
 // Ports: BENCH_SIZE_API_PORT (19010) and BENCH_SIZE_APP_PORT (19011).
+/* global document, window */
 import { chromium } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +20,11 @@ import { buildApp, CHROMIUM_FLAGS, chromiumPath, PHONE, startSandbox, stopProces
 
 const BUDGET_KIB = 120;
 const QUIET_MS = 4000;
+/** `--slow-network`: the page's requests go as on Lighthouse's slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up). */
+const SLOW_PICTURE = process.argv.includes('--slow-picture') ? '**/Orvani_Prod_Category/Skin%20Care.png' : undefined;
+const SLOW_NETWORK = process.argv.includes('--slow-network')
+  ? { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+  : undefined;
 const API_PORT = Number(process.env.BENCH_SIZE_API_PORT ?? 19010);
 const APP_PORT = Number(process.env.BENCH_SIZE_APP_PORT ?? 19011);
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
@@ -29,14 +38,53 @@ const sum = (files) => files.reduce((total, file) => total + gzipped(file), 0);
 const isCode = (file) => /\.(?:js|css)$/.test(file);
 
 /**
+ * Runs in the page from its start: when the app registers the offline worker, notes the addresses
+ * of the pictures then in view, as they were fetched (later the carousel turns to other banners).
+ */
+function notePicturesInViewAtRegistration() {
+  const inView = () =>
+    [...document.images]
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight &&
+          box.right > 0 &&
+          box.left < window.innerWidth &&
+          (image.currentSrc || image.src)
+        );
+      })
+      .map((image) => image.currentSrc || image.src);
+  const workers = navigator.serviceWorker;
+  if (!workers) return;
+  const register = workers.register.bind(workers);
+  workers.register = (...args) => {
+    window.__picturesInView = inView();
+    return register(...args);
+  };
+}
+
+/**
  * Loads the home page as a phone; resolves with the app's files fetched, in order, each with the
- * bytes sent and whether the offline worker asked for it.
+ * bytes sent and whether the offline worker asked for it, and when the first view's pictures and
+ * the worker's first request went.
  */
 async function fetchedByFirstScreen() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
+    await page.addInitScript(notePicturesInViewAtRegistration);
+    if (SLOW_PICTURE)
+      await context.route(SLOW_PICTURE, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await route.continue();
+      });
+    if (SLOW_NETWORK) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
     const fetched = [];
     let inFlight = 0;
     let lastActivity = Date.now();
@@ -47,14 +95,19 @@ async function fetchedByFirstScreen() {
     const appOrigin = new URL(APP_URL).origin;
     const start = Date.now();
     let loadedAt = Infinity;
+    let workerStartedMs;
+    const pictureEndedMs = new Map();
     // The context sees the offline worker's requests as well as the page's.
-    context.on('request', () => {
+    context.on('request', (request) => {
       inFlight += 1;
       lastActivity = Date.now();
+      if (request.serviceWorker() !== null) workerStartedMs ??= lastActivity - start;
     });
     context.on('requestfailed', settle);
     context.on('requestfinished', (request) => {
       settle();
+      if (request.resourceType() === 'image' && request.serviceWorker() === null && !pictureEndedMs.has(request.url()))
+        pictureEndedMs.set(request.url(), Date.now() - start);
       const url = new URL(request.url());
       if (url.origin !== appOrigin || !isCode(url.pathname)) return;
       const at = Date.now();
@@ -76,8 +129,15 @@ async function fetchedByFirstScreen() {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     const entries = await Promise.all(fetched);
+    const inView = (await page.evaluate(() => window.__picturesInView)) ?? [];
     await context.close();
-    return entries.sort((a, b) => a.afterMs - b.afterMs);
+    const picturesEndedMs = Math.max(...inView.map((address) => pictureEndedMs.get(address) ?? -Infinity));
+    return {
+      entries: entries.sort((a, b) => a.afterMs - b.afterMs),
+      workerStartedMs,
+      picturesInView: inView.length,
+      picturesEndedMs,
+    };
   } finally {
     await browser.close();
   }
@@ -90,8 +150,9 @@ const sandbox = await startSandbox({
   database: `.sandbox/bench-size-${API_PORT}.db`,
 });
 let fetched;
+let timing;
 try {
-  fetched = await fetchedByFirstScreen();
+  ({ entries: fetched, ...timing } = await fetchedByFirstScreen());
 } finally {
   await stopProcess(sandbox);
 }
@@ -133,6 +194,12 @@ console.log(
   `Cached by the offline worker for later: ${byWorker.length} code files, ` +
     `${kib(sentOf(byWorker, '.js') + sentOf(byWorker, '.css'))} sent` +
     (byWorker.length > 0 ? `, starting at ${byWorker[0].afterMs} ms` : ''),
+);
+console.log(
+  `The offline worker's first request left at ${timing.workerStartedMs ?? 'no'} ms; the last of the ` +
+    `${timing.picturesInView} pictures in view then had come in at ${timing.picturesEndedMs} ms` +
+    (SLOW_NETWORK ? " (the page's requests on slow 4G)" : '') +
+    (SLOW_PICTURE ? ' (one of them held back for 4 s)' : ''),
 );
 console.log(
   `Whole app: JavaScript ${kib(sum(allJs))} gzip in ${allJs.length} files (the offline worker included), ` +

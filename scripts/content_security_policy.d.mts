@@ -7,4 +7,5 @@ export interface BackEndOrigins {
 
 export function backEndOrigins(env: Record<string, string | undefined>): BackEndOrigins;
 
-export function contentSecurityPolicy(origins: BackEndOrigins): string;
+/** `inlineScriptHashes`: sources such as "'sha256-…'" that allow the page's own inline scripts. */
+export function contentSecurityPolicy(origins: BackEndOrigins, inlineScriptHashes?: readonly string[]): string;

@@ -8,14 +8,14 @@ export function backEndOrigins(env) {
 }
 
 /**
- * Code only from the app's own files (no eval, no inline scripts), requests only to the API,
- * pictures from the app, the web server and data: addresses. Inline styles stay allowed:
- * the UI toolkit's components set their own.
+ * Code only from the app's own files and the page's own inline scripts named by their hashes
+ * (no eval, no other inline script), requests only to the API, pictures from the app, the web
+ * server and data: addresses. Inline styles stay allowed: the UI toolkit's components set their own.
  */
-export function contentSecurityPolicy({ web, api }) {
+export function contentSecurityPolicy({ web, api }, inlineScriptHashes = []) {
   const directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScriptHashes],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", web, 'data:'],
     'connect-src': [api],

@@ -26,7 +26,9 @@ const apiPort = takeOption('--port', process.env.SANDBOX_PORT || '8080');
 const appPort = takeOption('--app-port', process.env.SANDBOX_APP_PORT || '8100');
 const skipBuild = takeFlag('--skip-build');
 const appDir = process.env.APP_OUT_DIR || 'dist';
-const domain = `http://127.0.0.1:${apiPort}/`;
+// Given a certificate, the sandbox speaks HTTPS (HTTP/2): the app is built against that.
+const secure = args.includes('--tls-cert') || Boolean(process.env.SANDBOX_TLS_CERT);
+const domain = `${secure ? 'https' : 'http'}://127.0.0.1:${apiPort}/`;
 
 let child;
 let stopping = false;

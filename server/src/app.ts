@@ -33,7 +33,7 @@ import { registrationRoutes } from './routes/registration';
 import { sandboxRoutes } from './routes/sandbox';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
-import { resolveOptions, type SandboxOptions } from './settings';
+import { resolveOptions, type SandboxOptions, type TlsFiles } from './settings';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -103,8 +103,24 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/**
+ * A server over plain HTTP/1.1, or, given a certificate, over TLS speaking HTTP/2 to the clients
+ * that offer it and HTTP/1.1 to the others, as a real host would. Either way the routes see the
+ * same requests and replies.
+ */
+function newServer(tls: TlsFiles | undefined, bodyLimit?: number): FastifyInstance {
+  if (!tls) return Fastify({ logger: false, bodyLimit });
+  const secure = Fastify({
+    logger: false,
+    bodyLimit,
+    http2: true,
+    https: { allowHTTP1: true, cert: tls.cert, key: tls.key },
+  });
+  return secure as unknown as FastifyInstance;
+}
+
 function buildApi(context: SandboxContext): SandboxApi {
-  const api = Fastify({ logger: false, bodyLimit: BODY_LIMIT }).withTypeProvider<ValibotTypeProvider>();
+  const api = newServer(context.options.tls, BODY_LIMIT).withTypeProvider<ValibotTypeProvider>();
   api.setValidatorCompiler(valibotValidatorCompiler);
   const operations = new Set<string>();
   api.addHook('onRoute', (route) => {
@@ -135,7 +151,8 @@ function buildApi(context: SandboxContext): SandboxApi {
     const { status, message } = errorReply(error);
     if (status === 500) console.error(`sandbox: ${redactSecrets(error.message)}`);
     if (status === 413) {
-      if (!(await discardBody(request.raw))) reply.header('Connection', 'close');
+      // HTTP/2 ends the one stream, and has no such header.
+      if (!(await discardBody(request.raw)) && request.raw.httpVersionMajor < 2) reply.header('Connection', 'close');
       return reply.code(413).send(refused(request.routeOptions.config.tooLarge ?? message));
     }
     return reply.code(status).send(refused(message));
@@ -200,8 +217,8 @@ function buildApi(context: SandboxContext): SandboxApi {
 }
 
 /** Serves a built app folder, falling back to index.html for the app's own routes. */
-function buildAppServer(appDir: string): FastifyInstance {
-  const app = Fastify({ logger: false });
+function buildAppServer(appDir: string, tls: TlsFiles | undefined): FastifyInstance {
+  const app = newServer(tls);
   void app.register(fastifyStatic, {
     root: path.resolve(appDir),
     index: ['index.html'],
@@ -254,7 +271,7 @@ export async function buildSandbox(input: SandboxOptions): Promise<Sandbox> {
     },
   };
   const api = buildApi(context);
-  const app = options.appDir ? buildAppServer(options.appDir) : undefined;
+  const app = options.appDir ? buildAppServer(options.appDir, options.tls) : undefined;
   await api.ready();
   await app?.ready();
   return {

@@ -22,11 +22,12 @@ async function main(): Promise<void> {
   }
   const sandbox = await buildSandbox(settings.options);
   await sandbox.api.listen({ host: settings.host, port: settings.port });
-  const apiAddress = `http://${settings.host}:${settings.port}/`;
+  const scheme = settings.options.tls ? 'https' : 'http';
+  const apiAddress = `${scheme}://${settings.host}:${settings.port}/`;
   console.log(`Sandbox API:   ${apiAddress}api  (pictures, payment and admin pages under ${apiAddress})`);
   if (sandbox.app) {
     await sandbox.app.listen({ host: '127.0.0.1', port: settings.appPort });
-    console.log(`App:           http://127.0.0.1:${settings.appPort}/`);
+    console.log(`App:           ${scheme}://127.0.0.1:${settings.appPort}/`);
   }
   if (sandbox.context.options.controls) console.log(`Outbox:        ${apiAddress}sandbox/outbox`);
   console.log(`Database:      ${settings.options.dbPath}`);

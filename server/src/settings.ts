@@ -1,4 +1,5 @@
 // The sandbox's settings: every one has a default, a command-line flag and an environment variable.
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -26,6 +27,12 @@ export interface RateLimits {
 export const REPLY_FORMS = ['full', 'lean'] as const;
 export type ReplyForm = (typeof REPLY_FORMS)[number];
 
+/** A certificate and its private key, in PEM. */
+export interface TlsFiles {
+  cert: string | Buffer;
+  key: string | Buffer;
+}
+
 export interface SandboxOptions {
   /** The database file; its folder is created. */
   dbPath: string;
@@ -49,6 +56,8 @@ export interface SandboxOptions {
   corsOrigins?: string[];
   /** A built app folder to serve on a second server. */
   appDir?: string;
+  /** Given a certificate, both servers speak HTTP/2 over TLS (and HTTP/1.1 over TLS to a client without HTTP/2). */
+  tls?: TlsFiles;
   /** Where rendered pictures are kept; default: beside the database. */
   pictureCacheDir?: string;
   rateLimits?: Partial<RateLimits>;
@@ -60,8 +69,9 @@ export interface SandboxOptions {
   now?: () => number;
 }
 
-export interface ResolvedOptions extends Required<Omit<SandboxOptions, 'appDir' | 'rateLimits'>> {
+export interface ResolvedOptions extends Required<Omit<SandboxOptions, 'appDir' | 'rateLimits' | 'tls'>> {
   appDir: string | undefined;
+  tls: TlsFiles | undefined;
   rateLimits: RateLimits;
 }
 
@@ -82,10 +92,12 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
 /** A built-in key for the sandbox gateway only; set SANDBOX_GATEWAY_KEY to use another. */
 const DEFAULT_GATEWAY_KEY = 'orvani-sandbox-gateway-signing-key-not-for-production';
 
-export function defaultCorsOrigins(appPort: number): string[] {
+/** `secure`: the app is served over HTTPS (the sandbox was given a certificate). */
+export function defaultCorsOrigins(appPort: number, secure = false): string[] {
+  const scheme = secure ? 'https' : 'http';
   return [
-    `http://127.0.0.1:${appPort}`,
-    `http://localhost:${appPort}`,
+    `${scheme}://127.0.0.1:${appPort}`,
+    `${scheme}://localhost:${appPort}`,
     // The installed app's web view origins on iOS and Android.
     'capacitor://localhost',
     'http://localhost',
@@ -105,8 +117,9 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
     gatewayKey: options.gatewayKey ?? DEFAULT_GATEWAY_KEY,
     merchantId: options.merchantId ?? 'ORVANISANDBOX01',
     unpaidOrderMinutes: options.unpaidOrderMinutes ?? 30,
-    corsOrigins: options.corsOrigins ?? defaultCorsOrigins(8100),
+    corsOrigins: options.corsOrigins ?? defaultCorsOrigins(8100, options.tls !== undefined),
     appDir: options.appDir,
+    tls: options.tls,
     pictureCacheDir: options.pictureCacheDir ?? path.join(path.dirname(path.resolve(dbPath)), 'picture-cache'),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     controls: options.controls ?? true,
@@ -171,6 +184,19 @@ function flagSetting(raw: boolean | undefined, env: string | undefined): boolean
   return raw === true || env === '1' || env === 'true';
 }
 
+function tlsSetting(certFile: string | undefined, keyFile: string | undefined): TlsFiles | undefined {
+  if (!certFile && !keyFile) return undefined;
+  if (!certFile || !keyFile) throw new Error('--tls-cert and --tls-key go together: a certificate needs its key');
+  const read = (name: string, file: string) => {
+    try {
+      return readFileSync(file);
+    } catch {
+      throw new Error(`${name}: cannot read ${file}`);
+    }
+  };
+  return { cert: read('--tls-cert', certFile), key: read('--tls-key', keyFile) };
+}
+
 /** Reads the flags, falling back to the environment variables and then to the defaults. */
 export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): CommandLineSettings {
   const { values } = parseArgs({
@@ -191,6 +217,8 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
       controls: { type: 'string' },
       'unpaid-order-minutes': { type: 'string' },
       reconcile: { type: 'boolean' },
+      'tls-cert': { type: 'string' },
+      'tls-key': { type: 'string' },
     },
     strict: true,
   });
@@ -200,6 +228,7 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
   const gatewayKey = env.SANDBOX_GATEWAY_KEY || undefined;
   const refusal = listenRefusal(host, gatewayKey);
   if (refusal) throw new Error(refusal);
+  const tls = tlsSetting(values['tls-cert'] ?? env.SANDBOX_TLS_CERT, values['tls-key'] ?? env.SANDBOX_TLS_KEY);
   return {
     host,
     port: numberSetting('--port', values.port ?? env.SANDBOX_PORT, 8080),
@@ -223,7 +252,10 @@ export function readCommandLine(argv: string[], env: NodeJS.ProcessEnv): Command
       ),
       gatewayKey,
       merchantId: env.SANDBOX_MERCHANT_ID || undefined,
-      corsOrigins: corsList ? corsList.split(',').map((origin) => origin.trim()) : defaultCorsOrigins(appPort),
+      tls,
+      corsOrigins: corsList
+        ? corsList.split(',').map((origin) => origin.trim())
+        : defaultCorsOrigins(appPort, tls !== undefined),
       replies: replyFormSetting(values.replies ?? env.SANDBOX_REPLIES),
       controls: switchSetting('--controls', values.controls ?? env.SANDBOX_CONTROLS),
       unpaidOrderMinutes: spanSetting(

@@ -11,10 +11,11 @@ import { DOMAIN_ENDPOINT } from '../core/config';
 import type { Ports } from '../core/ports';
 import { DeferredSanitizer } from './web/deferred_sanitizer';
 import { FetchHttp } from './web/fetch_http';
-import { decodeHere, WorkerReplyDecoder } from './web/reply_decoder';
+import { takeStartedRequests } from './web/started_requests';
+import { registerOfflineShell, whenNetworkQuiet } from './web/offline_shell';
+import { decodeHere, type ReplyDecoder } from './web/reply_decoder';
 import { IonicDialogs } from './web/ionic_dialogs';
 import { IonicMenu } from './web/ionic_menu';
-import { registerOfflineShell, whenNetworkQuiet } from './web/offline_shell';
 import { WebAddress } from './web/web_address';
 import { WebConnection } from './web/web_connection';
 import { WebDevice } from './web/web_device';
@@ -29,31 +30,72 @@ import { WebSystemBrowser } from './web/web_system_browser';
  * the in-app browser's plugin only when the phone first opens one; the code of the camera and of
  * the in-app browser once the first screen is up; the sanitizer's when back-end HTML is first shown.
  */
+/** Resolves once the page has the phone to itself, or after 1.5 s where the browser cannot tell. */
+function whenPageIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1500);
+  });
+}
+
 /** Resolves once the first screen has loaded and then had the phone to itself. */
 function whenIdle(): Promise<void> {
   const loaded =
     document.readyState === 'complete'
       ? Promise.resolve()
       : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-  return loaded.then(
-    () =>
-      new Promise((resolve) => {
-        if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
-        else setTimeout(resolve, 1500);
-      }),
-  );
+  return loaded.then(whenPageIdle);
 }
 
-/** Long replies are parsed in a worker where there is one, so the screen keeps drawing meanwhile. */
-function replyDecoder() {
+let firstScreen: Promise<void> | undefined;
+
+/**
+ * Resolves once the first screen is wholly in: loaded, nothing fetched for a while and no picture
+ * in view still coming, and the page idle. What is fetched for later waits for this,
+ * so that it never takes a slow connection from the first screen's pictures.
+ */
+function whenFirstScreenDone(): Promise<void> {
+  firstScreen ??= whenIdle()
+    .then(() => whenNetworkQuiet(window, 2000, 15000))
+    .then(whenPageIdle);
+  return firstScreen;
+}
+
+/** The requests the page started for the first screen; those not asked for by then are dropped. */
+function startedRequests() {
+  const started = takeStartedRequests(window as unknown as Record<string, unknown>);
+  // By then any of them still unclaimed has long finished: it is merely forgotten.
+  void whenFirstScreenDone().then(() => started.clear());
+  return started;
+}
+
+/**
+ * Long replies are parsed in a worker where there is one, so the screen keeps drawing meanwhile.
+ * That code loads as the first request for a long list leaves, which the first screen never sends.
+ */
+function replyDecoder(): ReplyDecoder {
   if (typeof Worker === 'undefined') return decodeHere;
-  return new WorkerReplyDecoder(() => new Worker(new URL('./web/reply_worker.ts', import.meta.url), { type: 'module' }))
-    .decode;
+  let inWorker: Promise<ReplyDecoder> | undefined;
+  const prepare = () =>
+    (inWorker ??= import('./web/worker_reply_decoder').then(
+      ({ WorkerReplyDecoder }) =>
+        new WorkerReplyDecoder(() => new Worker(new URL('./web/reply_worker.ts', import.meta.url), { type: 'module' }))
+          .decode,
+      () => {
+        // Not fetched (the connection dropped): this reply decodes here, a later one tries again.
+        inWorker = undefined;
+        return decodeHere;
+      },
+    ));
+  const decode: ReplyDecoder = (text, list) =>
+    list ? prepare().then((decodeThere) => decodeThere(text, list)) : decodeHere(text, list);
+  decode.prepare = () => void prepare();
+  return decode;
 }
 
 export function createPorts(): Ports {
   const shared = {
-    http: new FetchHttp(undefined, replyDecoder()),
+    http: new FetchHttp(undefined, replyDecoder(), startedRequests()),
     events: new EventBus(),
     dialogs: new IonicDialogs(),
     menu: new IonicMenu(),
@@ -105,11 +147,11 @@ export function createPorts(): Ports {
         import('./web/web_in_app_browser').then(
           (module) => new module.WebInAppBrowser(window, new URL(DOMAIN_ENDPOINT).origin),
         ),
-      whenIdle(),
+      whenFirstScreenDone(),
     ),
     camera: new DeferredCamera(
       () => import('./web/web_camera').then((module) => new module.WebCamera(window)),
-      whenIdle(),
+      whenFirstScreenDone(),
     ),
     systemBrowser: new WebSystemBrowser(window),
     address: new WebAddress(window, APP_LINK_ORIGIN ?? window.location.origin),
@@ -120,8 +162,5 @@ export function createPorts(): Ports {
 /** In a browser, the installed web app's worker; a phone's shell carries the app's files itself. */
 export function startOfflineShell(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
-  registerOfflineShell(
-    window,
-    whenIdle().then(() => whenNetworkQuiet(window, 2000, 15000)),
-  );
+  registerOfflineShell(window, whenFirstScreenDone());
 }

@@ -1,8 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../core/ports';
 import { FetchHttp } from './fetch_http';
+import { requestKey } from './started_requests';
 
 interface Received {
   method?: string;
@@ -152,5 +153,114 @@ describe('FetchHttp', () => {
       pagecount: '',
       'content-type': 'application/json; charset=utf-8',
     });
+  });
+});
+
+describe('FetchHttp taking over a request the page started', () => {
+  const received: Received[] = [];
+  let server: Server;
+  let base: string;
+
+  beforeAll(async () => {
+    server = await startServer(received);
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => stop(server));
+
+  const HEADERS = { Token: 'abc.def', PageNo: '', PageCount: '', 'Content-Type': 'application/json' };
+
+  /** Sends the request as the page's early script does, and keeps it for the app. */
+  function startedByThePage(request: HttpRequest) {
+    const controller = new AbortController();
+    const reply = fetch(request.url, { ...request, credentials: 'omit', signal: controller.signal });
+    reply.catch(() => undefined);
+    const started = { reply, abort: vi.fn(() => controller.abort()) };
+    return { started, requests: new Map([[requestKey(request), started]]) };
+  }
+
+  const sentToServer = async (count: number) => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(received).toHaveLength(count);
+  };
+
+  it('answers the same request with the started reply, once; the next one goes out', async () => {
+    received.length = 0;
+    const request = get(`${base}/json`, HEADERS);
+    const { requests } = startedByThePage(request);
+    const http = new FetchHttp(undefined, undefined, requests);
+    expect(await http.send({ ...request, headers: { ...HEADERS } })).toMatchObject({
+      kind: 'json',
+      body: { result: [1, 2] },
+    });
+    await sentToServer(1);
+    expect(await http.send(request)).toMatchObject({ kind: 'json' });
+    await sentToServer(2);
+  });
+
+  it.each([
+    ['another token', get('/json', { ...HEADERS, Token: '' })],
+    ['a header more', get('/json', { ...HEADERS, 'Idempotency-Key': 'k1' })],
+    ['a header fewer', get('/json', { Token: 'abc.def', PageNo: '', PageCount: '' })],
+    [
+      'headers written otherwise',
+      get('/json', { token: 'abc.def', pageno: '', pagecount: '', 'content-type': 'application/json' }),
+    ],
+    ['another address', get('/html', HEADERS)],
+    ['another method', { method: 'POST', url: '/json', headers: HEADERS, body: '{}' } as const],
+  ])('sends a request with %s itself, and keeps the started one for its own request', async (_case, other) => {
+    received.length = 0;
+    const request = get(`${base}/json`, HEADERS);
+    const { requests } = startedByThePage(request);
+    const http = new FetchHttp(undefined, undefined, requests);
+    await http.send({ ...other, url: base + other.url });
+    await sentToServer(2);
+    expect(await http.send(request)).toMatchObject({ kind: 'json' });
+    await sentToServer(2);
+  });
+
+  it('does not take a started request for one with another body', async () => {
+    received.length = 0;
+    const post = (body: string): HttpRequest => ({ method: 'POST', url: `${base}/json`, headers: HEADERS, body });
+    const { requests } = startedByThePage(post('{"page":1}'));
+    const http = new FetchHttp(undefined, undefined, requests);
+    await http.send(post('{"page":2}'));
+    await sentToServer(2);
+    expect(received.map((request) => request.body)).toEqual(expect.arrayContaining(['{"page":1}', '{"page":2}']));
+  });
+
+  it('gives the app the failure of a started request that got no reply, as its own request would have met; the next goes out', async () => {
+    received.length = 0;
+    const request = get(`${base}/json`, HEADERS);
+    const reply = Promise.reject(new TypeError('Failed to fetch'));
+    reply.catch(() => undefined);
+    const http = new FetchHttp(undefined, undefined, new Map([[requestKey(request), { reply, abort: () => {} }]]));
+    expect(await http.send(request)).toEqual({ kind: 'network-error', status: 0, text: 'Failed to fetch' });
+    await sentToServer(0);
+    expect(await http.send(request)).toMatchObject({ kind: 'json' });
+    await sentToServer(1);
+  });
+
+  it('gives up on a started request that never answers within the time limit, and ends it', async () => {
+    const request = get(`${base}/silent`, HEADERS);
+    const { started, requests } = startedByThePage(request);
+    expect(await new FetchHttp(50, undefined, requests).send(request)).toEqual({
+      kind: 'network-error',
+      status: 0,
+      text: 'No reply within 0.05 s',
+    });
+    expect(started.abort).toHaveBeenCalled();
+  });
+
+  it('sends a request itself once the started one has been dropped', async () => {
+    received.length = 0;
+    const request = get(`${base}/late`, HEADERS);
+    const { requests } = startedByThePage(request);
+    requests.clear();
+    expect(await new FetchHttp(undefined, undefined, requests).send(request)).toMatchObject({
+      kind: 'json',
+      body: { result: 'late' },
+    });
+    await sentToServer(2);
   });
 });

@@ -47,8 +47,14 @@ describe('registerOfflineShell', () => {
 });
 
 describe('whenNetworkQuiet', () => {
-  /** A resource observer whose entries the test hands in. */
-  function watchedHost() {
+  /** A picture at a height on a 740 px tall screen, still on its way until `complete` is set. */
+  const picture = (top: number) => ({
+    complete: false,
+    getBoundingClientRect: () => ({ top, bottom: top + 100, width: 100 }),
+  });
+
+  /** A resource observer whose entries the test hands in, over a screen with these pictures. */
+  function watchedHost(images: ReturnType<typeof picture>[] = []) {
     let report: (() => void) | undefined;
     class FakeObserver {
       constructor(callback: () => void) {
@@ -61,35 +67,65 @@ describe('whenNetworkQuiet', () => {
     }
     const host = {
       PerformanceObserver: FakeObserver as unknown as typeof PerformanceObserver,
+      document: { images: images as unknown as HTMLCollectionOf<HTMLImageElement> },
+      innerHeight: 740,
       setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms) as unknown as number,
       clearTimeout: (id: number) => clearTimeout(id),
     };
-    return { host, fileStarted: () => report?.() };
+    return { host, fileFinished: () => report?.() };
+  }
+
+  /** Runs `script` under fake timers and says how long after its start the quiet came. */
+  async function quietAfter(host: ReturnType<typeof watchedHost>['host'], script: () => Promise<unknown>) {
+    let quietAt: number | undefined;
+    const started = Date.now();
+    void whenNetworkQuiet(host, 2000, 15000).then(() => (quietAt = Date.now() - started));
+    await script();
+    return () => quietAt;
   }
 
   it('waits for a quiet spell after the last file, but no longer than the cap', async () => {
     vi.useFakeTimers();
     try {
-      const { host, fileStarted } = watchedHost();
-      let quietAt: number | undefined;
-      const started = Date.now();
-      void whenNetworkQuiet(host, 2000, 15000).then(() => (quietAt = Date.now() - started));
-      await vi.advanceTimersByTimeAsync(1500);
-      fileStarted();
-      await vi.advanceTimersByTimeAsync(1500);
-      expect(quietAt).toBeUndefined();
+      const { host, fileFinished } = watchedHost();
+      const quietAt = await quietAfter(host, async () => {
+        await vi.advanceTimersByTimeAsync(1500);
+        fileFinished();
+        await vi.advanceTimersByTimeAsync(1500);
+      });
+      expect(quietAt()).toBeUndefined();
       await vi.advanceTimersByTimeAsync(500);
-      expect(quietAt).toBe(3500);
+      expect(quietAt()).toBe(3500);
 
       const busy = watchedHost();
-      let cappedAt: number | undefined;
-      const busySince = Date.now();
-      void whenNetworkQuiet(busy.host, 2000, 15000).then(() => (cappedAt = Date.now() - busySince));
-      for (let second = 0; second < 20; second += 1) {
-        busy.fileStarted();
-        await vi.advanceTimersByTimeAsync(1000);
-      }
-      expect(cappedAt).toBe(15000);
+      const cappedAt = await quietAfter(busy.host, async () => {
+        for (let second = 0; second < 20; second += 1) {
+          busy.fileFinished();
+          await vi.advanceTimersByTimeAsync(1000);
+        }
+      });
+      expect(cappedAt()).toBe(15000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits, past a quiet spell, for a picture in view still on its way, not for one below the view', async () => {
+    vi.useFakeTimers();
+    try {
+      const banner = picture(200);
+      const belowTheFold = picture(900);
+      const { host, fileFinished } = watchedHost([banner, belowTheFold]);
+      const quietAt = await quietAfter(host, () => vi.advanceTimersByTimeAsync(5000));
+      expect(quietAt()).toBeUndefined();
+      banner.complete = true;
+      fileFinished();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(quietAt()).toBe(7000);
+
+      const never = watchedHost([picture(0)]);
+      const cappedAt = await quietAfter(never.host, () => vi.advanceTimersByTimeAsync(15000));
+      expect(cappedAt()).toBe(15000);
     } finally {
       vi.useRealTimers();
     }

@@ -26,11 +26,25 @@ export function registerOfflineShell(
 
 type ResourceWatch = {
   PerformanceObserver?: typeof PerformanceObserver;
+  document: Pick<Document, 'images'>;
+  innerHeight: number;
   setTimeout(handler: () => void, ms: number): number;
   clearTimeout(id: number): void;
 };
 
-/** Resolves once no file has started loading for `quietMs`, or after `longestMs` whatever happens. */
+/** A picture in view (or beside it: the carousel's next banners load with it) still on its way. */
+function pictureComing({ document, innerHeight }: ResourceWatch): boolean {
+  return [...document.images].some((image) => {
+    const box = image.getBoundingClientRect();
+    return !image.complete && box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+  });
+}
+
+/**
+ * Resolves once no file has finished loading for `quietMs` and no picture in view is still on its
+ * way (it is no finished resource, so a quiet network alone does not tell it), or after `longestMs`
+ * whatever happens.
+ */
 export function whenNetworkQuiet(host: ResourceWatch, quietMs: number, longestMs: number): Promise<void> {
   return new Promise((resolve) => {
     let observer: PerformanceObserver | undefined;
@@ -44,7 +58,7 @@ export function whenNetworkQuiet(host: ResourceWatch, quietMs: number, longestMs
     const cap = host.setTimeout(done, longestMs);
     const restart = () => {
       host.clearTimeout(quiet);
-      quiet = host.setTimeout(done, quietMs);
+      quiet = host.setTimeout(() => (pictureComing(host) ? restart() : done()), quietMs);
     };
     if (host.PerformanceObserver) {
       observer = new host.PerformanceObserver(restart);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeReply, type DecodedReply } from '../../core/reply_lists';
-import { decodeHere, WorkerReplyDecoder, type ReplyWorker } from './reply_decoder';
+import { decodeHere } from './reply_decoder';
+import { WorkerReplyDecoder, type ReplyWorker } from './worker_reply_decoder';
 import { answer, BATCH_SIZE, type DecodeMessage, type DecodeRequest } from './reply_worker_protocol';
 
 function product(itemId: string, extra: Record<string, unknown> = {}) {
