@@ -41,7 +41,7 @@ inEachScheme('the catalogue, the cart and the menu, as a visitor finds them', as
   await expectHeadingFocused(page, 'Products');
   await audit(page, 'products');
 
-  const search = page.getByRole('searchbox', { name: 'Search products' });
+  const search = page.getByRole('combobox', { name: 'Search products' });
   await search.fill('no such product');
   await expect(productsList(page).getByRole('listitem')).toHaveCount(0);
   await audit(page, 'products-none-found');

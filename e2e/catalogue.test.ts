@@ -32,13 +32,13 @@ test('a visitor opens the shop from the menu and finds a product in capitals by 
   expect(page.workers().map((worker) => worker.url())).toContainEqual(expect.stringContaining('reply_worker'));
   await screenshot(page, 'catalogue-listing');
 
-  await listing.getByRole('searchbox', { name: 'Search products' }).fill('brightening ser');
+  await listing.getByRole('combobox', { name: 'Search products' }).fill('brightening ser');
   await expect(productRows(page)).toHaveCount(1);
   await expect(productRows(page).first()).toContainText('VITAMIN C BRIGHTENING SERUM');
   await expect(productRows(page).first()).toContainText('SKU : ORV1002');
   await screenshot(page, 'catalogue-search');
 
-  await listing.getByRole('searchbox', { name: 'Search products' }).fill('   ');
+  await listing.getByRole('combobox', { name: 'Search products' }).fill('   ');
   await expect(productRow(page, 'ROSE PETAL GENTLE FACE WASH')).toBeVisible();
 });
 
@@ -75,7 +75,7 @@ test('the home search hands its text to the listing, which applies it', async ({
   await topPage(page).getByPlaceholder('Search for Products').fill('kajal');
   await topPage(page).getByPlaceholder('Search for Products').click();
   await expect(page.locator('[data-page="page-products"]')).toBeVisible();
-  await expect(topPage(page).getByRole('searchbox', { name: 'Search products' })).toHaveValue('kajal');
+  await expect(topPage(page).getByRole('combobox', { name: 'Search products' })).toHaveValue('kajal');
   await expect(productRows(page)).toHaveCount(1);
   await expect(productRows(page).first()).toContainText('KOHL INTENSE KAJAL');
 });
@@ -147,7 +147,8 @@ test("the add button a keyboard user focused stays that product's while the list
 test('a product out of stock cannot be added, in the listing or on its page', async ({ page }) => {
   await openApp(page);
   await openShop(page);
-  await topPage(page).getByRole('searchbox', { name: 'Search products' }).fill('neem');
+  await topPage(page).getByRole('combobox', { name: 'Search products' }).fill('neem');
+  await page.keyboard.press('Enter');
   const row = productRow(page, 'NEEM CLEAR SPOT GEL');
   await expect(row.getByText('Out of Stock')).toBeVisible();
   await expect(row.getByRole('button', { name: /to cart/ })).toHaveCount(0);

@@ -54,7 +54,8 @@ test('a product whose description carries hostile markup shows its text and runs
 
   await openApp(page);
   await openShop(page);
-  await topPage(page).getByRole('searchbox', { name: 'Search products' }).fill('hostile');
+  await topPage(page).getByRole('combobox', { name: 'Search products' }).fill('hostile');
+  await page.keyboard.press('Enter');
   await openProduct(page, 'HOSTILE TEST CREAM');
   const details = page.locator('[data-page="page-product-details"]');
   await expect(details.getByText('Plain text stays:')).toBeVisible();

@@ -22,9 +22,10 @@ const TRAVEL_WASH = 'TRAVEL SIZE FACE WASH';
 async function fillCart(page: Page, products: Array<[name: string, times: number]>) {
   await openApp(page);
   await openShop(page);
-  const search = page.getByRole('searchbox', { name: 'Search products' });
+  const search = page.getByRole('combobox', { name: 'Search products' });
   for (const [name, times] of products) {
     await search.fill(name);
+    await search.press('Enter');
     for (let tap = 0; tap < times; tap += 1) await addButton(page, name).click();
   }
 }

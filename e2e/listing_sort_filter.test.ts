@@ -94,9 +94,9 @@ test('a visitor sorts the shop by price and keeps only what is in stock, and the
   await expect(countLine(page)).toContainText('; 1 of unknown stock hidden');
 
   // A search within it.
-  await listing(page).getByRole('searchbox', { name: 'Search products' }).fill('lip');
+  await listing(page).getByRole('combobox', { name: 'Search products' }).fill('lip');
   await expectPricesRising(page);
-  await listing(page).getByRole('searchbox', { name: 'Search products' }).fill('');
+  await listing(page).getByRole('combobox', { name: 'Search products' }).fill('');
 
   // A product opened and closed.
   await openProduct(page, 'TRAVEL LIP BALM');
@@ -114,7 +114,7 @@ test('a visitor sorts the shop by price and keeps only what is in stock, and the
   await expect(countLine(page)).toContainText('products in stock, lowest price first');
 
   // Nothing in stock matches: said in words.
-  await listing(page).getByRole('searchbox', { name: 'Search products' }).fill('neem');
+  await listing(page).getByRole('combobox', { name: 'Search products' }).fill('neem');
   await expect(countLine(page)).toHaveText('No products in stock');
   await expect(productRows(page)).toHaveCount(0);
 
@@ -155,7 +155,7 @@ inEachScheme('the sort and filter panel, a sorted listing and one with nothing i
   await page.mouse.click(180, 700);
   await expect(listing(page).getByRole('group', { name: 'Sort and filter' })).toHaveCount(0);
   await audit(page, 'sort-filter-sorted');
-  await listing(page).getByRole('searchbox', { name: 'Search products' }).fill('neem');
+  await listing(page).getByRole('combobox', { name: 'Search products' }).fill('neem');
   await expect(countLine(page)).toHaveText('No products in stock');
   await audit(page, 'sort-filter-none-in-stock');
 });

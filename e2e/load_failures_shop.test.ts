@@ -185,7 +185,7 @@ test('a product whose tap gets no answer says so, and Try Again opens it', async
 test('a search with no match says so with its text; clearing it shows the products again', async ({ page }) => {
   await openApp(page);
   await openShop(page);
-  const search = topPage(page).getByRole('searchbox', { name: 'Search products' });
+  const search = topPage(page).getByRole('combobox', { name: 'Search products' });
   await search.fill('xyz');
   await expect(topPage(page).getByText('No products match “xyz”.')).toBeVisible();
   await expect(productRows(page)).toHaveCount(0);

@@ -13,9 +13,11 @@ export const orderSuccess = (page: Page) => page.locator('[data-page="page-order
 /** Adds the lines to the cart from the Shop, as a visitor or as a signed-in member. */
 export async function addToCart(page: Page, lines: CartLine[]) {
   await openShop(page);
-  const search = page.getByRole('searchbox', { name: 'Search products' });
+  const search = page.getByRole('combobox', { name: 'Search products' });
   for (const [name, times] of lines) {
     await search.fill(name);
+    // The keyboard's search key: the suggestions give way to the rows.
+    await search.press('Enter');
     for (let tap = 0; tap < times; tap += 1) await addButton(page, name).click();
   }
 }

@@ -20,7 +20,8 @@ test('a distributor pays later and ends on the order success page with the order
 }) => {
   await openApp(page);
   await openShop(page);
-  await page.getByRole('searchbox', { name: 'Search products' }).fill(FACE_WASH);
+  await page.getByRole('combobox', { name: 'Search products' }).fill(FACE_WASH);
+  await page.keyboard.press('Enter');
   // One unit: two skin care products would bring the free products chooser.
   await addButton(page, FACE_WASH).click();
   await topPage(page)

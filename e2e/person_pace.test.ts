@@ -139,7 +139,7 @@ test('letters typed into the home search right after the tap all reach the listi
   await openApp(page);
   await slowPhone(page);
   await typeInto(page, topPage(page).getByPlaceholder('Search for Products'), 'rose petal');
-  const search = page.locator('[data-page="page-products"]').getByRole('searchbox', { name: 'Search products' });
+  const search = page.locator('[data-page="page-products"]').getByRole('combobox', { name: 'Search products' });
   await expect(search).toHaveValue('rose petal');
   await expect(search).toBeFocused();
   await expect(productRows(page).first()).toBeVisible();

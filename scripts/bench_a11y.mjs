@@ -93,7 +93,9 @@ function member(page) {
       await page.waitForFunction(() => !document.querySelector('ion-alert'));
     },
     async search(text) {
-      await control('Search products', 'searchbox').fill(text);
+      await control('Search products', 'combobox').fill(text);
+      // The keyboard's search key: the suggestions give way to the rows.
+      await page.keyboard.press('Enter');
       await page.waitForFunction(
         (wanted) => [...document.querySelectorAll('.product-name')].some((name) => name.textContent === wanted),
         {},

@@ -276,7 +276,8 @@ async function measureListing(browser, query, appUrl = APP_URL) {
     await work();
     return longestTask(await browser.stopTracing());
   };
-  const search = page.getByRole('searchbox', { name: 'Search products' });
+  // By its name: a combobox here, a plain search field in builds before its suggestions.
+  const search = page.getByLabel('Search products', { exact: true });
   await search.click();
   // Typed and cleared again until there are enough keys for a 90th percentile that is not the maximum.
   const searching = await trace(async () => {

@@ -9,6 +9,7 @@ import type { HeaderActions } from '../../core/header_actions';
 import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import { ListingSortFilter } from './listing_sort_filter';
 import { openProductDetails } from './product_opening';
+import { SearchSuggestions } from './search_suggestions';
 
 export const ALL_CATEGORIES: ProductCategory = { ProductCategoryID: 'ALL', ProductCategoryName: 'ALL' };
 const MAIN_CATEGORY = 'cosmetics';
@@ -71,6 +72,8 @@ export class ProductsPage implements PageController {
   readonly opensForSearch: boolean;
   /** The member's sort and stock filter. */
   readonly sortFilter: ListingSortFilter;
+  /** What the search field suggests as the member types, and the last searches. */
+  readonly suggestions: SearchSuggestions;
   private searchIndex: SearchEntry[] = [];
   /** The favourites, for the rows' hearts, once loaded. */
   kept: KeptProducts | undefined = undefined;
@@ -101,8 +104,20 @@ export class ProductsPage implements PageController {
         sortFilter: false,
         searchIndex: false,
         kept: observableRef,
+        suggestions: false,
       },
       { autoBind: true },
+    );
+    this.suggestions = new SearchSuggestions(
+      {
+        suggestedProducts: () => this.listedProducts,
+        suggestedCategories: () => this.Catsliders.filter((category) => category !== ALL_CATEGORIES),
+        openProduct: (product) => void this.openProductDetails(product),
+        showCategory: this.showCategory,
+        runSearch: this.getItems,
+      },
+      services.storage,
+      userData._memberInfo?.MemberId,
     );
 
     const memberId = userData._memberInfo?.MemberId;
@@ -163,6 +178,11 @@ export class ProductsPage implements PageController {
         this.categoriesFailure = failure;
       }),
     );
+  }
+
+  /** Every row the category test and the stock filter let through, whatever the search. */
+  get listedProducts(): Product[] {
+    return this.sortFilter.arrange(this.products.filter(categoryTest(this.ioProductCategory, this.productCategory)));
   }
 
   /** The search result that passes the category test, in reply order. */
@@ -227,6 +247,12 @@ export class ProductsPage implements PageController {
   /** The category select changed; "ALL" clears the filter. */
   ProductTypeChange(value: string | undefined): void {
     this.ioProductCategory = value === 'ALL' ? undefined : value;
+  }
+
+  /** A category picked from the suggestions: its whole range, the search cleared. */
+  showCategory(categoryId: string): void {
+    this.getItems('');
+    this.ProductTypeChange(categoryId);
   }
 
   /** Opens one product's details; further taps are ignored until a details page has loaded. */

@@ -1,6 +1,6 @@
-import { cart, search } from 'ionicons/icons';
+import { cart } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { PageDefinition } from '../../ui/page_definition';
 import type { Product } from '../../core/records';
 import { Icon } from '../../ui/icon';
@@ -8,12 +8,12 @@ import { LoadFailed } from '../../ui/load_failed';
 import { PageHeader } from '../../ui/page_header';
 import { Picture } from '../../ui/picture';
 import { useRootFontScale } from '../../ui/root_font';
-import { useSearchTakeOver } from '../../ui/search_take_over';
 import { SpokenLine } from '../../ui/spoken_line';
 import { WindowedList } from '../../ui/windowed_list';
 import { FavouriteButton } from './favourite_button';
 import { SortFilterButton, SortFilterCount, SortFilterPanel } from './listing_sort_filter_view';
 import { CATEGORIES_NOT_LOADED, PRODUCTS_NOT_LOADED, ProductsPage } from './products_page';
+import { SearchField } from './search_field_view';
 import './products_page.css';
 
 /** A row's least height at the designed font size; it grows with the font and with its text. */
@@ -52,27 +52,6 @@ const ProductRow = observer(function ProductRow({ page, product }: { page: Produ
         )}
       </span>
     </div>
-  );
-});
-
-/** The search field, on its own so that a keystroke renders it and the rows, not the whole page. */
-const SearchField = observer(function SearchField({ page }: { page: ProductsPage }) {
-  const field = useRef<HTMLInputElement>(null);
-  useSearchTakeOver(field, page.opensForSearch, page.getItems);
-  return (
-    <label className="search-field products-search">
-      <Icon icon={search} />
-      <input
-        ref={field}
-        type="search"
-        aria-label="Search products"
-        enterKeyHint="search"
-        autoComplete="off"
-        spellCheck={false}
-        value={page.searchText}
-        onChange={(event) => page.getItems(event.target.value)}
-      />
-    </label>
   );
 });
 
