@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { SCREENS, audit, expectFinished, expectHeadingFocused, inEachScheme, useScreen } from './accessibility_support';
+import {
+  SCREENS,
+  audit,
+  expectActionInView,
+  expectFinished,
+  expectHeadingFocused,
+  inEachScheme,
+  useScreen,
+} from './accessibility_support';
 import { openShop, productRows, screenshot } from './catalogue_support';
 import { expect, openApp, resetSandbox, test, topPage } from './support';
 
@@ -96,6 +104,19 @@ test('a visitor picks a suggestion, a category and a past search, and clears the
   await expect(searchField(page)).toHaveAttribute('aria-expanded', 'false');
 });
 
+test('on the home page, the keyboard’s Enter opens the listing with the text typed and its suggestions', async ({
+  page,
+}) => {
+  await openApp(page);
+  await topPage(page).getByRole('searchbox', { name: 'Search for Products' }).focus();
+  await page.keyboard.type('kaj', { delay: KEY_MS });
+  await page.keyboard.press('Enter');
+  await expect(searchField(page)).toBeFocused();
+  await expect(searchField(page)).toHaveValue('kaj');
+  await expect(suggestions(page).getByRole('option')).toHaveText(['KOHL INTENSE KAJAL']);
+  await expect(productRows(page)).toHaveCount(1);
+});
+
 /** A category picked and a search submitted, so that the empty field has past searches to show. */
 async function searchTwice(page: Page) {
   await openApp(page);
@@ -114,9 +135,21 @@ inEachScheme('the search suggestions and the past searches', async ({ page }) =>
   await expect(suggestions(page).getByRole('option').first()).toBeVisible();
   await page.keyboard.press('ArrowDown');
   await audit(page, 'search-suggestions');
+  // The keyboard's way on: Tab leaves the field for the category, and the list gives way.
+  const category = topPage(page).getByRole('combobox', { name: 'Category' });
+  await page.keyboard.press('Tab');
+  await expect(category).toBeFocused();
+  await expect(searchField(page)).toHaveAttribute('aria-expanded', 'false');
+  await expectActionInView(category, 'the category after the suggestions');
   await emptyField(page);
   await expect(recentSearches(page)).toBeVisible();
   await audit(page, 'search-recent');
+  await page.keyboard.press('Tab');
+  await expect(topPage(page).getByRole('button', { name: 'Clear recent searches' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(category).toBeFocused();
+  await expect(recentSearches(page)).toHaveCount(0);
+  await expectActionInView(category, 'the category after the past searches');
 });
 
 for (const screen of SCREENS.filter(({ name }) => name === 'font-200' || name === 'landscape')) {

@@ -25,6 +25,8 @@ export const DashBoardPageView = observer(function DashBoardPageView({ page }: {
               value={page.ev}
               onChange={(event) => page.setSearchText(event.target.value)}
               onClick={page.opensearch}
+              // The keyboard's way in: the listing opens with the text typed and its suggestions.
+              onKeyDown={(event) => event.key === 'Enter' && page.opensearch()}
             />
           </label>
         </div>

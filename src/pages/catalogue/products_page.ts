@@ -108,6 +108,7 @@ export class ProductsPage implements PageController {
       },
       { autoBind: true },
     );
+    const memberId = userData._memberInfo?.MemberId;
     this.suggestions = new SearchSuggestions(
       {
         suggestedProducts: () => this.listedProducts,
@@ -117,10 +118,9 @@ export class ProductsPage implements PageController {
         runSearch: this.getItems,
       },
       services.storage,
-      userData._memberInfo?.MemberId,
+      memberId,
     );
 
-    const memberId = userData._memberInfo?.MemberId;
     if (api.token && memberId) {
       void api.getMemberInfo(memberId).then((outcome) => {
         if (outcome.ok && outcome.reply.status === true) this.setProfile(outcome.reply.result);

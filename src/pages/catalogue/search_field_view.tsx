@@ -1,4 +1,4 @@
-import { gridOutline, pricetagOutline, search, timeOutline } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { Icon } from '../../ui/icon';
@@ -6,25 +6,39 @@ import { useSearchTakeOver } from '../../ui/search_take_over';
 import { focusStaysWithin, SuggestionList, suggestionId, type SuggestionRow } from '../../ui/suggestion_list';
 import type { ProductsPage } from './products_page';
 import type { SearchSuggestions, Suggestion } from './search_suggestions';
-import './search_field_view.css';
+
+/**
+ * Drawn here rather than taken from the icon set: that set is one module, so each icon it gives
+ * any page is shipped with the first screen's code, which uses the set too.
+ */
+const outline = (shapes: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><g fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round' stroke-linejoin='round'>${shapes}</g></svg>`;
+const PAST_SEARCH_ICON = outline("<circle cx='256' cy='256' r='192'/><path d='M256 128v144h96'/>");
+const CATEGORY_ICON = outline(
+  "<rect x='64' y='64' width='160' height='160' rx='24'/><rect x='288' y='64' width='160' height='160' rx='24'/>" +
+    "<rect x='64' y='288' width='160' height='160' rx='24'/><rect x='288' y='288' width='160' height='160' rx='24'/>",
+);
+const PRODUCT_ICON = outline("<path d='M288 64h160v160L224 448 64 288z'/><circle cx='384' cy='128' r='16'/>");
 
 function rowOf(option: Suggestion): SuggestionRow {
   const isCategory = option.kind === 'category' || (option.kind === 'recent' && option.search.categoryId !== undefined);
   return {
     label: isCategory ? `${option.label}, category` : option.label,
     parts: option.parts,
-    icon: option.kind === 'recent' ? timeOutline : option.kind === 'category' ? gridOutline : pricetagOutline,
+    icon: option.kind === 'recent' ? PAST_SEARCH_ICON : option.kind === 'category' ? CATEGORY_ICON : PRODUCT_ICON,
     note: isCategory ? 'Category' : undefined,
   };
 }
 
 /**
- * The options follow the field once its keystroke is drawn (effects run after the paint), and
- * a quicker next key replaces the text waiting: a keystroke itself draws only the field and the rows.
+ * How long the typing must pause before the options follow the text: a keystroke draws only the
+ * field and the rows, and a quick run of keys ranks once, at its end.
  */
+const FOLLOW_AFTER_MS = 80;
+
 function useOptionsFollow(suggestions: SearchSuggestions, text: string): void {
   useEffect(() => {
-    const timer = setTimeout(() => suggestions.follow(text), 0);
+    const timer = setTimeout(() => suggestions.follow(text), FOLLOW_AFTER_MS);
     return () => clearTimeout(timer);
   }, [suggestions, text]);
 }

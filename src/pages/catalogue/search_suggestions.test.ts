@@ -81,6 +81,15 @@ describe('suggestions while typing', () => {
     expect(suggestions.options.map((option) => option.label)).toContain('Rose Garden');
   });
 
+  it('a category comes before a product that matches as well: it holds more of what was asked for', async () => {
+    const { page, suggestions } = await openListing({
+      products: [product('P9', 'LIP CARE', { itemCategory2Code: 'LIP' })],
+    });
+    suggestions.focus();
+    type(page, 'lip');
+    expect(shown(suggestions.options)).toEqual(['category: [Lip] Care', 'product: [LIP] CARE']);
+  });
+
   it('within a chosen category, only its products; "ALL" is never offered', async () => {
     const { page, suggestions } = await openListing({ params: { productCategory: 'LIP' } });
     suggestions.focus();
