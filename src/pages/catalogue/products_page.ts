@@ -136,9 +136,9 @@ export class ProductsPage implements PageController {
     this.loadProducts();
   }
 
-  /** A back press closes the sort and filter panel first. */
+  /** A back press closes the sort and filter panel, or the open suggestions, before it leaves the listing. */
   handleBack(): boolean {
-    return this.sortFilter.closePanel();
+    return this.sortFilter.closePanel() || this.suggestions.escape();
   }
 
   /** "Try Again": loads once more whatever could not be loaded. */

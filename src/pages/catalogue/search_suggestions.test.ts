@@ -176,6 +176,15 @@ describe('suggestions while typing', () => {
     suggestions.blur();
     expect(suggestions.expanded).toBe(false);
   });
+
+  it('a back press closes them before it leaves the listing', async () => {
+    const { page, suggestions } = await openListing();
+    suggestions.focus();
+    type(page, 'rose');
+    expect(page.handleBack()).toBe(true);
+    expect(suggestions.expanded).toBe(false);
+    expect(page.handleBack()).toBe(false);
+  });
 });
 
 describe('picking a suggestion', () => {
