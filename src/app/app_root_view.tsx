@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { AppRoot } from './app_root';
+import { inNextTask } from './effect_timing';
 import { SideMenu } from './menu_view';
 import type { NavStack, PageEntry } from './navigation';
 import './app_root.css';
@@ -22,14 +23,26 @@ function PageFrame({ entry, nav, hidden = false, covered = false }: PageFramePro
   // A page that comes to the top takes the focus on its heading, so a screen reader starts
   // there and says where the member has arrived; a modal page's frame does the same for it.
   // A page that has put the focus on a field of its own (a search that goes on) keeps it there.
+  // The focus moves once the page's first frame is painted: taken before, it makes the browser
+  // lay the whole new page out at once inside the task that builds it.
   useLayoutEffect(() => {
     const title = frame.current?.querySelector('ion-title');
     if (hidden || entry.modal || !title?.textContent) return;
     title.tabIndex = -1;
+    // By then a modal page may have opened over it: the focus stays in the modal page.
     const focusTitle = () => {
-      if (!frame.current?.contains(document.activeElement)) title.focus({ preventScroll: true });
+      const shown = frame.current;
+      if (!shown || shown.closest('[inert]') || shown.contains(document.activeElement)) return;
+      title.focus({ preventScroll: true });
     };
-    return whenDrawn(title.closest('ion-header') ?? title, () => afterMenu(focusTitle));
+    let cancelPainted: () => void = () => undefined;
+    const cancelDrawn = whenDrawn(title.closest('ion-header') ?? title, () => {
+      cancelPainted = afterPaint(() => afterMenu(focusTitle));
+    });
+    return () => {
+      cancelDrawn();
+      cancelPainted();
+    };
   }, [hidden, entry.modal]);
 
   return (
@@ -61,6 +74,18 @@ function whenDrawn(element: Element, then: () => void): () => void {
   });
   watcher.observe(element, { attributes: true, attributeFilter: ['class'] });
   return () => watcher.disconnect();
+}
+
+/** Runs `then` in a task after the next painted frame; returns a function that cancels it. */
+function afterPaint(then: () => void): () => void {
+  let cancelTask: () => void = () => undefined;
+  const frame = requestAnimationFrame(() => {
+    cancelTask = inNextTask(then);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask();
+  };
 }
 
 /**
