@@ -57,7 +57,7 @@ export function addButton(page: Page, name: string) {
 
 /** The cart count shown on the top page's header. */
 export function cartBadge(page: Page) {
-  return topPage(page).locator('.cart-button ion-badge');
+  return topPage(page).locator('.cart-button .cart-badge');
 }
 
 /** The newest toast with this text. */

@@ -27,7 +27,7 @@ test('about us opens on the founder, switches sections and loads each picture', 
   await openFromMenu(page, 'About Us');
   const about = topPage(page);
   await expect(about.locator('ion-title')).toHaveText('About Us');
-  await expect(about.locator('.cart-button ion-badge')).toHaveText('0');
+  await expect(about.locator('.cart-button .cart-badge')).toHaveText('0');
   const segments = about.locator('ion-segment-button');
   await expect(segments).toHaveText(['Founder', 'Raghunathan Group', 'Orvani']);
   await expect(segments.first()).toHaveClass(/segment-button-checked/);

@@ -22,21 +22,45 @@ interface PageHeaderProps {
   children?: ReactNode;
 }
 
+/**
+ * The header's own buttons are plain buttons drawn as Ionic's clear toolbar buttons: every page
+ * opens with them, and each Ionic button would build and style two shadow trees in that task.
+ */
+function ToolbarButton({
+  label,
+  onClick,
+  className,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={`toolbar-button ${className ?? ''}`} aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
 export const CartButton = observer(function CartButton({ header }: { header: HeaderActions }) {
   return (
-    <ion-button class="cart-button" aria-label={header.cartLabel} onClick={header.openCart}>
-      <Icon slot="icon-only" icon={cart} />
-      <ion-badge color="secondary">{header.cartCount}</ion-badge>
-    </ion-button>
+    <ToolbarButton className="cart-button" label={header.cartLabel} onClick={header.openCart}>
+      <Icon icon={cart} />
+      <span className="cart-badge" aria-hidden="true">
+        {header.cartCount}
+      </span>
+    </ToolbarButton>
   );
 });
 
 export function CloseButton({ onClose }: { onClose: () => void }) {
   const ios = document.documentElement.classList.contains('ios');
   return (
-    <ion-button onClick={onClose} aria-label="Close">
-      {ios ? 'Cancel' : <Icon slot="icon-only" icon={close} />}
-    </ion-button>
+    <ToolbarButton className={ios ? 'toolbar-text-button' : undefined} label="Close" onClick={onClose}>
+      {ios ? 'Cancel' : <Icon icon={close} />}
+    </ToolbarButton>
   );
 }
 
@@ -55,9 +79,9 @@ export function PageHeader({
       <ion-toolbar class="app-toolbar">
         <ion-buttons slot="start">
           {menuButton && header && (
-            <ion-button aria-label="Menu" onClick={header.openMenu}>
-              <Icon slot="icon-only" icon={menuIcon} />
-            </ion-button>
+            <ToolbarButton label="Menu" onClick={header.openMenu}>
+              <Icon icon={menuIcon} />
+            </ToolbarButton>
           )}
           {onBack && <BackButton onBack={onBack} />}
           {onClose && <CloseButton onClose={onClose} />}
@@ -84,8 +108,8 @@ export function PageTitle({ title }: { title: string }) {
 
 function BackButton({ onBack }: { onBack: () => void }) {
   return (
-    <ion-button aria-label="Back" onClick={onBack}>
-      <Icon slot="icon-only" icon={arrowBack} />
-    </ion-button>
+    <ToolbarButton label="Back" onClick={onBack}>
+      <Icon icon={arrowBack} />
+    </ToolbarButton>
   );
 }
