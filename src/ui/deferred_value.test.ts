@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
-import { useDeferredValue } from './deferred_value';
+import { useDeferredValue, useDrawnLater } from './deferred_value';
 
 let mounted: Root | undefined;
 afterEach(() => {
@@ -34,4 +34,21 @@ it('shows a new value a turn after the screen has shown the old one, and only th
 
   act(() => void vi.runAllTimers());
   expect(container.textContent).toBe('abc / abc');
+});
+
+function Later(): ReactNode {
+  return createElement('p', null, useDrawnLater() ? 'drawn' : 'waiting');
+}
+
+it('draws a part of a screen in a turn after the screen itself, and once drawn it stays', () => {
+  vi.useFakeTimers();
+  const container = document.body.appendChild(document.createElement('div'));
+  mounted = createRoot(container);
+  act(() => mounted?.render(createElement(Later)));
+  expect(container.textContent).toBe('waiting');
+
+  act(() => void vi.runAllTimers());
+  expect(container.textContent).toBe('drawn');
+  act(() => mounted?.render(createElement(Later)));
+  expect(container.textContent).toBe('drawn');
 });

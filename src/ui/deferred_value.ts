@@ -15,3 +15,16 @@ export function useDeferredValue<T>(value: T): T {
   }, [shown, value]);
   return shown;
 }
+
+/**
+ * False in the first render, true in a render of a task after it: the part of a new screen that
+ * waits for it is built in a task of its own, after the screen's frame and heading.
+ */
+export function useDrawnLater(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return drawn;
+}

@@ -2,6 +2,7 @@ import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { PageDefinition } from '../../ui/page_definition';
 import BannerCarousel from '../../ui/banner_carousel';
+import { useDrawnLater } from '../../ui/deferred_value';
 import { Icon } from '../../ui/icon';
 import { LoadFailed } from '../../ui/load_failed';
 import { PageHeader } from '../../ui/page_header';
@@ -12,6 +13,7 @@ import './dash_board_page.css';
 import { MemberHomeSlot } from './member_home_slot';
 
 export const DashBoardPageView = observer(function DashBoardPageView({ page }: { page: DashBoardPage }) {
+  const contentDrawn = useDrawnLater();
   return (
     <>
       <PageHeader title="Orvani" header={page.header} menuButton cartButton>
@@ -31,10 +33,13 @@ export const DashBoardPageView = observer(function DashBoardPageView({ page }: {
           </label>
         </div>
       </PageHeader>
-      <ion-content class="dashboard" aria-busy={page.anyLoading ? 'true' : 'false'}>
-        <MemberHomeSlot context={page.context} signedIn={page.context.services.session.hasMember} />
-        <DashBoardSections page={page} />
-      </ion-content>
+      {/* In a task after the header's: the first screen's frame comes in two short tasks, not one long one. */}
+      {contentDrawn && (
+        <ion-content class="dashboard" aria-busy={page.anyLoading ? 'true' : 'false'}>
+          <MemberHomeSlot context={page.context} signedIn={page.context.services.session.hasMember} />
+          <DashBoardSections page={page} />
+        </ion-content>
+      )}
     </>
   );
 });
