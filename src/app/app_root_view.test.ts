@@ -2,7 +2,7 @@
 import { act } from 'preact/test-utils';
 import { createElement, Fragment } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOGOUT_EVENT } from '../core/api_service';
 import type { PageContext, PageSelector } from '../core/navigation';
 import { createServices } from '../core/services';
@@ -96,6 +96,39 @@ async function settled(work: () => unknown) {
 
 const nameOf = (dialog: HTMLElement) =>
   document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent;
+
+/** Frames are painted when the test says so. */
+function holdFrames() {
+  const frames: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+  return () => settled(() => frames.splice(0).forEach((frame) => frame(performance.now())));
+}
+const heading = () => document.querySelector('.ion-page:not(.ion-page-hidden) ion-title');
+
+describe('a page coming to the top', () => {
+  it('takes the focus on its heading once its first frame is painted', async () => {
+    const paint = holdFrames();
+    const app = await startApp();
+    expect(document.activeElement).toBe(document.body);
+    await paint();
+    expect(document.activeElement).toBe(heading());
+    await settled(() => app.nav.push('page-network'));
+    await paint();
+    expect(heading()?.textContent).toBe('Network');
+    expect(document.activeElement).toBe(heading());
+  });
+
+  it('leaves the focus where the member has moved it before that frame', async () => {
+    const paint = holdFrames();
+    const app = await startApp();
+    await paint();
+    await settled(() => app.nav.push('page-network'));
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    await paint();
+    expect(document.activeElement).toBe(elsewhere);
+  });
+});
 
 describe('a modal page', () => {
   it('opens as a dialog named by its title, takes the focus, and puts the app beneath out of reach', async () => {

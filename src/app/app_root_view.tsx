@@ -29,10 +29,14 @@ function PageFrame({ entry, nav, hidden = false, covered = false }: PageFramePro
     const title = frame.current?.querySelector('ion-title');
     if (hidden || entry.modal || !title?.textContent) return;
     title.tabIndex = -1;
-    // By then a modal page may have opened over it: the focus stays in the modal page.
+    // Where the member or a screen reader has moved the focus by then (a modal page opened over
+    // it, a control tapped), it stays.
+    const focusedBefore = document.activeElement;
     const focusTitle = () => {
       const shown = frame.current;
-      if (!shown || shown.closest('[inert]') || shown.contains(document.activeElement)) return;
+      const active = document.activeElement;
+      if (!shown || shown.closest('[inert]') || shown.contains(active)) return;
+      if (active !== focusedBefore && active !== document.body) return;
       title.focus({ preventScroll: true });
     };
     let cancelPainted: () => void = () => undefined;
