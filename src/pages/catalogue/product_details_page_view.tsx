@@ -1,6 +1,7 @@
 import { add, remove } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { PageDefinition } from '../../ui/page_definition';
+import { DrawnLater } from '../../ui/drawn_later';
 import { Icon } from '../../ui/icon';
 import '../../ui/ionic_lists';
 import { PageHeader } from '../../ui/page_header';
@@ -107,20 +108,22 @@ export const ProductDetailsPageView = observer(function ProductDetailsPageView({
           <DetailsSections page={page} />
         </div>
       </ion-content>
-      <ion-footer class="details-footer">
-        <ion-toolbar>
-          <div className="details-footer-buttons">
-            {page.hasPrice && (
-              <ion-button expand="block" disabled={page.buyNowDisabled} onClick={() => void page.addToCart()}>
-                Buy Now
+      <DrawnLater>
+        <ion-footer class="details-footer">
+          <ion-toolbar>
+            <div className="details-footer-buttons">
+              {page.hasPrice && (
+                <ion-button expand="block" disabled={page.buyNowDisabled} onClick={() => void page.addToCart()}>
+                  Buy Now
+                </ion-button>
+              )}
+              <ion-button expand="block" color="secondary" disabled={page.viewCartDisabled} onClick={page.viewCart}>
+                View Cart
               </ion-button>
-            )}
-            <ion-button expand="block" color="secondary" disabled={page.viewCartDisabled} onClick={page.viewCart}>
-              View Cart
-            </ion-button>
-          </div>
-        </ion-toolbar>
-      </ion-footer>
+            </div>
+          </ion-toolbar>
+        </ion-footer>
+      </DrawnLater>
     </>
   );
 });

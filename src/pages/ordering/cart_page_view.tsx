@@ -11,6 +11,7 @@ import { PageHeader } from '../../ui/page_header';
 import { SpokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
 import { useDeferredValue } from '../../ui/deferred_value';
+import { DrawnLater } from '../../ui/drawn_later';
 import type { OrderType } from '../../core/page_params';
 import { CartPage, LINES_NOT_LOADED } from './cart_page';
 import './cart_page.css';
@@ -223,7 +224,9 @@ export const CartPageView = observer(function CartPageView({ page }: { page: Car
           </ion-card>
         )}
       </ion-content>
-      <CartFooter page={page} />
+      <DrawnLater>
+        <CartFooter page={page} />
+      </DrawnLater>
     </>
   );
 });
