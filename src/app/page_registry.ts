@@ -34,9 +34,12 @@ export const PAGE_REGISTRY: { [S in PageSelector]?: Loader<S> } = {
   'page-favourites': () => import('../pages/catalogue/favourites_page_view'),
 };
 
+/** The pages bundled with the shell, which draw no Ionic button. */
+const SHELL_PAGES: ReadonlySet<PageSelector> = new Set(['page-dash-board', 'page-network']);
+
 export async function loadPage(selector: PageSelector): Promise<PageDefinition | undefined> {
   const loader = PAGE_REGISTRY[selector];
   if (!loader) return undefined;
-  const module = await loader();
+  const [module] = await Promise.all([loader(), SHELL_PAGES.has(selector) ? undefined : import('../ui/ionic_buttons')]);
   return module.page as unknown as PageDefinition;
 }

@@ -10,7 +10,6 @@ import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -24,7 +23,6 @@ export function startIonic(): void {
   initialize({ swipeBackEnabled: false, hardwareBackButton: false });
   for (const define of [
     defineApp,
-    defineButton,
     defineButtons,
     defineContent,
     defineHeader,

@@ -18,9 +18,9 @@ export function LoadFailed({ what, detail, onRetry, className }: LoadFailedProps
     <div className={`load-failed ${className ?? ''}`} role="status">
       <p className="load-failed-what">{what}</p>
       {detail && <p className="load-failed-detail">{detail}</p>}
-      <ion-button fill="outline" onClick={onRetry}>
+      <button type="button" className="load-failed-button" onClick={onRetry}>
         Try Again
-      </ion-button>
+      </button>
     </div>
   );
 }
