@@ -543,8 +543,7 @@ function openAndCloseDetails(times) {
       const page = await shown(details);
       await drawn();
       await shown(still);
-      // Ionic moves a button's name into its shadow root: the header's first button is Close.
-      (await shown(() => page.querySelector('ion-header ion-buttons[slot="start"] ion-button'))).click();
+      (await shown(() => page.querySelector('ion-header button[aria-label="Close"]'))).click();
       await gone(page);
     }
   })();
