@@ -2,7 +2,7 @@ import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { PageDefinition } from '../../ui/page_definition';
 import BannerCarousel from '../../ui/banner_carousel';
-import { useDrawnLater } from '../../ui/deferred_value';
+import { useDrawnLater } from '../../ui/drawn_later';
 import { Icon } from '../../ui/icon';
 import { LoadFailed } from '../../ui/load_failed';
 import { PageHeader } from '../../ui/page_header';

@@ -10,7 +10,7 @@ import type { PageDefinition } from '../../ui/page_definition';
 import { PageHeader } from '../../ui/page_header';
 import { SpokenLine } from '../../ui/spoken_line';
 import { Picture } from '../../ui/picture';
-import { useDeferredValue } from '../../ui/deferred_value';
+import { useEffect, useState } from 'react';
 import { DrawnLater } from '../../ui/drawn_later';
 import type { OrderType } from '../../core/page_params';
 import { CartPage, LINES_NOT_LOADED } from './cart_page';
@@ -171,13 +171,20 @@ const CartFooter = observer(function CartFooter({ page }: { page: CartPage }) {
   );
 });
 
-/** The lines drawn as soon as the products arrive; the rest follow in a render that yields to taps. */
+/** The lines drawn as soon as the products arrive; the rest follow so many at a time, each batch in a task that yields to taps. */
 const FIRST_LINES = 8;
+const LINES_PER_TASK = 24;
 
-/** All the lines, except while a long cart is first filled: its first lines show at once. */
+/** All the lines, except while a long cart is being filled: its first lines show at once, the rest batch by batch. */
 function useLinesShown(lines: Product[]): Product[] {
-  const drawn = useDeferredValue(lines);
-  return drawn.length === 0 && lines.length > FIRST_LINES ? lines.slice(0, FIRST_LINES) : lines;
+  const [drawnCount, drawMore] = useState(FIRST_LINES);
+  const more = lines.length > drawnCount;
+  useEffect(() => {
+    if (!more) return undefined;
+    const timer = setTimeout(() => drawMore((count) => count + LINES_PER_TASK), 0);
+    return () => clearTimeout(timer);
+  }, [more, drawnCount]);
+  return more ? lines.slice(0, drawnCount) : lines;
 }
 
 export const CartPageView = observer(function CartPageView({ page }: { page: CartPage }) {

@@ -3,37 +3,13 @@ import { act } from 'preact/test-utils';
 import { createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
-import { useDeferredValue, useDrawnLater } from './deferred_value';
+import { useDrawnLater } from './drawn_later';
 
 let mounted: Root | undefined;
 afterEach(() => {
   act(() => mounted?.unmount());
   document.body.replaceChildren();
   vi.useRealTimers();
-});
-
-function Shown({ value }: { value: string }): ReactNode {
-  return createElement('p', null, `${value} / ${useDeferredValue(value)}`);
-}
-
-function render(value: string) {
-  act(() => mounted?.render(createElement(Shown, { value })));
-}
-
-it('shows a new value a turn after the screen has shown the old one, and only the latest of several', () => {
-  vi.useFakeTimers();
-  const container = document.body.appendChild(document.createElement('div'));
-  mounted = createRoot(container);
-  render('a');
-  expect(container.textContent).toBe('a / a');
-
-  render('ab');
-  expect(container.textContent).toBe('ab / a');
-  render('abc');
-  expect(container.textContent).toBe('abc / a');
-
-  act(() => void vi.runAllTimers());
-  expect(container.textContent).toBe('abc / abc');
 });
 
 function Later(): ReactNode {
