@@ -32,20 +32,29 @@ function PageFrame({ entry, nav, hidden = false, covered = false }: PageFramePro
     // Where the member or a screen reader has moved the focus by then (a modal page opened over
     // it, a control tapped), it stays.
     const focusedBefore = document.activeElement;
+    let cancelPainted: () => void = () => undefined;
+    let cancelOverlay: () => void = () => undefined;
     const focusTitle = () => {
       const shown = frame.current;
       const active = document.activeElement;
       if (!shown || shown.closest('[inert]') || shown.contains(active)) return;
+      // An alert the page opened as it came holds the focus: the heading takes it once the alert has gone.
+      const overlay = active?.closest(IONIC_OVERLAYS);
+      if (overlay) {
+        overlay.addEventListener('didDismiss', focusTitle, { once: true });
+        cancelOverlay = () => overlay.removeEventListener('didDismiss', focusTitle);
+        return;
+      }
       if (active !== focusedBefore && active !== document.body) return;
       title.focus({ preventScroll: true });
     };
-    let cancelPainted: () => void = () => undefined;
     const cancelDrawn = whenDrawn(title.closest('ion-header') ?? title, () => {
       cancelPainted = afterPaint(() => afterMenu(focusTitle));
     });
     return () => {
       cancelDrawn();
       cancelPainted();
+      cancelOverlay();
     };
   }, [hidden, entry.modal]);
 
@@ -79,6 +88,9 @@ function whenDrawn(element: Element, then: () => void): () => void {
   watcher.observe(element, { attributes: true, attributeFilter: ['class'] });
   return () => watcher.disconnect();
 }
+
+/** Ionic's overlays that take the focus while they show and hand it back as they go. */
+const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-picker, ion-popover, ion-modal';
 
 /** Runs `then` in a task after the next painted frame; returns a function that cancels it. */
 function afterPaint(then: () => void): () => void {
