@@ -76,17 +76,36 @@ function startedRequests() {
 function replyDecoder(): ReplyDecoder {
   if (typeof Worker === 'undefined') return decodeHere;
   let inWorker: Promise<ReplyDecoder> | undefined;
-  const prepare = () =>
-    (inWorker ??= import('./web/worker_reply_decoder').then(
+  const prepare = () => {
+    if (inWorker) return inWorker;
+    // The worker's script is fetched beside the decoder's code, while the list's request is on
+    // its way, not one round trip after it. A worker that fails before the decoder takes it over
+    // is remembered as failed, so that no reply waits on it.
+    let started: Worker | undefined;
+    let failed = false;
+    try {
+      started = new Worker(new URL('./web/reply_worker.ts', import.meta.url), { type: 'module' });
+      started.onerror = () => {
+        failed = true;
+      };
+    } catch {
+      failed = true;
+    }
+    inWorker = import('./web/worker_reply_decoder').then(
       ({ WorkerReplyDecoder }) =>
-        new WorkerReplyDecoder(() => new Worker(new URL('./web/reply_worker.ts', import.meta.url), { type: 'module' }))
-          .decode,
+        new WorkerReplyDecoder(() => {
+          if (!started || failed) throw new Error('the reply worker did not start');
+          return started;
+        }).decode,
       () => {
         // Not fetched (the connection dropped): this reply decodes here, a later one tries again.
+        started?.terminate();
         inWorker = undefined;
         return decodeHere;
       },
-    ));
+    );
+    return inWorker;
+  };
   const decode: ReplyDecoder = (text, list) =>
     list ? prepare().then((decodeThere) => decodeThere(text, list)) : decodeHere(text, list);
   decode.prepare = () => void prepare();
