@@ -13,7 +13,9 @@ export const RecentlyViewedSlot = observer(function RecentlyViewedSlot({ context
   const { services } = context;
   const [stored, setStored] = useState(false);
   const [Row, setRow] = useState<Row>();
-  const wanted = stored || (services.keptNow()?.recent.length ?? 0) > 0;
+  // A product opened since asks for the row once home is in front again: fetched while the
+  // product's page loads, the row's code would take a slow line's bandwidth from its picture.
+  const wanted = stored || (context.isCurrent() && (services.keptNow()?.recent.length ?? 0) > 0);
   useEffect(() => {
     let shown = true;
     const key = keptKey('recent', services.session.member?.MemberId);
