@@ -3,12 +3,11 @@ import type { ApiOutcome } from '../../core/api_service';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { HeaderActions } from '../../core/header_actions';
 import { isSold, keptName, type KeptProduct, type KeptProducts } from '../../core/kept_products';
-import { formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
 import { emptyReasonOf, NOTHING_SENT, type LoadState } from '../../core/page_load';
 import type { Product } from '../../core/records';
-import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import { openProductDetails } from './product_opening';
+import { canAddToCart, isOutOfStock, shelfPriceLine, type Buyer } from './shelf_price';
 
 const THUMBNAILS = `${DOMAIN_ENDPOINT}images/products/cart/`;
 
@@ -66,18 +65,17 @@ export class FavouritesPage implements PageController {
     });
   }
 
-  /** The price line, by who is buying, as the listing shows it; empty when no such price was sent. */
+  /** The price line, by who is buying, as the listing shows it. */
   priceLine(product: Product): string {
-    const [label, price] = this.shownPrice(product);
-    return price === undefined ? '' : `${label} : ${formatMoney(price)}`;
+    return shelfPriceLine(product, this.buyer);
   }
 
   canAddToCart(product: Product): boolean {
-    return product.itemIsStockAvailable === 'Y' && this.shownPrice(product)[1] !== undefined;
+    return canAddToCart(product, this.buyer);
   }
 
   isOutOfStock(product: Product): boolean {
-    return product.itemIsStockAvailable === 'N';
+    return isOutOfStock(product);
   }
 
   thumbnail(row: FavouriteRow): string {
@@ -92,12 +90,9 @@ export class FavouritesPage implements PageController {
     return openProductDetails(this.context, row.kept.itemId, () => void this.openProductDetails(row));
   }
 
-  private shownPrice(product: Product): ['MRP' | 'DP', number | undefined] {
+  private get buyer(): Buyer {
     const { userData } = this.context.services;
-    if (!userData.hasMemberInfo) return ['MRP', product.itemMRP];
-    return Number(userData._memberInfo?.MemberType) === PREFERRED_CUSTOMER
-      ? ['MRP', product.itemMRP]
-      : ['DP', product.itemDP];
+    return userData.hasMemberInfo ? { memberType: userData._memberInfo?.MemberType } : undefined;
   }
 
   private keptLoaded(kept: KeptProducts): void {

@@ -1,15 +1,14 @@
 import { action, makeAutoObservable, observableRef } from 'mobx';
 import { DOMAIN_ENDPOINT } from '../../core/config';
 import type { KeptProducts } from '../../core/kept_products';
-import { formatMoney } from '../../core/money';
 import type { PageContext, PageController } from '../../core/navigation';
 import { loadFailureOf, type LoadState } from '../../core/page_load';
 import type { MemberProfile, Product, ProductCategory } from '../../core/records';
 import type { HeaderActions } from '../../core/header_actions';
-import { PREFERRED_CUSTOMER } from '../../core/user_data';
 import { ListingSortFilter } from './listing_sort_filter';
 import { openProductDetails } from './product_opening';
 import { SearchSuggestions } from './search_suggestions';
+import { canAddToCart, isOutOfStock, shelfPrice, shelfPriceLine, type Buyer } from './shelf_price';
 
 export const ALL_CATEGORIES: ProductCategory = { ProductCategoryID: 'ALL', ProductCategoryName: 'ALL' };
 const MAIN_CATEGORY = 'cosmetics';
@@ -90,7 +89,7 @@ export class ProductsPage implements PageController {
     this.sortFilter = new ListingSortFilter(
       services,
       () => this.products,
-      (product) => this.shownPrice(product)[1],
+      (product) => shelfPrice(product, this.buyer)[1],
     );
     makeAutoObservable<ProductsPage, 'searchIndex'>(
       this,
@@ -203,28 +202,23 @@ export class ProductsPage implements PageController {
     return this.sortFilter.countText(this.matchingProducts, this.visibleProducts);
   }
 
-  /** The price line of a row, by who is buying; empty when the back end sent no such price. */
   priceLine(product: Product): string {
-    const [label, price] = this.shownPrice(product);
-    return price === undefined ? '' : `${label} : ${formatMoney(price)}`;
+    return shelfPriceLine(product, this.buyer);
   }
 
-  /** In stock, with a price to buy at: the row offers its add-to-cart button. */
   canAddToCart(product: Product): boolean {
-    return product.itemIsStockAvailable === 'Y' && this.shownPrice(product)[1] !== undefined;
+    return canAddToCart(product, this.buyer);
   }
 
-  /** Out of stock: the row shows the "Out of Stock" note instead. */
   isOutOfStock(product: Product): boolean {
-    return product.itemIsStockAvailable === 'N';
+    return isOutOfStock(product);
   }
 
-  private shownPrice(product: Product): ['MRP' | 'DP', number | undefined] {
+  private get buyer(): Buyer {
     const { userData } = this.context.services;
-    if (!userData.hasMemberInfo) return ['MRP', product.itemMRP];
+    if (!userData.hasMemberInfo) return undefined;
     // Until the profile arrives (or when it could not be fetched) the signed-in record decides.
-    const memberType = this.profileDetails?.MemberType ?? userData._memberInfo?.MemberType;
-    return Number(memberType) === PREFERRED_CUSTOMER ? ['MRP', product.itemMRP] : ['DP', product.itemDP];
+    return { memberType: this.profileDetails?.MemberType ?? userData._memberInfo?.MemberType };
   }
 
   thumbnail(product: Product): string {
