@@ -16,13 +16,16 @@ export function inEachScheme(title: string, journey: Parameters<typeof test>[2])
 /** Waits until nothing moves: an overlay read while it fades in has the colours of neither state. */
 export async function settled(page: Page) {
   await expect(page.locator('.loading-indicator')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await page.waitForFunction(nothingMoves);
+}
+
+/** Run in the page: no animation is under way, a spinner's endless one aside. */
+function nothingMoves(): boolean {
+  return document
+    .getAnimations()
+    .every(
+      (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+    );
 }
 
 /**
@@ -100,16 +103,8 @@ export async function audit(page: Page, state: string, { withToast = false, colo
     const findings = await graveFindings(new AxeBuilder({ page }).include('ion-toast'));
     // On a loaded machine the reading can outlast the toast's two seconds: one taken while
     // the toast was already leaving read a fade, and says nothing of its colours.
-    const leftMeanwhile = await page.evaluate(() => {
-      const shown = document.querySelector('ion-toast');
-      const fading = document
-        .getAnimations()
-        .some(
-          (animation) =>
-            animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
-        );
-      return !shown || fading || !shown.checkVisibility();
-    });
+    const toastStill = await page.evaluate(() => document.querySelector('ion-toast')?.checkVisibility() ?? false);
+    const leftMeanwhile = !toastStill || !(await page.evaluate(nothingMoves));
     if (leftMeanwhile) test.info().annotations.push({ type: 'toast not read', description: state });
     else expect.soft(findings, `axe on ${state}'s toast`).toEqual([]);
     await page.screenshot({ path: screenshot });
